@@ -1,0 +1,28 @@
+// Exports the web build against local stand-ins, then runs every journey in e2e/*.test.mjs.
+import { spawn } from "node:child_process";
+import { readdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+import { exportWeb } from "./browser.mjs";
+import { serveRemote, serveStatic } from "./standins.mjs";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const outDir = join(here, "..", "dist-e2e");
+
+const remote = await serveRemote();
+exportWeb(outDir, remote.settings);
+const app = await serveStatic(outDir);
+
+const journeys = readdirSync(here).filter((f) => f.endsWith(".test.mjs")).map((f) => join(here, f));
+// Asynchronous, so that this process keeps serving while the journeys run.
+const status = await new Promise((resolve) => {
+  spawn(process.execPath, ["--test", "--test-concurrency=1", ...journeys], {
+    stdio: "inherit",
+    env: { ...process.env, E2E_APP_URL: app.url, E2E_REMOTE_URL: remote.url },
+  }).on("exit", (code) => resolve(code ?? 1));
+});
+
+await app.close();
+await remote.close();
+process.exit(status);

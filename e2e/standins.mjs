@@ -1,0 +1,94 @@
+// Local stand-ins for everything the web build reaches: the exported app itself,
+// the recommendation endpoint and the privacy policy page.
+import { createServer } from "node:http";
+import { readFile } from "node:fs/promises";
+import { extname, join, normalize } from "node:path";
+
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".png": "image/png",
+  ".ico": "image/x-icon",
+  ".ttf": "font/ttf",
+  ".svg": "image/svg+xml",
+};
+
+export const RECOMMEND_PATH = "/mock/0123456789abcdef0123456789abcdef/canzhuo";
+export const POLICY_PATH = "/policy.html";
+export const BLOCKED_PREFIX_PATH = "/blocked/";
+
+function listen(server) {
+  return new Promise((resolve) => {
+    server.listen(0, "127.0.0.1", () => resolve(`http://127.0.0.1:${server.address().port}`));
+  });
+}
+
+/** Serves a web export folder, falling back to index.html for unknown paths. */
+export async function serveStatic(root) {
+  const server = createServer(async (req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, "http://x").pathname)).replace(/^(\.\.[/\\])+/, "");
+    const file = join(root, path.endsWith("/") ? "index.html" : path);
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+      res.end(body);
+    } catch {
+      const body = await readFile(join(root, "index.html"));
+      res.writeHead(200, { "content-type": TYPES[".html"] });
+      res.end(body);
+    }
+  });
+  return { url: await listen(server), close: () => new Promise((r) => server.close(r)) };
+}
+
+/**
+ * The remote side: the recommendation endpoint (answering `answer()`), the policy page
+ * with a link into the blocked prefix, and a count of the recommendation requests seen.
+ */
+export async function serveRemote({ answer = () => ({ code: 200, isTab: "open" }) } = {}) {
+  const seen = { recommend: 0, acceptHeaders: [] };
+  const cors = {
+    "access-control-allow-origin": "*",
+    "access-control-allow-headers": "accept",
+    "access-control-allow-methods": "GET",
+  };
+  const server = createServer((req, res) => {
+    const { pathname } = new URL(req.url, "http://x");
+    if (req.method === "OPTIONS") {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+    if (pathname === `${RECOMMEND_PATH}/canzhuo`) {
+      seen.recommend += 1;
+      seen.acceptHeaders.push(req.headers.accept);
+      res.writeHead(200, { ...cors, "content-type": "application/json" });
+      res.end(JSON.stringify(answer()));
+      return;
+    }
+    if (pathname === POLICY_PATH) {
+      res.writeHead(200, { "content-type": TYPES[".html"] });
+      res.end(
+        "<!doctype html><meta charset=utf-8><meta name=viewport content='width=device-width'>" +
+          "<h2>隐私政策</h2><p>本应用只在您的设备上保存您的笔记。</p>" +
+          `<p><a id=blocked href="${BLOCKED_PREFIX_PATH}video">视频</a></p>`,
+      );
+      return;
+    }
+    res.writeHead(404, cors);
+    res.end();
+  });
+  const url = await listen(server);
+  return {
+    url,
+    seen,
+    settings: {
+      EXPO_PUBLIC_RECOMMEND_BASE_URL: url + RECOMMEND_PATH,
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: url + POLICY_PATH,
+      EXPO_PUBLIC_BLOCKED_URL_PREFIX: url + BLOCKED_PREFIX_PATH,
+    },
+    close: () => new Promise((r) => server.close(r)),
+  };
+}
