@@ -1,8 +1,9 @@
-import { render, screen } from "@testing-library/react-native";
+import { screen } from "@testing-library/react-native";
 
-import MyApp from "./main";
+import { renderApp } from "./test_utils";
 
-test("the app opens on its home page", () => {
-  render(<MyApp />);
+test("the app opens on the categories page with the first bar item selected", async () => {
+  await renderApp();
   expect(screen.getByText("首页")).toBeOnTheScreen();
+  expect(screen.getByLabelText("首页")).toBeSelected();
 });

@@ -1,0 +1,76 @@
+import { usePreventRemove } from "@react-navigation/native";
+import { useEffect, useRef } from "react";
+import { Keyboard, StyleSheet, View } from "react-native";
+import { TextInput } from "react-native-paper";
+
+import { selectHybridComposition } from "./platform/web_view_implementation";
+import type { RootScreenProps } from "./routes";
+import { ToastUtil } from "./ToastUtil";
+import { RaisedButton } from "./widgets/raised_button";
+
+/** A second back request within this time leaves the page; exactly 5 s still counts. */
+export const BACK_AGAIN_WITHIN_MS = 5000;
+
+/** Is a back request at `now` granted, after a refused one at `lastRefusedAt`? A clock set back counts as within. */
+export function grantsBackRequest(lastRefusedAt: number | undefined, now: number): boolean {
+  return lastRefusedAt !== undefined && now - lastRefusedAt <= BACK_AGAIN_WITHIN_MS;
+}
+
+type Props = RootScreenProps<"/MySuggestionPag">;
+
+/** The feedback form. Its text goes nowhere; a submit thanks the user and closes the page. */
+export function MySuggestionPage({ navigation }: Props) {
+  const _lastBackRequestAt = useRef<number | undefined>(undefined);
+  const _feedbackText = useRef("");
+  const submitted = useRef(false);
+
+  useEffect(() => {
+    selectHybridComposition();
+  }, []);
+
+  // Every way back (app bar, Android's button and gesture) asks this guard; a submit passes it by.
+  usePreventRemove(true, ({ data }) => {
+    const now = Date.now();
+    if (submitted.current || grantsBackRequest(_lastBackRequestAt.current, now)) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    _lastBackRequestAt.current = now;
+    ToastUtil.showToast("再按一次返回");
+  });
+
+  function clickButton() {
+    Keyboard.dismiss();
+    if (_feedbackText.current.length > 0) {
+      ToastUtil.showToast("感谢您的反馈意见");
+      submitted.current = true;
+      navigation.goBack();
+    } else {
+      ToastUtil.showToast("请输入您的反馈意见");
+    }
+  }
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.gap20} />
+      <TextInput
+        mode="outlined"
+        placeholder="请输入您的反馈意见"
+        multiline
+        numberOfLines={3}
+        style={styles.field}
+        onChangeText={(text) => (_feedbackText.current = text)}
+      />
+      <View style={styles.gap30} />
+      <RaisedButton label="提交反馈" onPress={clickButton} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, padding: 20 },
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+  field: { height: 3 * 24 + 24 },
+  button: { alignSelf: "center", width: 100 },
+});

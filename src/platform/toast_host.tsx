@@ -1,0 +1,48 @@
+import { useEffect, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+/** Android's short toast length. */
+export const SHORT_DURATION_MS = 2000;
+
+export type ToastStyle = { backgroundColor: string; textColor: string; fontSize: number };
+type Toast = { id: number; message: string; style: ToastStyle };
+
+let nextId = 0;
+let showInHost: ((toast: Toast) => void) | undefined;
+
+/** Hands a message to the mounted host; without one there is nowhere to show it. */
+export function postToast(message: string, style: ToastStyle): void {
+  showInHost?.({ id: nextId++, message, style });
+}
+
+/** The one place toasts appear: centred over everything, a newer toast replacing an older one. */
+export function ToastHost() {
+  const [toast, setToast] = useState<Toast | undefined>();
+
+  useEffect(() => {
+    showInHost = setToast;
+    return () => {
+      showInHost = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (toast === undefined) return;
+    const timer = setTimeout(() => setToast(undefined), SHORT_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [toast]);
+
+  if (toast === undefined) return null;
+  return (
+    <View style={styles.overlay} pointerEvents="none">
+      <View style={[styles.toast, { backgroundColor: toast.style.backgroundColor }]} accessibilityLiveRegion="polite">
+        <Text style={{ color: toast.style.textColor, fontSize: toast.style.fontSize }}>{toast.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center", zIndex: 1000 },
+  toast: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, maxWidth: "80%" },
+});

@@ -1,0 +1,25 @@
+// One recipe note as stored: title, time and content joined by "###".
+
+export const SEPARATOR = "###";
+/** Notes saved with the switch on (recipe records), and with it off (other records). */
+export const RECIPE_RECORDS_KEY = "foodData";
+export const OTHER_RECORDS_KEY = "foodData1";
+
+export type RecipeRecord = { title: string; time: string; content: string };
+
+/** Why a note cannot be stored as typed, or undefined when it can. */
+export function recordProblem(record: RecipeRecord): string | undefined {
+  // A separator in the title or the time would shift every later field.
+  if (record.title.includes(SEPARATOR) || record.time.includes(SEPARATOR)) return "标题和时间不能包含###";
+  return undefined;
+}
+
+export function buildRecord({ title, time, content }: RecipeRecord): string {
+  return [title, time, content].join(SEPARATOR);
+}
+
+/** Part 0 is the title, part 1 the time, and everything after the second separator the content. */
+export function parseRecord(stored: string): RecipeRecord {
+  const [title = "", time = "", ...content] = stored.split(SEPARATOR);
+  return { title, time, content: content.join(SEPARATOR) };
+}

@@ -1,0 +1,87 @@
+import { useNavigation } from "@react-navigation/native";
+import { useEffect, useReducer } from "react";
+import { FlatList, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Text } from "react-native-paper";
+
+import { DUMMY_CATEGORIES } from "../dummy_data";
+import type { Category } from "../models/category";
+import { colorBlack } from "../person/colors";
+import { getHttp, type RecommendAnswer } from "../requestApp";
+import { AppBar } from "../widgets/app_bar";
+import { CategoryItem } from "../widgets/category_item";
+import { FloatingButton } from "../widgets/floating_button";
+
+const PADDING = 22;
+const GAP = 20;
+const MAX_TILE_WIDTH = 200;
+const TILE_RATIO = 1.5;
+
+/** Columns for a grid width: no tile wider than 200, a gap of 20 between tiles. */
+export function gridColumns(width: number): number {
+  return Math.max(1, Math.ceil((width - 2 * PADDING) / (MAX_TILE_WIDTH + GAP)));
+}
+
+function readFlag(answer: RecommendAnswer): string | undefined {
+  if (typeof answer !== "object" || answer instanceof Error || !("isTab" in answer)) return undefined;
+  return typeof answer.isTab === "string" ? answer.isTab : undefined;
+}
+
+/** The first page: every category as a tile, and the button that opens the add form. */
+export function CategoriesScreen() {
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let shown = true;
+    async function _getRecommendData() {
+      const answer = await getHttp();
+      // An answer for a page that was left changes nothing.
+      if (!shown) return;
+      const isTab = readFlag(answer);
+      if (isTab === undefined) {
+        console.log("推荐标志无法读取");
+        return;
+      }
+      console.log("输出变量");
+      console.log(answer instanceof Error ? String(answer) : JSON.stringify(answer));
+      if (isTab === "open") rebuild();
+    }
+    void _getRecommendData();
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const columns = gridColumns(width);
+  const tileWidth = (width - 2 * PADDING - GAP * (columns - 1)) / columns;
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="首页" />
+      <FlatList<Category>
+        key={columns}
+        data={DUMMY_CATEGORIES}
+        numColumns={columns}
+        keyExtractor={(category) => category.id}
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={columns > 1 ? styles.row : undefined}
+        renderItem={({ item }) => (
+          <View style={{ width: tileWidth, height: tileWidth / TILE_RATIO }}>
+            <CategoryItem id={item.id} title={item.title} color={item.color} />
+          </View>
+        )}
+      />
+      <FloatingButton onPress={() => navigation.navigate("/TextFieldStudy")}>
+        <Text style={styles.fabText}>添加食谱记录</Text>
+      </FloatingButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grid: { padding: PADDING, gap: GAP },
+  row: { gap: GAP },
+  fabText: { fontSize: 11, lineHeight: 13, textAlign: "center", color: colorBlack },
+});

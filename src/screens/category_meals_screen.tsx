@@ -1,0 +1,22 @@
+import { useLayoutEffect, useMemo } from "react";
+
+import { mealsOfCategory } from "../models/filters";
+import type { Meal } from "../models/meal";
+import type { RootScreenProps } from "../routes";
+import { MealList } from "../widgets/meal_list";
+
+type Props = RootScreenProps<"/category-meals"> & { availableMeals: readonly Meal[] };
+
+/** The available meals of one category, under the category's name. */
+export function CategoryMealsScreen({ route, navigation, availableMeals }: Props) {
+  const { id, title: categoryTitle } = route.params;
+  // Worked out from what the screen was handed when its route changes, not on every rebuild.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const categoryMeals = useMemo(() => mealsOfCategory(availableMeals, id), [id]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: categoryTitle });
+  }, [navigation, categoryTitle]);
+
+  return <MealList meals={categoryMeals} />;
+}

@@ -1,0 +1,48 @@
+import { useNavigation } from "@react-navigation/native";
+import { LinearGradient } from "expo-linear-gradient";
+import { StyleSheet } from "react-native";
+import { Text, TouchableRipple } from "react-native-paper";
+
+import { condensedBoldText } from "../fonts";
+import { argbToCss } from "../person/colors";
+import { useAppTheme } from "../theme";
+
+const RADIUS = 15;
+
+type Props = { id: string; title: string; color: number };
+
+/** A category tile: a gradient from the colour at 70 % to the full colour, with the title. */
+export function CategoryItem({ id, title, color }: Props) {
+  const navigation = useNavigation();
+  const theme = useAppTheme();
+
+  function selectCategory() {
+    console.log("输出结果");
+    navigation.navigate("/category-meals", { id, title });
+  }
+
+  return (
+    <TouchableRipple
+      onPress={selectCategory}
+      rippleColor={theme.colors.primary}
+      borderless
+      style={styles.tile}
+      accessibilityRole="button"
+    >
+      <LinearGradient
+        colors={[argbToCss(color, 0.7), argbToCss(color)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.gradient}
+      >
+        <Text style={styles.title}>{title}</Text>
+      </LinearGradient>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, borderRadius: RADIUS, overflow: "hidden" },
+  gradient: { flex: 1, padding: 15, borderRadius: RADIUS, justifyContent: "center", alignItems: "center" },
+  title: { ...condensedBoldText, fontSize: 20, textAlign: "center" },
+});

@@ -1,0 +1,40 @@
+import type { ReactNode } from "react";
+import { StyleSheet } from "react-native";
+import { TouchableRipple } from "react-native-paper";
+import { useAppTheme } from "../theme";
+
+const SIZE = 56;
+
+type Props = { onPress: () => void; accessibilityLabel?: string; children: ReactNode };
+
+/** The round floating button at the bottom right of a page, in the accent colour. */
+export function FloatingButton({ onPress, accessibilityLabel, children }: Props) {
+  const theme = useAppTheme();
+  return (
+    <TouchableRipple
+      style={[styles.fab, { backgroundColor: theme.colors.accent }]}
+      borderless
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+    >
+      {children}
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: {
+    position: "absolute",
+    right: 16,
+    bottom: 16,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 6,
+    elevation: 6,
+    boxShadow: "0px 3px 5px rgba(0, 0, 0, 0.3)",
+  },
+});

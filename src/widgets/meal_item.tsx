@@ -1,0 +1,91 @@
+import { useNavigation } from "@react-navigation/native";
+import { StyleSheet, View } from "react-native";
+import { Card, Text, TouchableRipple } from "react-native-paper";
+
+import { Affordability, Complexity } from "../models/meal";
+import { colorBlack54, colorWhite } from "../person/colors";
+import { Icon, type IconName } from "./icon";
+import { MealPhoto } from "./meal_photo";
+
+const RADIUS = 15;
+
+const COMPLEXITY_LABELS: Record<Complexity, string> = {
+  [Complexity.Simple]: "简单",
+  [Complexity.Challenging]: "一般",
+  [Complexity.Hard]: "困难",
+};
+
+const AFFORDABILITY_LABELS: Record<Affordability, string> = {
+  [Affordability.Affordable]: "Affordable",
+  [Affordability.Pricey]: "Pricey",
+  [Affordability.Luxurious]: "Luxurious",
+};
+
+type Props = {
+  id: string;
+  title: string;
+  imageUrl: string;
+  duration: number;
+  complexity: Complexity;
+  affordability: Affordability;
+};
+
+/** The card of one meal in a list: photo with the title over it, then time, complexity and price. */
+export function MealItem({ id, title, imageUrl, duration, complexity, affordability }: Props) {
+  const navigation = useNavigation();
+
+  function selectMeal() {
+    navigation.navigate("/meal-detail", { id });
+  }
+
+  return (
+    <Card style={styles.card} elevation={5}>
+      <TouchableRipple onPress={selectMeal} borderless style={styles.ripple} accessibilityRole="button">
+        <View>
+          <View>
+            <MealPhoto uri={imageUrl} style={styles.photo} />
+            <View style={styles.titleBox}>
+              <Text style={styles.title}>{title}</Text>
+            </View>
+          </View>
+          <View style={styles.info}>
+            <InfoGroup icon="schedule" text={`${duration} min`} />
+            <InfoGroup icon="work" text={COMPLEXITY_LABELS[complexity]} />
+            <InfoGroup icon="attachMoney" text={AFFORDABILITY_LABELS[affordability]} />
+          </View>
+        </View>
+      </TouchableRipple>
+    </Card>
+  );
+}
+
+function InfoGroup({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.group}>
+      <Icon name={icon} size={24} />
+      <Text style={styles.groupText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { margin: 10, borderRadius: RADIUS, backgroundColor: colorWhite },
+  ripple: { borderRadius: RADIUS, overflow: "hidden" },
+  photo: { height: 250, borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS },
+  titleBox: {
+    position: "absolute",
+    bottom: 20,
+    right: 10,
+    width: 300,
+    maxWidth: "90%",
+    maxHeight: 210,
+    overflow: "hidden",
+    backgroundColor: colorBlack54,
+    paddingHorizontal: 20,
+    paddingVertical: 5,
+  },
+  title: { fontSize: 24, color: colorWhite },
+  info: { padding: 20, flexDirection: "row", justifyContent: "space-around" },
+  group: { flexDirection: "row", alignItems: "center" },
+  groupText: { marginLeft: 6 },
+});

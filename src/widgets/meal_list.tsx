@@ -1,0 +1,29 @@
+import { FlatList, StyleSheet } from "react-native";
+
+import type { Meal } from "../models/meal";
+import { MealItem } from "./meal_item";
+
+/** A lazily built list of meal cards. */
+export function MealList({ meals }: { meals: readonly Meal[] }) {
+  return (
+    <FlatList<Meal>
+      data={meals}
+      keyExtractor={(meal) => meal.id}
+      style={styles.list}
+      renderItem={({ item }) => (
+        <MealItem
+          id={item.id}
+          title={item.title}
+          imageUrl={item.imageUrl}
+          duration={item.duration}
+          complexity={item.complexity}
+          affordability={item.affordability}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});

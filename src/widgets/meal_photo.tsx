@@ -1,0 +1,46 @@
+import { Image } from "expo-image";
+import { useState } from "react";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+
+import { colorPhotoPlaceholder, colorWhite } from "../person/colors";
+import { Icon } from "./icon";
+
+type Props = { uri: string; style?: StyleProp<ViewStyle> };
+
+/**
+ * A meal's photo, whole and centred, never enlarged or cropped. Cached in memory and on disk, so
+ * a photo is downloaded once; a neutral placeholder stands while it loads and if it cannot load.
+ */
+export function MealPhoto({ uri, style }: Props) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={[styles.box, style]}>
+      {!loaded && (
+        <View style={styles.placeholder}>
+          <Icon name="image" size={48} color={colorWhite} />
+        </View>
+      )}
+      <Image
+        source={{ uri }}
+        style={styles.image}
+        contentFit="scale-down"
+        cachePolicy="memory-disk"
+        transition={150}
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(false)}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: "hidden" },
+  placeholder: {
+    ...StyleSheet.absoluteFill,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: colorPhotoPlaceholder,
+  },
+  image: { flex: 1 },
+});
