@@ -12,7 +12,17 @@ jest.mock("./src/platform/store_driver", () => {
   return { openStoreDriver: () => sqlDriver(betterSqliteDatabase()) };
 });
 
-// Diagnostic lines are part of the app's behaviour: tests read them from this spy.
 beforeEach(() => {
+  // Every test starts on a fresh device.
+  const { configureStore } = jest.requireActual<typeof import("./src/platform/kv_store")>("./src/platform/kv_store");
+  const { openStoreDriver } = jest.requireMock<typeof import("./src/platform/store_driver")>("./src/platform/store_driver");
+  configureStore(openStoreDriver);
+  // Diagnostic lines are part of the app's behaviour: tests read them from this spy.
   jest.spyOn(console, "log").mockImplementation(() => undefined);
+});
+
+// The phone's web view is native; under jest it is a plain host element that keeps its props.
+jest.mock("react-native-webview", () => {
+  const { createElement } = jest.requireActual<typeof import("react")>("react");
+  return { WebView: (props: object) => createElement("RNCWebView", props) };
 });

@@ -68,6 +68,11 @@ export async function serveRemote({ answer = () => ({ code: 200, isTab: "open" }
       res.end(JSON.stringify(answer()));
       return;
     }
+    if (pathname === "/seen") {
+      res.writeHead(200, { "content-type": "application/json" });
+      res.end(JSON.stringify(seen));
+      return;
+    }
     if (pathname === POLICY_PATH) {
       res.writeHead(200, { "content-type": TYPES[".html"] });
       res.end(

@@ -2,7 +2,7 @@ import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useFonts } from "expo-font";
 import * as SplashScreen from "expo-splash-screen";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import { StyleSheet, View } from "react-native";
 import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -16,8 +16,10 @@ import { MySuggestionPage } from "./my_suggestion_page";
 import { colorNavBackground, colorWhite } from "./person/colors";
 import { CurvedNavigationBar } from "./platform/curved_nav_bar";
 import { useAppExited } from "./platform/exit_app";
+import { getStore } from "./platform/kv_store";
 import { ToastHost } from "./platform/toast_host";
 import { selectHybridComposition } from "./platform/web_view_implementation";
+import { PrivacyDialog } from "./privacy_dialog";
 import type { RootStackParamList } from "./routes";
 import { CategoriesScreen } from "./screens/categories_screen";
 import { CategoryMealsScreen } from "./screens/category_meals_screen";
@@ -34,6 +36,10 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const APP_TITLE = "餐桌手记";
 const NAV_ICON_SIZE = 30;
+/** The consent value: "meiyou" until the user agrees, then "you". Only "meiyou" opens the dialog. */
+export const CONSENT_KEY = "yinsixieyi";
+const NO_CONSENT = "meiyou";
+const CONSENT_GIVEN = "you";
 const FEEDBACK_OPTIONS = { title: "意见反馈", headerTitleStyle: { ...headerTitleStyle, fontSize: 30 } };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -115,9 +121,14 @@ const NAV_ITEMS = [
 /** The home: one page at a time above the curved bar. A page left is unmounted and set up anew when shown again. */
 export function BottomNavBar({ favoriteMeals }: ShellProps) {
   const [page, setPage] = useState(0);
+  // The consent value as last read from the store; nothing on screen shows it.
+  const userName = useRef("meiyou");
+  const [consentAsked, setConsentAsked] = useState(false);
 
   useEffect(() => {
     selectHybridComposition();
+    const timer = show({ userName, openDialog: () => setConsentAsked(true) });
+    return () => clearTimeout(timer);
   }, []);
 
   return (
@@ -138,8 +149,44 @@ export function BottomNavBar({ favoriteMeals }: ShellProps) {
         letIndexChange={() => true}
         onTap={setPage}
       />
+      {consentAsked && (
+        <PrivacyDialog onAgree={() => void setUserName(userName)} onClosed={() => setConsentAsked(false)} />
+      )}
     </View>
   );
+}
+
+type ConsentHolder = { userName: RefObject<string>; openDialog: () => void };
+
+/** Schedules the consent check for after this frame and returns at once; nobody waits for it. */
+function show(shell: ConsentHolder) {
+  console.log("输出美食");
+  return setTimeout(() => void consentCheck(shell), 0);
+}
+
+async function consentCheck({ userName, openDialog }: ConsentHolder) {
+  console.log("输出username");
+  console.log(userName.current);
+  try {
+    const store = await getStore();
+    if (!store.containsKey(CONSENT_KEY)) void store.setString(CONSENT_KEY, NO_CONSENT);
+    userName.current = store.getString(CONSENT_KEY) ?? "";
+  } catch (failure) {
+    console.log(String(failure));
+    return;
+  }
+  if (userName.current === NO_CONSENT) openDialog();
+}
+
+/** Stores the consent; the dialog has closed before the write is done. */
+async function setUserName(userName: RefObject<string>) {
+  try {
+    const store = await getStore();
+    void store.setString(CONSENT_KEY, CONSENT_GIVEN);
+    userName.current = store.getString(CONSENT_KEY) ?? "";
+  } catch (failure) {
+    console.log(String(failure));
+  }
 }
 
 const styles = StyleSheet.create({

@@ -34,6 +34,15 @@ function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** A thrown value as text; String() itself throws for some objects (no prototype, a broken toString). */
+function describe(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 /** Asks the recommendation service once. Never rejects: every failure comes back as a value. */
 export async function getHttp(): Promise<RecommendAnswer> {
   const url = `${recommendBaseUrl}/canzhuo`;
@@ -45,7 +54,7 @@ export async function getHttp(): Promise<RecommendAnswer> {
     if (body.code === 301) return { msg: "需要登录", code: 301 };
     return UNKNOWN_ERROR;
   } catch (failure) {
-    const error = failure instanceof Error ? failure : new Error(String(failure));
+    const error = failure instanceof Error ? failure : new Error(describe(failure));
     console.log(String(error));
     return error;
   }

@@ -21,6 +21,8 @@ export const colorBlack54 = "rgba(0, 0, 0, 0.54)";
 export const colorGreyBorder = "#9E9E9E";
 /** The dim laid over the screen while the consent dialog is up. */
 export const colorScrim = "rgba(0, 0, 0, 0.5)";
+/** Thin lines between parts of a box. */
+export const colorDivider = "rgba(0, 0, 0, 0.12)";
 /** Shown where a photo is loading or could not be loaded. */
 export const colorPhotoPlaceholder = "#E0E0E0";
 

@@ -41,7 +41,9 @@ export function MealDetailScreen({ route, navigation, toggleFavourite, isFavouri
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.body}>
-        <MealPhoto uri={meal.imageUrl} style={styles.photo} />
+        <View style={styles.photoArea}>
+          <MealPhoto uri={meal.imageUrl} style={styles.page} />
+        </View>
         {buildSectionTitle("成分")}
         {buildContainer(
           <FlatList
@@ -100,7 +102,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { alignItems: "center" },
   missing: { flex: 1, alignItems: "center", justifyContent: "center" },
-  photo: { height: 300, width: "100%", padding: 15 },
+  photoArea: { height: 300, width: "100%", padding: 15 },
   sectionTitle: { marginVertical: 10 },
   sectionTitleText: { ...condensedBoldText, fontSize: 20 },
   container: {

@@ -10,7 +10,7 @@ export function SwitchTile({ title, subtitle, value, onValueChange }: Props) {
       description={subtitle}
       onPress={() => onValueChange(!value)}
       right={() => (
-        <Switch value={value} onValueChange={onValueChange} accessibilityLabel={title} accessibilityRole="switch" />
+        <Switch value={value} onValueChange={onValueChange} accessibilityLabel={title} />
       )}
     />
   );

@@ -1,0 +1,59 @@
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+
+import { openApp, openBrowser, tap } from "./app.mjs";
+
+let browser;
+before(async () => {
+  browser = await openBrowser();
+});
+after(() => browser.close());
+
+test("browse a category, star a meal, find it among the favourites, narrow the lists with the filters", async () => {
+  const { page, context } = await openApp(browser);
+
+  await tap(page.getByText("快速简便"));
+  await page.getByText("吐司夏威夷").waitFor();
+  // The trailing blank of the title survives into the app bar.
+  assert.equal(await page.getByRole("heading").last().textContent(), "快速简便 ");
+
+  await tap(page.getByText("吐司夏威夷"));
+  await page.getByText("成分").waitFor();
+  await tap(page.getByLabel("收藏", { exact: true }));
+  await page.getByLabel("取消收藏").waitFor();
+
+  await tap(page.getByLabel("返回").last());
+  await tap(page.getByLabel("返回").last());
+  await tap(page.getByRole("tab", { name: "收藏夹" }));
+  await page.getByText("我的收藏").waitFor();
+  assert.ok(await page.getByText("吐司夏威夷").isVisible());
+
+  await tap(page.getByRole("tab", { name: "我的" }));
+  await tap(page.getByText("设置"));
+  await tap(page.getByRole("switch", { name: "五谷蛋白" }));
+  await tap(page.getByLabel("完成"));
+  await page.getByText("我的食谱笔记").waitFor();
+
+  await tap(page.getByRole("tab", { name: "首页" }));
+  await tap(page.getByText("快速简便"));
+  await page.getByText("樱桃番茄芦笋沙拉").waitFor();
+  for (const hidden of ["番茄酱意大利面", "吐司夏威夷", "经典汉堡"]) {
+    assert.equal(await page.getByText(hidden).count(), 0, `${hidden} is not gluten-free`);
+  }
+  await context.close();
+});
+
+test("the recommendation request goes out with its one header each time the categories page is set up", async () => {
+  const remote = process.env.E2E_REMOTE_URL;
+  const before = await (await fetch(`${remote}/seen`)).json();
+  const { page, context } = await openApp(browser);
+  await tap(page.getByRole("tab", { name: "我的" }));
+  await tap(page.getByRole("tab", { name: "首页" }));
+  await page.getByText("意大利").waitFor();
+  await page.waitForTimeout(300);
+  const seen = await (await fetch(`${remote}/seen`)).json();
+  // Two starts of openApp's page load plus one return to the page.
+  assert.ok(seen.recommend - before.recommend >= 3);
+  assert.deepEqual([...new Set(seen.acceptHeaders)], ["accept: application/json"]);
+  await context.close();
+});

@@ -1,0 +1,53 @@
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+
+import { openApp, openBrowser, readKv, tap } from "./app.mjs";
+
+let browser;
+before(async () => {
+  browser = await openBrowser();
+});
+after(() => browser.close());
+
+const dialog = (page) => page.getByText("用户隐私政策");
+
+test("the dialog comes at every start until the user agrees", async () => {
+  const { page, context, lines } = await openApp(browser, { agreed: false });
+  await dialog(page).waitFor();
+  assert.equal(await readKv(page, "yinsixieyi"), "meiyou");
+  assert.deepEqual(lines.slice(0, 3), ["输出美食", "输出username", "meiyou"]);
+  assert.ok(lines.some((line) => line.startsWith("Page finished loading: ")));
+
+  await tap(page.getByText("同意", { exact: true }));
+  await dialog(page).waitFor({ state: "detached" });
+  assert.equal(await readKv(page, "yinsixieyi"), "you");
+
+  await page.reload();
+  await page.getByText("意大利").waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await dialog(page).count(), 0);
+  await context.close();
+});
+
+test("a tap outside closes the dialog for this run only", async () => {
+  const { page, context } = await openApp(browser, { agreed: false });
+  await dialog(page).waitFor();
+  await page.mouse.click(10, 10);
+  await dialog(page).waitFor({ state: "detached" });
+  assert.equal(await readKv(page, "yinsixieyi"), "meiyou");
+
+  await page.reload();
+  await dialog(page).waitFor();
+  await context.close();
+});
+
+test("declining ends the app and stores nothing", async () => {
+  const { page, context } = await openApp(browser, { agreed: false });
+  await dialog(page).waitFor();
+  await tap(page.getByText("不同意退出"));
+  await page.getByText("意大利").waitFor({ state: "detached" });
+  assert.equal(await dialog(page).count(), 0);
+  assert.equal(await page.locator("#root").innerText(), "");
+  assert.equal(await readKv(page, "yinsixieyi"), "meiyou");
+  await context.close();
+});

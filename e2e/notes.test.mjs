@@ -1,0 +1,70 @@
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+
+import { onScreen, openApp, openBrowser, readNotes, tap } from "./app.mjs";
+
+let browser;
+before(async () => {
+  browser = await openBrowser();
+});
+after(() => browser.close());
+
+async function addNote(page, { title, time, content, recipe }) {
+  await tap(page.getByRole("tab", { name: "首页" }));
+  await tap(page.getByText("添加食谱记录"));
+  await page.getByPlaceholder("请您输入标题").fill(title);
+  await page.getByPlaceholder("请您输入输入时间").fill(time);
+  await page.getByPlaceholder("请您输入内容").fill(content);
+  if (recipe) await tap(page.getByRole("switch", { name: "食谱记录" }));
+  await tap(page.getByRole("button", { name: "保存记录" }));
+  await page.getByText("添加成功").waitFor();
+  await page.getByText("意大利").waitFor();
+}
+
+async function openRecords(page) {
+  await tap(page.getByRole("tab", { name: "我的" }));
+  await tap(page.getByText("我的食谱笔记"));
+  await page.getByRole("tab", { name: "其他记录" }).waitFor();
+}
+
+test("notes are listed under their tab and are still there after a reload", async () => {
+  const { page, context } = await openApp(browser);
+  await addNote(page, { title: "葱油拌面", time: "周一", content: "面煮好，浇上葱油。", recipe: false });
+  await addNote(page, { title: "红烧肉", time: "周日", content: "小火慢炖一小时。", recipe: true });
+
+  for (const reload of [false, true]) {
+    if (reload) {
+      await page.reload();
+      await page.getByText("意大利").waitFor();
+    }
+    await openRecords(page);
+    await page.getByText("红烧肉").waitFor();
+    assert.equal(await onScreen(page.getByText("葱油拌面")), false, "the other note is on the other tab");
+    await tap(page.getByRole("tab", { name: "其他记录" }));
+    await page.waitForFunction(() => document.body.innerText.includes("面煮好"));
+    await page.waitForTimeout(400);
+    assert.ok(await onScreen(page.getByText("面煮好，浇上葱油。")));
+    assert.equal(await onScreen(page.getByText("红烧肉")), false);
+    await tap(page.getByLabel("返回").last());
+  }
+  assert.deepEqual(await readNotes(page, "foodData"), ["红烧肉###周日###小火慢炖一小时。"]);
+  assert.deepEqual(await readNotes(page, "foodData1"), ["葱油拌面###周一###面煮好，浇上葱油。"]);
+  await context.close();
+});
+
+test("the feedback page wants a text and a second back press", async () => {
+  const { page, context } = await openApp(browser);
+  await tap(page.getByRole("tab", { name: "我的" }));
+  await tap(page.getByText("意见反馈"));
+  await tap(page.getByRole("button", { name: "提交反馈" }));
+  await page.getByText("请输入您的反馈意见", { exact: true }).last().waitFor();
+
+  await tap(page.getByLabel("返回").last());
+  await page.getByText("再按一次返回").waitFor();
+  assert.ok(await page.getByRole("button", { name: "提交反馈" }).isVisible(), "the first back press is refused");
+
+  await tap(page.getByLabel("返回").last());
+  await page.getByText("我的食谱笔记").waitFor();
+  assert.equal(await page.getByRole("button", { name: "提交反馈" }).count(), 0);
+  await context.close();
+});

@@ -1,0 +1,75 @@
+// Screenshots of every screen at phone size, for looking at: `npm run screenshots`.
+// They land in e2e/artifacts/; the categories page is also copied to docs/ for the README.
+import { copyFile, mkdir } from "node:fs/promises";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+import { exportWeb, launchBrowser, PHONE } from "./browser.mjs";
+import { serveRemote, serveStatic } from "./standins.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const out = join(root, "e2e", "artifacts");
+await mkdir(out, { recursive: true });
+
+const remote = await serveRemote();
+const dist = join(root, "dist-shots");
+exportWeb(dist, remote.settings);
+const app = await serveStatic(dist);
+const browser = await launchBrowser();
+const page = await browser.newPage({ viewport: PHONE });
+
+async function shot(name) {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: join(out, `${name}.png`) });
+}
+const tap = (locator) => locator.click({ force: true });
+
+await page.goto(app.url);
+await page.getByText("用户隐私政策").waitFor();
+await page.waitForTimeout(500);
+await shot("consent_dialog");
+await tap(page.getByText("同意", { exact: true }));
+await shot("categories");
+await tap(page.getByText("快速简便"));
+await page.getByText("吐司夏威夷").waitFor();
+await shot("category_meals");
+await tap(page.getByText("吐司夏威夷"));
+await page.getByText("成分").waitFor();
+await shot("meal_detail");
+await tap(page.getByLabel("收藏", { exact: true }));
+await tap(page.getByLabel("返回").last());
+await tap(page.getByLabel("返回").last());
+await tap(page.getByRole("tab", { name: "收藏夹" }));
+await shot("favourites");
+await tap(page.getByRole("tab", { name: "我的" }));
+await shot("personal");
+await tap(page.getByText("设置"));
+await page.getByText("调整你的饮食选择!").waitFor();
+await shot("filters");
+await tap(page.getByLabel("返回").last());
+await tap(page.getByText("意见反馈"));
+await shot("feedback");
+await tap(page.getByLabel("返回").last());
+await tap(page.getByLabel("返回").last());
+await tap(page.getByRole("tab", { name: "首页" }));
+await tap(page.getByText("添加食谱记录"));
+await page.getByPlaceholder("请您输入标题").fill("番茄炒蛋");
+await page.getByPlaceholder("请您输入输入时间").fill("15分钟");
+await page.getByPlaceholder("请您输入内容").fill("鸡蛋打散，番茄切块，先炒蛋再炒番茄。");
+await shot("add_food");
+await tap(page.getByRole("button", { name: "保存记录" }));
+await page.getByText("添加成功").waitFor();
+await shot("toast");
+await tap(page.getByRole("tab", { name: "我的" }));
+await tap(page.getByText("我的食谱笔记"));
+await page.getByText("暂无数据").first().waitFor();
+await shot("records_first_tab");
+await tap(page.getByRole("tab", { name: "其他记录" }));
+await shot("records_second_tab");
+
+await mkdir(join(root, "docs"), { recursive: true });
+await copyFile(join(out, "categories.png"), join(root, "docs", "screenshot.png"));
+await browser.close();
+await app.close();
+await remote.close();
+console.log(`screenshots in ${out}`);

@@ -1,0 +1,105 @@
+import { useEffect, useState } from "react";
+import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Divider, Text } from "react-native-paper";
+
+import { boldText } from "./fonts";
+import { colorDivider, colorScrim } from "./person/colors";
+import { exitApp } from "./platform/exit_app";
+import { blockedUrlPrefix, privacyPolicyUrl } from "./platform/settings";
+import { PolicyWebView } from "./platform/web_view";
+import { useAppTheme } from "./theme";
+
+const FADE_MS = 200;
+const STRIP_HEIGHT = 45;
+
+type Props = {
+  /** Agreed: called once, as the dialog starts to close. */
+  onAgree: () => void;
+  /** Closed in any way; the dialog has faded out. */
+  onClosed: () => void;
+};
+
+/** The privacy policy over everything, until the user agrees, declines or taps outside. */
+export function PrivacyDialog({ onAgree, onClosed }: Props) {
+  const theme = useAppTheme();
+  const screen = useWindowDimensions();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [closing, setClosing] = useState(false);
+
+  useEffect(() => {
+    fade(opacity, 1).start();
+  }, [opacity]);
+
+  function close() {
+    if (closing) return;
+    setClosing(true);
+    fade(opacity, 0).start(onClosed);
+  }
+
+  function agree() {
+    console.log("同意");
+    onAgree();
+    close();
+  }
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent>
+      <Animated.View style={[styles.fill, { opacity }]}>
+        <Pressable style={[styles.fill, styles.scrim]} onPress={close} accessibilityLabel="" />
+        <View
+          style={[
+            styles.box,
+            {
+              width: screen.width * 0.8,
+              height: screen.height * 0.6,
+              left: screen.width * 0.1,
+              top: screen.height * 0.2,
+              backgroundColor: theme.colors.background,
+            },
+          ]}
+          accessibilityViewIsModal
+        >
+          <View style={styles.strip}>
+            <Text style={styles.title}>用户隐私政策</Text>
+          </View>
+          <Divider />
+          <View style={styles.fill}>
+            <PolicyWebView uri={privacyPolicyUrl} blockedPrefix={blockedUrlPrefix} />
+          </View>
+          <Divider />
+          <View style={styles.buttons}>
+            <View style={styles.half}>
+              {/* Only the text itself ends the app, not the blank rest of its half. */}
+              <Text onPress={exitApp} accessibilityRole="button">
+                不同意退出
+              </Text>
+            </View>
+            <View style={styles.verticalDivider} />
+            <Pressable
+              style={[styles.half, { backgroundColor: theme.colors.primary }]}
+              onPress={agree}
+              accessibilityRole="button"
+            >
+              <Text>同意</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+function fade(value: Animated.Value, toValue: number) {
+  return Animated.timing(value, { toValue, duration: FADE_MS, useNativeDriver: Platform.OS !== "web" });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colorScrim },
+  box: { position: "absolute", overflow: "hidden", elevation: 24 },
+  strip: { height: STRIP_HEIGHT, alignItems: "center", justifyContent: "center" },
+  title: { ...boldText, fontSize: 16 },
+  buttons: { height: STRIP_HEIGHT, flexDirection: "row" },
+  half: { flex: 1, alignItems: "center", justifyContent: "center" },
+  verticalDivider: { width: 1, backgroundColor: colorDivider },
+});
