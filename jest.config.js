@@ -1,5 +1,6 @@
 module.exports = {
   preset: "jest-expo",
+  restoreMocks: true,
   setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/bench/", "/dist"],
   transformIgnorePatterns: [

@@ -45,7 +45,7 @@ export function PrivacyDialog({ onAgree, onClosed }: Props) {
   return (
     <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent>
       <Animated.View style={[styles.fill, { opacity }]}>
-        <Pressable style={[styles.fill, styles.scrim]} onPress={close} accessibilityLabel="" />
+        <Pressable style={[styles.fill, styles.scrim]} onPress={close} accessibilityLabel="" testID="outside-dialog" />
         <View
           style={[
             styles.box,

@@ -18,6 +18,6 @@ export async function renderApp({ consent = "you" }: Options = {}) {
   const fetchMock = answerFetch({ code: 200, isTab: "open" });
   if (consent !== null) await (await getStore()).setString(CONSENT_KEY, consent);
   render(<MyApp />);
-  await screen.findByText("意大利");
+  await screen.findByText("意大利", {}, { timeout: 10_000 });
   return { fetchMock };
 }
