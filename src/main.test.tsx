@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
 
 import { renderApp } from "./test_utils";
 
@@ -6,4 +6,22 @@ test("the app opens on the categories page with the first bar item selected", as
   await renderApp();
   expect(screen.getByText("首页")).toBeOnTheScreen();
   expect(screen.getByLabelText("首页")).toBeSelected();
+});
+
+test("the bar's items are labelled in order, and the tapped one is the only one selected", async () => {
+  await renderApp();
+  const labels = ["首页", "收藏夹", "我的"];
+  expect(screen.getAllByRole("tab").map((tab) => tab.props.accessibilityLabel)).toEqual(labels);
+  for (const [label, page] of [
+    ["收藏夹", "我的收藏"],
+    ["我的", "我的食谱笔记"],
+    ["首页", "意大利"],
+  ]) {
+    fireEvent.press(screen.getByLabelText(label));
+    expect(await screen.findByText(page)).toBeOnTheScreen();
+    for (const other of labels) {
+      if (other === label) expect(screen.getByLabelText(other)).toBeSelected();
+      else expect(screen.getByLabelText(other)).not.toBeSelected();
+    }
+  }
 });
