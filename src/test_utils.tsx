@@ -21,3 +21,21 @@ export async function renderApp({ consent = "you" }: Options = {}) {
   await screen.findByText("意大利", {}, { timeout: 10_000 });
   return { fetchMock };
 }
+
+type HostNode = { type: unknown; props: Record<string, unknown>; findAll(match: (node: HostNode) => boolean): HostNode[] };
+
+/** Host elements of the rendered tree that match. */
+export function hostNodes(match: (node: HostNode) => boolean): HostNode[] {
+  const root: HostNode = screen.root;
+  return root.findAll(match);
+}
+
+/** The app bars of the pushed screens, bottom first. */
+export function appBars(): HostNode[] {
+  return hostNodes((node) => node.type === "RNSScreenStackHeaderConfig" && node.props.hidden !== true);
+}
+
+/** The title of the top pushed screen: the platform draws that app bar, so its title is only a prop. */
+export function appBarTitle(): string {
+  return String(appBars().at(-1)?.props.title);
+}

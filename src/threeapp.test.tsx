@@ -1,18 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { renderApp } from "./test_utils";
-
-type HostNode = { type: unknown; props: Record<string, unknown>; findAll(match: (node: HostNode) => boolean): HostNode[] };
-
-function hostNodes(match: (node: HostNode) => boolean): HostNode[] {
-  const root: HostNode = screen.root;
-  return root.findAll(match);
-}
-
-/** The title of the top pushed screen: the platform draws that app bar, so the title is only a prop of its config. */
-function appBarTitle(): string {
-  return String(hostNodes((node) => node.type === "RNSScreenStackHeaderConfig").at(-1)?.props.title);
-}
+import { appBarTitle, hostNodes, renderApp } from "./test_utils";
 
 async function openPersonalPage() {
   await renderApp();

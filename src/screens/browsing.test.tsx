@@ -3,24 +3,12 @@ import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from "@
 import { DUMMY_CATEGORIES, DUMMY_MEALS } from "../dummy_data";
 import MyApp, { CONSENT_KEY } from "../main";
 import { getStore } from "../platform/kv_store";
-import { renderApp } from "../test_utils";
+import { appBarTitle, appBars, renderApp } from "../test_utils";
 
 /** Keeps leading and trailing blanks, which the default matcher trims. */
 const EXACT = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 const CARD_TITLE = new RegExp(`^(${DUMMY_MEALS.map((meal) => meal.title.trim()).join("|")})$`);
-
-type HostNode = { type: unknown; props: Record<string, unknown>; findAll(match: (node: HostNode) => boolean): HostNode[] };
-
-function headerConfigs(): HostNode[] {
-  const root: HostNode = screen.root;
-  return root.findAll((node) => node.type === "RNSScreenStackHeaderConfig");
-}
-
-/** The title of the top pushed screen: the platform draws that app bar, so the title is only a prop of its config. */
-function appBarTitle(): string {
-  return String(headerConfigs().at(-1)?.props.title);
-}
 
 /** The meal cards on the visible page (screens underneath are hidden from queries), as meal ids in order. */
 function cardIds(): string[] {
@@ -42,11 +30,11 @@ async function openMeal(id: string) {
 }
 
 async function goBack() {
-  const depth = headerConfigs().length;
+  const depth = appBars().length;
   const backs = screen.getAllByLabelText("返回");
   fireEvent.press(backs[backs.length - 1]);
   // Counts, not the nodes: a failed match would print whole fibers on every retry.
-  await waitFor(() => expect(headerConfigs().length).toBe(depth - 1));
+  await waitFor(() => expect(appBars().length).toBe(depth - 1));
 }
 
 function tap(barItem: "首页" | "收藏夹" | "我的") {

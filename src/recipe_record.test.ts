@@ -1,0 +1,32 @@
+import { buildRecord, parseRecord, recordProblem, type RecipeRecord } from "./recipe_record";
+
+const record = (title: string, time: string, content: string): RecipeRecord => ({ title, time, content });
+
+describe("a note as stored", () => {
+  test.each([
+    ["untouched fields", record("无", "无", "无"), "无###无###无"],
+    ["all fields emptied", record("", "", ""), "######"],
+    ["### inside the content", record("番茄炒蛋", "晚饭", "先炒蛋###再放番茄###"), "番茄炒蛋###晚饭###先炒蛋###再放番茄###"],
+    ["a note in the plain old format", record("红烧肉", "2024-05-01", "五花肉切块，小火慢炖"), "红烧肉###2024-05-01###五花肉切块，小火慢炖"],
+  ])("%s: stored as typed and read back whole", (_case, typed, stored) => {
+    expect(recordProblem(typed)).toBeUndefined();
+    expect(buildRecord(typed)).toBe(stored);
+    expect(parseRecord(stored)).toEqual(typed);
+  });
+
+  test.each([
+    ["the title", record("早###餐", "无", "无")],
+    ["the time", record("无", "8###00", "无")],
+    ["the title and the time", record("###", "###", "正文")],
+  ])("### in %s is refused", (_case, typed) => {
+    expect(recordProblem(typed)).toBe("标题和时间不能包含###");
+  });
+
+  test.each([
+    ["", record("", "", "")],
+    ["只有标题", record("只有标题", "", "")],
+    ["标题###时间", record("标题", "时间", "")],
+  ])("a stored string with fewer than three parts (%j) reads without crashing", (stored, read) => {
+    expect(parseRecord(stored)).toEqual(read);
+  });
+});

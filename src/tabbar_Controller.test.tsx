@@ -1,0 +1,88 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+
+import { configureStore, getStore } from "./platform/kv_store";
+import { OTHER_RECORDS_KEY } from "./recipe_record";
+import { appBarTitle, renderApp } from "./test_utils";
+
+async function seedOtherRecords(notes: readonly string[]) {
+  const store = await getStore();
+  await Promise.all(notes.map((note) => store.appendToStringList(OTHER_RECORDS_KEY, note)));
+}
+
+async function openRecordList() {
+  fireEvent.press(screen.getByLabelText("我的"));
+  fireEvent.press(await screen.findByText("我的食谱笔记"));
+  await screen.findByRole("tab", { name: "其他记录" });
+}
+
+beforeEach(() => {
+  // console.log is one spy for the whole file; each test reads only its own lines.
+  jest.mocked(console.log).mockClear();
+  // The lists render later cells on timers; fake ones run only while a query waits, so none fires between act calls.
+  jest.useFakeTimers();
+});
+
+afterEach(() => jest.useRealTimers());
+
+const tab = (name: string) => screen.getByRole("tab", { name });
+
+/** Only the selected tab's page is visible; the other one is hidden from the queries. */
+function showTab(name: string) {
+  fireEvent.press(tab(name));
+  expect(tab(name)).toBeSelected();
+}
+
+test("with nothing stored both tabs say there is no data", async () => {
+  await renderApp();
+  await openRecordList();
+  expect(appBarTitle()).toBe("食谱记录");
+  expect(tab("食谱记录")).toBeSelected();
+  expect(await screen.findByText("暂无数据")).toBeOnTheScreen();
+  showTab("其他记录");
+  expect(await screen.findByText("暂无数据")).toBeOnTheScreen();
+});
+
+test("notes stored as other records show on the second tab only, one card each, oldest first", async () => {
+  await seedOtherRecords(["第一条###周一###炒青菜", "第二条###周二###先炒蛋###再放番茄", "第三条###周三###"]);
+  await renderApp();
+  await openRecordList();
+  expect(await screen.findByText("暂无数据")).toBeOnTheScreen();
+  expect(screen.queryByText("第一条")).not.toBeOnTheScreen();
+
+  showTab("其他记录");
+  await waitFor(() => expect(screen.queryByText("暂无数据")).not.toBeOnTheScreen());
+  expect(screen.getAllByText(/^第.条$/).map((title) => title.props.children)).toEqual(["第一条", "第二条", "第三条"]);
+  for (const label of ["标题", "时间", "内容"]) expect(screen.getAllByText(label)).toHaveLength(3);
+  expect(screen.getByText("周二")).toBeOnTheScreen();
+  expect(screen.getByText("炒青菜")).toBeOnTheScreen();
+  // Everything after the second separator is the content.
+  expect(screen.getByText("先炒蛋###再放番茄")).toBeOnTheScreen();
+});
+
+test("switching tabs logs the new tab's position", async () => {
+  await renderApp();
+  await openRecordList();
+  jest.mocked(console.log).mockClear();
+  showTab("其他记录");
+  showTab("食谱记录");
+  expect(jest.mocked(console.log).mock.calls).toEqual([["1"], ["0"]]);
+});
+
+test("a store that cannot be opened shows no data and logs the failure", async () => {
+  await renderApp();
+  configureStore(() => Promise.reject(new Error("无法打开数据库")));
+  await openRecordList();
+  await waitFor(() => expect(console.log).toHaveBeenCalledWith("Error: 无法打开数据库"));
+  expect(screen.getByText("暂无数据")).toBeOnTheScreen();
+  showTab("其他记录");
+  expect(screen.getByText("暂无数据")).toBeOnTheScreen();
+});
+
+test("with 1,000 notes only a window of cards is rendered", async () => {
+  await seedOtherRecords(Array.from({ length: 1000 }, (_, n) => `笔记${n}###时间${n}###内容${n}`));
+  await renderApp();
+  await openRecordList();
+  showTab("其他记录");
+  expect(await screen.findByText("笔记0")).toBeOnTheScreen();
+  expect(screen.queryAllByText("标题", { includeHiddenElements: true }).length).toBeLessThan(100);
+});
