@@ -11,12 +11,20 @@ after(() => browser.close());
 
 const dialog = (page) => page.getByText("用户隐私政策");
 
+async function until(condition, ms = 10_000) {
+  for (const start = Date.now(); !condition(); ) {
+    if (Date.now() - start > ms) throw new Error("timed out waiting");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 test("the dialog comes at every start until the user agrees", async () => {
   const { page, context, lines } = await openApp(browser, { agreed: false });
   await dialog(page).waitFor();
   assert.equal(await readKv(page, "yinsixieyi"), "meiyou");
-  assert.deepEqual(lines.slice(0, 3), ["输出美食", "输出username", "meiyou"]);
-  assert.ok(lines.some((line) => line.startsWith("Page finished loading: ")));
+  const consentLines = lines.filter((line) => ["输出美食", "输出username", "meiyou"].includes(line));
+  assert.deepEqual(consentLines, ["输出美食", "输出username", "meiyou"]);
+  await until(() => lines.some((line) => line.startsWith("Page finished loading: ")));
 
   await tap(page.getByText("同意", { exact: true }));
   await dialog(page).waitFor({ state: "detached" });

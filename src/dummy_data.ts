@@ -20,7 +20,7 @@ export const DUMMY_MEALS: readonly Meal[] = Object.freeze([
     id: "m1",
     categories: ["c1", "c2"],
     title: "番茄酱意大利面 ",
-    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/2/2a/Spaghetti_al_Pomodoro.JPG",
+    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/thumb/2/2a/Spaghetti_al_Pomodoro.JPG/800px-Spaghetti_al_Pomodoro.JPG",
     ingredients: ["4个西红柿", "1汤匙橄榄油", "1个洋葱", "250克意大利面", "香料", "奶酪（可选）"],
     steps: [
       "将西红柿和洋葱切成小块。",
@@ -43,7 +43,7 @@ export const DUMMY_MEALS: readonly Meal[] = Object.freeze([
     id: "m2",
     categories: ["c2"],
     title: "吐司夏威夷",
-    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/b/b7/Toast_Hawaii_RZ.jpg",
+    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/thumb/b/b7/Toast_Hawaii_RZ.jpg/800px-Toast_Hawaii_RZ.jpg",
     ingredients: ["1片白吐司", "1片火腿", "1片菠萝", "1到2片奶酪", "黄油"],
     steps: [
       "在白吐司的一面抹上黄油。",
@@ -62,7 +62,7 @@ export const DUMMY_MEALS: readonly Meal[] = Object.freeze([
     id: "m3",
     categories: ["c2", "c3"],
     title: "经典汉堡",
-    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/6/62/NCI_Visuals_Food_Hamburger.jpg",
+    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/thumb/6/62/NCI_Visuals_Food_Hamburger.jpg/800px-NCI_Visuals_Food_Hamburger.jpg",
     ingredients: ["300克牛肉馅", "1个番茄", "1根黄瓜", "1个洋葱", "番茄酱", "2个汉堡面包"],
     steps: [
       "将牛肉馅捏成 2 个肉饼。",
@@ -83,7 +83,7 @@ export const DUMMY_MEALS: readonly Meal[] = Object.freeze([
     id: "m4",
     categories: ["c4"],
     title: "肉片",
-    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/a/ae/Wiener-Schnitzel02.jpg",
+    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/thumb/a/ae/Wiener-Schnitzel02.jpg/800px-Wiener-Schnitzel02.jpg",
     ingredients: ["8片小牛肉", "4个鸡蛋", "200克面包屑", "100克面粉", "100克黄油", "100毫升植物油", "盐", "柠檬片"],
     steps: [
       "用肉锤将小牛肉片敲薄，两面撒上盐。",
@@ -107,7 +107,7 @@ export const DUMMY_MEALS: readonly Meal[] = Object.freeze([
     categories: ["c2c5", "c10"],
     title: "烟熏三文鱼沙拉",
     imageUrl:
-      "https://upload.wikimedia.org/wikipedia/commons/a/a4/TERIYAKI_SALMON_SALAD_-_Jonny%27s_2025-05-27.jpg",
+      "https://upload.wikimedia.org/wikipedia/commons/thumb/a/a4/TERIYAKI_SALMON_SALAD_-_Jonny%27s_2025-05-27.jpg/800px-TERIYAKI_SALMON_SALAD_-_Jonny%27s_2025-05-27.jpg",
     ingredients: [
       "1把芝麻菜",
       "1把野苣",
@@ -139,7 +139,7 @@ export const DUMMY_MEALS: readonly Meal[] = Object.freeze([
     categories: ["c6", "c10"],
     title: "美味的橙色慕斯",
     imageUrl:
-      "https://upload.wikimedia.org/wikipedia/commons/4/42/Blackberry_passionfruit_mousse_-_Jacob%27s_Bakery_%2B_Cafe_2025-06-19.jpg",
+      "https://upload.wikimedia.org/wikipedia/commons/thumb/4/42/Blackberry_passionfruit_mousse_-_Jacob%27s_Bakery_%2B_Cafe_2025-06-19.jpg/800px-Blackberry_passionfruit_mousse_-_Jacob%27s_Bakery_%2B_Cafe_2025-06-19.jpg",
     ingredients: ["2克琼脂粉", "150毫升橙汁", "80克糖", "300克酸奶", "200克淡奶油", "1个橙子的皮屑"],
     steps: [
       "将琼脂粉倒入橙汁中，搅拌均匀后静置 5 分钟。",
@@ -165,7 +165,7 @@ export const DUMMY_MEALS: readonly Meal[] = Object.freeze([
     categories: ["c7"],
     title: "薄煎饼",
     imageUrl:
-      "https://upload.wikimedia.org/wikipedia/commons/4/40/Foodiesfeed.com_pouring-honey-on-pancakes-with-walnuts.jpg",
+      "https://upload.wikimedia.org/wikipedia/commons/thumb/4/40/Foodiesfeed.com_pouring-honey-on-pancakes-with-walnuts.jpg/800px-Foodiesfeed.com_pouring-honey-on-pancakes-with-walnuts.jpg",
     ingredients: [
       "200克无麸质面粉",
       "1茶匙泡打粉",
@@ -192,7 +192,7 @@ export const DUMMY_MEALS: readonly Meal[] = Object.freeze([
     id: "m8",
     categories: ["c8"],
     title: "奶油印度咖喱鸡",
-    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/3/3c/Chicken_makhani.jpg",
+    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/thumb/3/3c/Chicken_makhani.jpg/800px-Chicken_makhani.jpg",
     ingredients: ["4块鸡胸肉", "1个洋葱", "2瓣大蒜", "1块姜", "2汤匙咖喱粉", "4汤匙杏仁粉", "500毫升椰奶"],
     steps: [
       "将鸡胸肉切成小块，将洋葱、大蒜和姜切碎。",
@@ -214,7 +214,7 @@ export const DUMMY_MEALS: readonly Meal[] = Object.freeze([
     id: "m9",
     categories: ["c9"],
     title: "巧克力蛋奶酥",
-    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/b/b3/Chocolate_souffle.jpg",
+    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/thumb/b/b3/Chocolate_souffle.jpg/800px-Chocolate_souffle.jpg",
     ingredients: [
       "1茶匙融化的黄油",
       "2汤匙白糖（涂烤碗用）",
@@ -260,7 +260,7 @@ export const DUMMY_MEALS: readonly Meal[] = Object.freeze([
     id: "m10",
     categories: ["c2", "c5", "c10"],
     title: "樱桃番茄芦笋沙拉",
-    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/3/3d/Asparagus-Bundle.jpg",
+    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/thumb/3/3d/Asparagus-Bundle.jpg/800px-Asparagus-Bundle.jpg",
     ingredients: ["500克绿芦笋", "250克樱桃番茄", "2汤匙香醋", "3汤匙橄榄油", "盐和胡椒粉"],
     steps: [
       "将芦笋洗净，切掉根部较老的部分。",

@@ -2,8 +2,8 @@ import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useFonts } from "expo-font";
 import * as SplashScreen from "expo-splash-screen";
-import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
-import { StyleSheet, View } from "react-native";
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { Platform, StyleSheet, View } from "react-native";
 import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -47,11 +47,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The root: owns the filters, the meals that pass them and the favourites. */
 export default function MyApp() {
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
-  const [_filters, setFilterMap] = useState<FilterMap>(newFilterMap);
-  const [_availableMeals, setAvailableMeals] = useState<readonly Meal[]>(DUMMY_MEALS);
+  const [_filters, _setFilters] = useState<FilterMap>(newFilterMap);
+  // A new list for every new filter map, in catalogue order.
+  const _availableMeals = useMemo(() => DUMMY_MEALS.filter((meal) => passesFilters(meal, _filters)), [_filters]);
   const [_favoriteMeals, setFavoriteMeals] = useState<readonly Meal[]>([]);
   const exited = useAppExited();
-  const ready = fontsLoaded || fontError !== null;
+  // Phones hold the splash until the fonts are in; a browser has no splash, so it draws at once
+  // and the text takes its face when the font arrives.
+  const ready = fontsLoaded || fontError !== null || Platform.OS === "web";
 
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync().catch(() => undefined);
@@ -67,11 +70,6 @@ export default function MyApp() {
   }, []);
 
   const isMealFavorite = useCallback((id: string) => _favoriteMeals.some((meal) => meal.id === id), [_favoriteMeals]);
-
-  const _setFilters = useCallback((filters: FilterMap) => {
-    setFilterMap(filters);
-    setAvailableMeals(DUMMY_MEALS.filter((meal) => passesFilters(meal, filters)));
-  }, []);
 
   if (exited) return <View style={styles.fill} />;
   if (!ready) return null;
@@ -146,7 +144,6 @@ export function BottomNavBar({ favoriteMeals }: ShellProps) {
         backgroundColor={colorNavBackground}
         height={60}
         animationDuration={600}
-        letIndexChange={() => true}
         onTap={setPage}
       />
       {consentAsked && (

@@ -37,6 +37,8 @@ export function PrivacyDialog({ onAgree, onClosed }: Props) {
   }
 
   function agree() {
+    // A tap during the fade-out, or a second tap, answers nothing more.
+    if (closing) return;
     console.log("同意");
     onAgree();
     close();

@@ -9,7 +9,7 @@ import { OTHER_RECORDS_KEY, parseRecord, RECIPE_RECORDS_KEY } from "./recipe_rec
 
 type TabRoute = { key: "recipe" | "other"; title: string };
 
-const TAB_ROUTES: readonly TabRoute[] = [
+const TAB_ROUTES: TabRoute[] = [
   { key: "recipe", title: "食谱记录" },
   { key: "other", title: "其他记录" },
 ];
@@ -54,7 +54,7 @@ export function TabbarControllerPage() {
 
   return (
     <TabView
-      navigationState={{ index, routes: [...TAB_ROUTES] }}
+      navigationState={{ index, routes: TAB_ROUTES }}
       renderScene={renderScene}
       onIndexChange={changeTab}
       initialLayout={{ width: layout.width }}

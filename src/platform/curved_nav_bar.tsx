@@ -19,8 +19,6 @@ type Props = {
   backgroundColor: string;
   height: number;
   animationDuration: number;
-  /** Asked before a tap changes the selection; the selection moves only when it answers true. */
-  letIndexChange?: (index: number) => boolean;
   onTap: (index: number) => void;
 };
 
@@ -36,7 +34,6 @@ export function CurvedNavigationBar({
   backgroundColor,
   height,
   animationDuration,
-  letIndexChange = () => true,
   onTap,
 }: Props) {
   const window = useWindowDimensions();
@@ -57,7 +54,6 @@ export function CurvedNavigationBar({
   });
 
   function tap(index: number) {
-    if (!letIndexChange(index)) return;
     onTap(index);
     setSelected(index);
     Animated.timing(position, {

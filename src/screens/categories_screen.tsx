@@ -16,9 +16,9 @@ const GAP = 20;
 const MAX_TILE_WIDTH = 200;
 const TILE_RATIO = 1.5;
 
-/** Columns for a grid width: no tile wider than 200, a gap of 20 between tiles. */
+/** Columns for a screen width: the fewest that keep every tile at most 200 wide, with gaps of 20. */
 export function gridColumns(width: number): number {
-  return Math.max(1, Math.ceil((width - 2 * PADDING) / (MAX_TILE_WIDTH + GAP)));
+  return Math.max(1, Math.ceil((width - 2 * PADDING + GAP) / (MAX_TILE_WIDTH + GAP)));
 }
 
 function readFlag(answer: RecommendAnswer): string | undefined {

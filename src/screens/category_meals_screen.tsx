@@ -10,9 +10,7 @@ type Props = RootScreenProps<"/category-meals"> & { availableMeals: readonly Mea
 /** The available meals of one category, under the category's name. */
 export function CategoryMealsScreen({ route, navigation, availableMeals }: Props) {
   const { id, title: categoryTitle } = route.params;
-  // Worked out from what the screen was handed when its route changes, not on every rebuild.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const categoryMeals = useMemo(() => mealsOfCategory(availableMeals, id), [id]);
+  const categoryMeals = useMemo(() => mealsOfCategory(availableMeals, id), [availableMeals, id]);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: categoryTitle });

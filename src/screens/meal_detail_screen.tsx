@@ -1,5 +1,5 @@
-import { useLayoutEffect, type ReactElement } from "react";
-import { FlatList, ScrollView, StyleSheet, View } from "react-native";
+import { useLayoutEffect, type ReactNode } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
 import { Divider, Text } from "react-native-paper";
 
 import { DUMMY_MEALS } from "../dummy_data";
@@ -46,35 +46,25 @@ export function MealDetailScreen({ route, navigation, toggleFavourite, isFavouri
         </View>
         {buildSectionTitle("成分")}
         {buildContainer(
-          <FlatList
-            data={meal.ingredients}
-            keyExtractor={(_, index) => String(index)}
-            nestedScrollEnabled
-            renderItem={({ item }) => (
-              <View style={[styles.ingredient, { backgroundColor: accent }]}>
-                <Text style={styles.ingredientText}>{item}</Text>
-              </View>
-            )}
-          />,
+          meal.ingredients.map((ingredient, index) => (
+            <View key={index} style={[styles.ingredient, { backgroundColor: accent }]}>
+              <Text style={styles.ingredientText}>{ingredient}</Text>
+            </View>
+          )),
         )}
         {buildSectionTitle("步骤")}
         {buildContainer(
-          <FlatList
-            data={meal.steps}
-            keyExtractor={(_, index) => String(index)}
-            nestedScrollEnabled
-            renderItem={({ item, index }) => (
-              <View>
-                <View style={styles.step}>
-                  <View style={[styles.badge, { backgroundColor: accent }]}>
-                    <Text style={styles.badgeText}>{`# ${index + 1}`}</Text>
-                  </View>
-                  <Text style={styles.stepText}>{item}</Text>
+          meal.steps.map((step, index) => (
+            <View key={index}>
+              <View style={styles.step}>
+                <View style={[styles.badge, { backgroundColor: accent }]}>
+                  <Text style={styles.badgeText}>{`# ${index + 1}`}</Text>
                 </View>
-                <Divider />
+                <Text style={styles.stepText}>{step}</Text>
               </View>
-            )}
-          />,
+              <Divider />
+            </View>
+          )),
         )}
         <View style={styles.end} />
       </ScrollView>
@@ -93,9 +83,16 @@ function buildSectionTitle(text: string) {
   );
 }
 
-/** A framed box of fixed size whose list scrolls inside it, apart from the page. */
-function buildContainer(child: ReactElement) {
-  return <View style={styles.container}>{child}</View>;
+/**
+ * A framed box of fixed size whose rows scroll inside it, apart from the page. A meal has at most
+ * a few dozen lines, so the rows are laid out at once rather than in a list nested in the page.
+ */
+function buildContainer(rows: ReactNode) {
+  return (
+    <View style={styles.container}>
+      <ScrollView nestedScrollEnabled>{rows}</ScrollView>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -121,7 +118,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 5,
-    elevation: 1,
     boxShadow: "0px 1px 2px rgba(0, 0, 0, 0.2)",
   },
   ingredientText: boldText,

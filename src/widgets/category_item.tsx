@@ -1,4 +1,5 @@
 import { useNavigation } from "@react-navigation/native";
+import { memo } from "react";
 import { LinearGradient } from "expo-linear-gradient";
 import { StyleSheet } from "react-native";
 import { Text, TouchableRipple } from "react-native-paper";
@@ -12,7 +13,7 @@ const RADIUS = 15;
 type Props = { id: string; title: string; color: number };
 
 /** A category tile: a gradient from the colour at 70 % to the full colour, with the title. */
-export function CategoryItem({ id, title, color }: Props) {
+export const CategoryItem = memo(function CategoryItem({ id, title, color }: Props) {
   const navigation = useNavigation();
   const theme = useAppTheme();
 
@@ -39,7 +40,7 @@ export function CategoryItem({ id, title, color }: Props) {
       </LinearGradient>
     </TouchableRipple>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: RADIUS, overflow: "hidden" },

@@ -1,4 +1,5 @@
 import { useNavigation } from "@react-navigation/native";
+import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 import { Card, Text, TouchableRipple } from "react-native-paper";
 
@@ -31,7 +32,7 @@ type Props = {
 };
 
 /** The card of one meal in a list: photo with the title over it, then time, complexity and price. */
-export function MealItem({ id, title, imageUrl, duration, complexity, affordability }: Props) {
+export const MealItem = memo(function MealItem({ id, title, imageUrl, duration, complexity, affordability }: Props) {
   const navigation = useNavigation();
 
   function selectMeal() {
@@ -57,7 +58,7 @@ export function MealItem({ id, title, imageUrl, duration, complexity, affordabil
       </TouchableRipple>
     </Card>
   );
-}
+});
 
 function InfoGroup({ icon, text }: { icon: IconName; text: string }) {
   return (
