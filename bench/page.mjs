@@ -1,0 +1,161 @@
+// What every measurement shares: a fresh context in the phone viewport, a seeded web store,
+// 4x CPU throttling, and in-page timing that Playwright's round-trips do not touch.
+import { PHONE } from "../e2e/browser.mjs";
+
+export const CPU_THROTTLING = 4;
+/** Bounds every in-page wait, in frames (about a minute at 60 frames a second). */
+const MAX_FRAMES = 3600;
+const SEED_PATH = "/__bench_seed";
+
+/** The privacy answer of a user who agreed, so no consent dialog covers the page. */
+export const AGREED = { yinsixieyi: "you" };
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * Runs in the page before its scripts. `window.__bench.watch(texts)` polls once a frame until every
+ * text is on screen, and `arm(texts)` starts that watch at the next pointerup, taking the tap's own
+ * time stamp; either way `window.__bench.result` ends as { tap, seen, elements } in performance.now()
+ * time (navigation start is 0) with the page's element count then, or { failed } when the texts did
+ * not show within the frame budget.
+ */
+function installWatcher({ maxFrames, startTexts }) {
+  function onScreen(element) {
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.right > 0 &&
+      box.bottom > 0 &&
+      box.left < innerWidth &&
+      box.top < innerHeight &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
+  }
+  function allVisible(texts) {
+    if (!document.body) return false;
+    const left = new Set(texts);
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node && left.size > 0; node = walker.nextNode()) {
+      const text = node.data.trim();
+      if (left.has(text) && onScreen(node.parentElement)) left.delete(text);
+    }
+    return left.size === 0;
+  }
+  const bench = {
+    result: undefined,
+    rootFilledAt: undefined,
+    /** [start, duration] of each task that held the main thread 50 ms or more. */
+    longTasks: [],
+    watch(texts, tap = 0) {
+      bench.result = undefined;
+      let frames = 0;
+      const poll = () => {
+        if (bench.rootFilledAt === undefined && document.getElementById("root")?.firstChild) {
+          bench.rootFilledAt = performance.now();
+        }
+        if (allVisible(texts)) bench.result = { tap, seen: performance.now(), elements: document.getElementsByTagName("*").length };
+        else if (++frames > maxFrames) bench.result = { failed: `not on screen: ${texts.join(", ")}` };
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    },
+    arm(texts) {
+      bench.result = undefined;
+      addEventListener("pointerup", (event) => bench.watch(texts, event.timeStamp), { capture: true, once: true });
+    },
+  };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: "longtask", buffered: true });
+  if (startTexts) bench.watch(startTexts);
+}
+
+/** Resolves with the watch's { tap, seen, elements }; throws when the texts never showed. */
+export async function watchResult(page) {
+  const handle = await page.waitForFunction(() => window.__bench?.result, undefined, { polling: 100, timeout: 90_000 });
+  const result = await handle.jsonValue();
+  if (result.failed) throw new Error(result.failed);
+  return result;
+}
+
+/** Runs in a blank page of the app's origin: one transaction that writes the texts and `count` notes. */
+async function seedStore({ texts, list, count }) {
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open("canzhuo", 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore("kv");
+      request.result.createObjectStore("notes", { keyPath: ["list", "seq"] });
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const tx = db.transaction(["kv", "notes"], "readwrite");
+  for (const [key, value] of Object.entries(texts)) tx.objectStore("kv").put(value, key);
+  const notes = tx.objectStore("notes");
+  const dish = "番茄炒蛋：鸡蛋打散加盐，番茄切块。热锅下油先炒蛋盛出，再炒番茄出汁，倒回鸡蛋翻匀，加糖少许出锅。";
+  for (let seq = 0; seq < count; seq++) {
+    const content = `第${seq}次记录。${dish}${dish}`.slice(0, 90);
+    notes.put({ list, seq, value: `笔记${seq}###2024-05-01 12:00###${content}` });
+  }
+  await new Promise((resolve, reject) => {
+    tx.oncomplete = resolve;
+    tx.onerror = tx.onabort = () => reject(tx.error);
+  });
+  db.close();
+}
+
+/** The number of stored notes of one list, read straight from IndexedDB. */
+export function countNotes(page, list) {
+  return page.evaluate(
+    (list) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open("canzhuo", 1);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const range = IDBKeyRange.bound([list, -Infinity], [list, Infinity]);
+          const counting = db.transaction("notes").objectStore("notes").count(range);
+          counting.onsuccess = () => {
+            db.close();
+            resolve(counting.result);
+          };
+          counting.onerror = () => reject(counting.error);
+        };
+      }),
+    list,
+  );
+}
+
+/**
+ * A fresh context and page whose store holds `texts` and `notes.count` notes of `notes.list`,
+ * seeded from a stand-in page of the app's origin (so the app's own load stays a normal first load),
+ * then throttled and with the watcher installed for the next navigation. close() fails when any
+ * request of the context went anywhere but 127.0.0.1.
+ */
+export async function openBenchPage(browser, appUrl, { texts = AGREED, notes = { list: "foodData", count: 0 }, startTexts } = {}) {
+  const context = await browser.newContext({ viewport: PHONE });
+  const foreign = new Set();
+  context.on("request", (request) => {
+    const { protocol, hostname } = new URL(request.url());
+    if ((protocol === "http:" || protocol === "https:") && hostname !== "127.0.0.1") foreign.add(request.url());
+  });
+  const page = await context.newPage();
+  await page.route(appUrl + SEED_PATH, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html>" }));
+  await page.goto(appUrl + SEED_PATH);
+  await page.evaluate(seedStore, { texts, ...notes });
+  await page.unrouteAll();
+  await page.addInitScript(installWatcher, { maxFrames: MAX_FRAMES, startTexts });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING });
+  async function close() {
+    await context.close();
+    if (foreign.size > 0) throw new Error(`requests left 127.0.0.1: ${[...foreign].join(", ")}`);
+  }
+  return { page, close };
+}

@@ -1,0 +1,139 @@
+// Turns the samples into medians, ratios against the aims, and the plain-text report.
+import { median } from "./page.mjs";
+
+export const AIMS = { startupTime: 1.3, startupJs: 1.5, notesScale: 1.2 };
+
+const ms = (value) => `${value.toFixed(0)} ms`;
+const bytes = (value) => `${Math.round(value).toLocaleString("en")} B`;
+const kb = (value) => `${(value / 1000).toFixed(1)} kB`;
+const verdict = (ratio, aim) => `${ratio.toFixed(2)} (aim ≤ ${aim}: ${ratio <= aim ? "met" : "NOT met"})`;
+// Chinese characters take two columns in a terminal.
+const columns = (text) => [...text].reduce((sum, char) => sum + (/[\u3000-\u9fff\uff00-\uffef]/.test(char) ? 2 : 1), 0);
+const pad = (text, width) => String(text) + " ".repeat(Math.max(0, width - columns(String(text))));
+const padStart = (text, width) => " ".repeat(Math.max(0, width - columns(String(text)))) + String(text);
+
+function pageSummary(loads) {
+  // Kinds that every run saw before its content was on screen.
+  const kinds = Object.keys(loads[0].resources).filter((kind) => loads.every((load) => load.resources[kind]));
+  const arrived = {};
+  for (const kind of kinds) {
+    arrived[kind] = {
+      count: median(loads.map((load) => load.resources[kind].count)),
+      lastEndMs: median(loads.map((load) => load.resources[kind].lastEnd)),
+    };
+  }
+  return {
+    onScreenMs: median(loads.map((load) => load.ms)),
+    rootFilledMs: median(loads.map((load) => load.rootFilledAt)),
+    firstTaskMs: median(loads.map((load) => load.firstTaskMs)),
+    laterTasksMs: median(loads.map((load) => load.laterTasksMs)),
+    jsGzipBytes: median(loads.map((load) => load.jsGzipBytes)),
+    elements: median(loads.map((load) => load.elements)),
+    scripts: loads[0].scripts,
+    resources: arrived,
+    samplesMs: loads.map((load) => Math.round(load.ms)),
+  };
+}
+
+/** Package groups by how many more gzip bytes the app has than the blank app, largest first. */
+function bundleDifference(app, blank) {
+  const names = new Set([...Object.keys(app), ...Object.keys(blank)]);
+  return [...names]
+    .map((name) => ({
+      name,
+      appGzipBytes: app[name]?.gzipBytes ?? 0,
+      blankGzipBytes: blank[name]?.gzipBytes ?? 0,
+      extraGzipBytes: (app[name]?.gzipBytes ?? 0) - (blank[name]?.gzipBytes ?? 0),
+      extraBytes: (app[name]?.bytes ?? 0) - (blank[name]?.bytes ?? 0),
+    }))
+    .sort((a, b) => b.extraGzipBytes - a.extraGzipBytes);
+}
+
+export function summarize({ runs, browserVersion, startup, bundles, notes }) {
+  const app = pageSummary(startup.app);
+  const blank = pageSummary(startup.blank);
+  const noteRows = notes.map(({ count, list, save }) => ({
+    count,
+    startupMs: median([...list, ...save].map((run) => run.startupMs)),
+    settleTasksMs: median([...list, ...save].map((run) => run.settleTasksMs)),
+    openListMs: median(list.map((run) => run.ms)),
+    saveMs: median(save.map((run) => run.ms)),
+    openListSamplesMs: list.map((run) => Math.round(run.ms)),
+    saveSamplesMs: save.map((run) => Math.round(run.ms)),
+  }));
+  const first = noteRows[0];
+  const last = noteRows.at(-1);
+  return {
+    date: new Date().toISOString(),
+    chromium: browserVersion,
+    cpuThrottling: 4,
+    viewport: "390x844",
+    runs,
+    startup: {
+      app,
+      blank,
+      timeRatio: app.onScreenMs / blank.onScreenMs,
+      jsRatio: app.jsGzipBytes / blank.jsGzipBytes,
+      aims: { timeRatio: AIMS.startupTime, jsRatio: AIMS.startupJs },
+    },
+    bundleDifference: bundleDifference(bundles.app, bundles.blank),
+    notes: {
+      rows: noteRows,
+      openListRatio: last.openListMs / first.openListMs,
+      saveRatio: last.saveMs / first.saveMs,
+      ratioOf: `${last.count.toLocaleString("en")} vs ${first.count.toLocaleString("en")} notes`,
+      aim: AIMS.notesScale,
+    },
+  };
+}
+
+export function formatReport(result) {
+  const { startup, notes } = result;
+  const { app, blank } = startup;
+  const lines = [];
+  lines.push(`Bench of 餐桌手记 (web export), ${result.date}`);
+  lines.push(`Chromium ${result.chromium}, CPU throttled ${result.cpuThrottling}x, viewport ${result.viewport}, medians of ${result.runs} runs, each in a fresh context.`);
+  lines.push("");
+  lines.push("1. Start-up: navigation start → content on screen (app: all ten category tiles; blank: its one text)");
+  lines.push(`   ${pad("", 30)}${padStart("app", 12)}${padStart("blank", 12)}   app/blank`);
+  lines.push(`   ${pad("on screen", 30)}${padStart(ms(app.onScreenMs), 12)}${padStart(ms(blank.onScreenMs), 12)}   ${verdict(startup.timeRatio, AIMS.startupTime)}`);
+  lines.push(`   ${pad("JavaScript loaded, gzip -9", 30)}${padStart(kb(app.jsGzipBytes), 12)}${padStart(kb(blank.jsGzipBytes), 12)}   ${verdict(startup.jsRatio, AIMS.startupJs)}`);
+  lines.push(`   ${pad("  (bytes)", 30)}${padStart(bytes(app.jsGzipBytes), 12)}${padStart(bytes(blank.jsGzipBytes), 12)}`);
+  lines.push(`   ${pad("script downloaded by", 30)}${padStart(ms(app.resources.script?.lastEndMs ?? 0), 12)}${padStart(ms(blank.resources.script?.lastEndMs ?? 0), 12)}`);
+  lines.push(`   ${pad("root element filled by", 30)}${padStart(ms(app.rootFilledMs), 12)}${padStart(ms(blank.rootFilledMs), 12)}`);
+  lines.push(`   ${pad("elements in the page then", 30)}${padStart(app.elements, 12)}${padStart(blank.elements, 12)}`);
+  lines.push(`   ${pad("first long task (bundle)", 30)}${padStart(ms(app.firstTaskMs), 12)}${padStart(ms(blank.firstTaskMs), 12)}`);
+  lines.push(`   ${pad("later long tasks (sum)", 30)}${padStart(ms(app.laterTasksMs), 12)}${padStart(ms(blank.laterTasksMs), 12)}`);
+  for (const kind of new Set([...Object.keys(app.resources), ...Object.keys(blank.resources)])) {
+    if (kind === "script") continue;
+    const cell = (page) => (page.resources[kind] ? `${page.resources[kind].count} by ${ms(page.resources[kind].lastEndMs)}` : "none");
+    lines.push(`   ${pad(`${kind} requests done`, 30)}${padStart(cell(app), 12)}${padStart(cell(blank), 12)}`);
+  }
+  lines.push(`   samples, app:   ${app.samplesMs.join(", ")} ms`);
+  lines.push(`   samples, blank: ${blank.samplesMs.join(", ")} ms`);
+  lines.push("");
+  lines.push("   Where the app's extra JavaScript is (per package, from the export's source map; app − blank):");
+  lines.push(`   ${pad("package", 34)}${padStart("gzip app", 11)}${padStart("blank", 11)}${padStart("extra", 11)}${padStart("extra raw", 12)}`);
+  for (const row of result.bundleDifference.filter((entry) => Math.abs(entry.extraGzipBytes) >= 500)) {
+    lines.push(
+      `   ${pad(row.name, 34)}${padStart(kb(row.appGzipBytes), 11)}${padStart(kb(row.blankGzipBytes), 11)}${padStart(kb(row.extraGzipBytes), 11)}${padStart(kb(row.extraBytes), 12)}`,
+    );
+  }
+  lines.push("   (each package gzipped on its own, so the rows add up to a little more than the whole bundle)");
+  lines.push("");
+  lines.push('2. Notes at scale: the "foodData" list (first tab) seeded with notes of about 300 bytes (UTF-8)');
+  lines.push("   (start-up: navigation → grid; then 1 s without input, in which the app opens its store and");
+  lines.push("   loads every note: \"busy\" sums the main thread's long tasks in that second; then the taps)");
+  lines.push(`   ${pad("notes", 9)}${padStart("start-up", 10)}${padStart("busy", 9)}${padStart('"我的食谱笔记" → first card', 28)}${padStart('"保存记录" → "添加成功"', 24)}`);
+  for (const row of notes.rows) {
+    lines.push(
+      `   ${pad(row.count.toLocaleString("en"), 9)}${padStart(ms(row.startupMs), 10)}${padStart(ms(row.settleTasksMs), 9)}${padStart(ms(row.openListMs), 28)}${padStart(ms(row.saveMs), 24)}`,
+    );
+  }
+  lines.push(`   ${notes.ratioOf}: open list ${verdict(notes.openListRatio, notes.aim)}; save ${verdict(notes.saveRatio, notes.aim)}`);
+  for (const row of notes.rows) {
+    lines.push(`   samples at ${row.count.toLocaleString("en")}: open list ${row.openListSamplesMs.join(", ")} ms; save ${row.saveSamplesMs.join(", ")} ms`);
+  }
+  lines.push("   Every save was checked after a reload: the list held all seeded notes plus the new one.");
+  return lines.join("\n");
+}

@@ -1,0 +1,64 @@
+// `npm run bench`: exports the app and the blank app against local stand-ins, measures both in
+// Debian's Chromium at 4x CPU throttling, prints medians and writes them to bench/results/latest.json.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+import { launchBrowser } from "../e2e/browser.mjs";
+import { serveRemote, serveStatic } from "../e2e/standins.mjs";
+import { exportProject } from "./exports.mjs";
+import { measureNotes } from "./notes.mjs";
+import { formatReport, summarize } from "./report.mjs";
+import { measureStartup } from "./startup.mjs";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, "..");
+
+function runsFromEnv() {
+  const text = process.env.BENCH_RUNS ?? "7";
+  const runs = Number(text);
+  if (!Number.isInteger(runs) || runs < 1 || runs > 100) throw new Error(`BENCH_RUNS must be a whole number from 1 to 100, not "${text}"`);
+  return runs;
+}
+
+const step = (text) => process.stderr.write(`bench: ${text}\n`);
+
+async function main() {
+  const runs = runsFromEnv();
+  const remote = await serveRemote();
+  const servers = [remote];
+  let browser;
+  try {
+    step("exporting the app and the blank app");
+    const bundles = {
+      app: exportProject(root, join(root, "dist-bench-app"), remote.settings),
+      blank: exportProject(join(here, "blank"), join(root, "dist-bench-blank"), remote.settings),
+    };
+    const app = await serveStatic(join(root, "dist-bench-app"));
+    const blank = await serveStatic(join(root, "dist-bench-blank"));
+    servers.push(app, blank);
+    browser = await launchBrowser();
+
+    step(`start-up, ${runs} runs each`);
+    const startup = await measureStartup(browser, app.url, blank.url, runs);
+    step(`notes at scale, ${runs} runs each`);
+    const notes = await measureNotes(browser, app.url, runs);
+
+    const result = summarize({ runs, browserVersion: browser.version(), startup, bundles, notes });
+    console.log(formatReport(result));
+    mkdirSync(join(here, "results"), { recursive: true });
+    const rounded = (_, value) => (typeof value === "number" ? Math.round(value * 1000) / 1000 : value);
+    writeFileSync(join(here, "results", "latest.json"), JSON.stringify(result, rounded, 2) + "\n");
+  } finally {
+    await browser?.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(`bench failed: ${error.stack ?? error}`);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,60 @@
+// Start-up: navigation start to the page's content on screen, and the JavaScript the page loaded.
+import { gzipSync } from "node:zlib";
+
+import { openBenchPage, watchResult } from "./page.mjs";
+
+export const GRID_TITLES = ["意大利", "快速简便", "汉堡包", "德国", "轻盈可爱", "异国情调", "早餐", "亚洲", "法国", "夏天"];
+export const BLANK_TEXT = "空白页面";
+
+/** The page's resources that arrived before `seen`, by kind, from its own resource timing. */
+function resourceSummary(seen) {
+  const kinds = {};
+  for (const entry of performance.getEntriesByType("resource").filter((arrived) => arrived.responseEnd <= seen)) {
+    const kind = /\.ttf(\?|$)/.test(entry.name) ? "font" : entry.initiatorType;
+    const summary = (kinds[kind] ??= { count: 0, lastEnd: 0 });
+    summary.count += 1;
+    summary.lastEnd = Math.max(summary.lastEnd, entry.responseEnd);
+  }
+  return kinds;
+}
+
+/**
+ * One fresh load of `url`: ms until every text in `texts` is on screen, when the root got its first
+ * element, the main thread's long tasks and the resources that arrived until then, and the
+ * gzip size of the scripts it requested.
+ */
+export async function measureLoad(browser, url, texts) {
+  const { page, close } = await openBenchPage(browser, url, { startTexts: texts });
+  const scripts = [];
+  page.on("response", (response) => {
+    if (response.request().resourceType() === "script") scripts.push(response);
+  });
+  try {
+    await page.goto(url + "/");
+    const { seen, elements } = await watchResult(page);
+    const [{ rootFilledAt, longTasks }, resources] = await Promise.all([
+      page.evaluate(() => window.__bench),
+      page.evaluate(resourceSummary, seen),
+    ]);
+    // The first long task runs the bundle and the first render; the later ones before `seen` render the rest.
+    const before = longTasks.filter(([start]) => start < seen);
+    const firstTaskMs = before[0]?.[1] ?? 0;
+    const laterTasksMs = before.slice(1).reduce((sum, [, duration]) => sum + duration, 0);
+    const bodies = await Promise.all(scripts.map((response) => response.body()));
+    const jsGzipBytes = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
+    return { ms: seen, elements, rootFilledAt, firstTaskMs, laterTasksMs, resources, jsGzipBytes, scripts: scripts.length };
+  } finally {
+    await close();
+  }
+}
+
+/** The app and the blank app loaded in turn, `runs` times each, so both see the same machine. */
+export async function measureStartup(browser, appUrl, blankUrl, runs) {
+  const app = [];
+  const blank = [];
+  for (let run = 0; run < runs; run++) {
+    app.push(await measureLoad(browser, appUrl, GRID_TITLES));
+    blank.push(await measureLoad(browser, blankUrl, [BLANK_TEXT]));
+  }
+  return { app, blank };
+}
