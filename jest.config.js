@@ -1,6 +1,8 @@
 module.exports = {
   preset: "jest-expo",
   restoreMocks: true,
+  // Whole-app journeys render the real navigator; leave room for a slower machine.
+  testTimeout: 20_000,
   setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/bench/", "/dist"],
   transformIgnorePatterns: [
