@@ -65,7 +65,7 @@ async function openFilters() {
 const SWITCHES = ["五谷蛋白", "素食主义者", "不含乳糖", "严格素食"] as const;
 
 function switchesOn(): string[] {
-  return SWITCHES.filter((name) => screen.getByRole("switch", { name }).props.value === true);
+  return SWITCHES.filter((name) => screen.queryByRole("switch", { name, checked: true }) !== null);
 }
 
 /** Like renderApp (consent given earlier), with a chosen answer to the categories page's first request. */

@@ -1,16 +1,25 @@
+import { View } from "react-native";
 import { List, Switch } from "react-native-paper";
 
 type Props = { title: string; subtitle: string; value: boolean; onValueChange: (value: boolean) => void };
 
-/** A list tile with a trailing switch; a tap anywhere on the tile flips it. The switch is named by the title. */
+/**
+ * A list tile with a trailing switch; a tap anywhere on the tile flips it. To a screen reader the
+ * whole tile is one switch named by its title, not a button with a second control inside.
+ */
 export function SwitchTile({ title, subtitle, value, onValueChange }: Props) {
   return (
     <List.Item
       title={title}
       description={subtitle}
       onPress={() => onValueChange(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: value }}
       right={() => (
-        <Switch value={value} onValueChange={onValueChange} accessibilityLabel={title} />
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <Switch value={value} onValueChange={onValueChange} />
+        </View>
       )}
     />
   );
