@@ -13,11 +13,11 @@ export function SwitchTile({ title, subtitle, value, onValueChange }: Props) {
       title={title}
       description={subtitle}
       onPress={() => onValueChange(!value)}
-      accessibilityRole="switch"
-      accessibilityLabel={title}
-      accessibilityState={{ checked: value }}
+      role="switch"
+      aria-label={title}
+      aria-checked={value}
       right={() => (
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <View aria-hidden>
           <Switch value={value} onValueChange={onValueChange} />
         </View>
       )}
