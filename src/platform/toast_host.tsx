@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from "react-native";
 
 /** Android's short toast length. */
 export const SHORT_DURATION_MS = 2000;
@@ -28,6 +28,8 @@ export function ToastHost() {
 
   useEffect(() => {
     if (toast === undefined) return;
+    // Android reads the live region; iOS has to be told.
+    if (Platform.OS === "ios") AccessibilityInfo.announceForAccessibility(toast.message);
     const timer = setTimeout(() => setToast(undefined), SHORT_DURATION_MS);
     return () => clearTimeout(timer);
   }, [toast]);
