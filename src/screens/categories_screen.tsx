@@ -44,7 +44,7 @@ export function CategoriesScreen() {
         return;
       }
       console.log("输出变量");
-      console.log(answer instanceof Error ? String(answer) : JSON.stringify(answer));
+      console.log(JSON.stringify(answer));
       if (isTab === "open") rebuild();
     }
     void _getRecommendData();
