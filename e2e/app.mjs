@@ -75,3 +75,8 @@ export function onScreen(locator) {
     return box.width > 0 && box.right > 0 && box.left < window.innerWidth;
   });
 }
+
+/** The app bar's back button of the screen on top (screens underneath keep theirs, hidden). */
+export function tapBack(page) {
+  return tap(page.getByLabel("返回").filter({ visible: true }).last());
+}

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { openApp, openBrowser, tap } from "./app.mjs";
+import { openApp, openBrowser, tap, tapBack } from "./app.mjs";
 
 let browser;
 before(async () => {
@@ -22,8 +22,8 @@ test("browse a category, star a meal, find it among the favourites, narrow the l
   await tap(page.getByLabel("收藏", { exact: true }));
   await page.getByLabel("取消收藏").waitFor();
 
-  await tap(page.getByLabel("返回").last());
-  await tap(page.getByLabel("返回").last());
+  await tapBack(page);
+  await tapBack(page);
   await tap(page.getByRole("tab", { name: "收藏夹" }));
   await page.getByText("我的收藏").waitFor();
   assert.ok(await page.getByText("吐司夏威夷").isVisible());

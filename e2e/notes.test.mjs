@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { onScreen, openApp, openBrowser, readNotes, tap } from "./app.mjs";
+import { onScreen, openApp, openBrowser, readNotes, tap, tapBack } from "./app.mjs";
 
 let browser;
 before(async () => {
@@ -45,7 +45,7 @@ test("notes are listed under their tab and are still there after a reload", asyn
     await page.waitForTimeout(400);
     assert.ok(await onScreen(page.getByText("面煮好，浇上葱油。")));
     assert.equal(await onScreen(page.getByText("红烧肉")), false);
-    await tap(page.getByLabel("返回").last());
+    await tapBack(page);
   }
   assert.deepEqual(await readNotes(page, "foodData"), ["红烧肉###周日###小火慢炖一小时。"]);
   assert.deepEqual(await readNotes(page, "foodData1"), ["葱油拌面###周一###面煮好，浇上葱油。"]);
@@ -59,11 +59,11 @@ test("the feedback page wants a text and a second back press", async () => {
   await tap(page.getByRole("button", { name: "提交反馈" }));
   await page.getByText("请输入您的反馈意见", { exact: true }).last().waitFor();
 
-  await tap(page.getByLabel("返回").last());
+  await tapBack(page);
   await page.getByText("再按一次返回").waitFor();
   assert.ok(await page.getByRole("button", { name: "提交反馈" }).isVisible(), "the first back press is refused");
 
-  await tap(page.getByLabel("返回").last());
+  await tapBack(page);
   await page.getByText("我的食谱笔记").waitFor();
   assert.equal(await page.getByRole("button", { name: "提交反馈" }).count(), 0);
   await context.close();

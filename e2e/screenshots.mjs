@@ -4,6 +4,7 @@ import { copyFile, mkdir } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
+import { tap, tapBack } from "./app.mjs";
 import { exportWeb, launchBrowser, PHONE } from "./browser.mjs";
 import { serveRemote, serveStatic } from "./standins.mjs";
 
@@ -22,7 +23,6 @@ async function shot(name) {
   await page.waitForTimeout(700);
   await page.screenshot({ path: join(out, `${name}.png`) });
 }
-const tap = (locator) => locator.click({ force: true });
 
 await page.goto(app.url);
 await page.getByText("用户隐私政策").waitFor();
@@ -37,8 +37,8 @@ await tap(page.getByText("吐司夏威夷"));
 await page.getByText("成分").waitFor();
 await shot("meal_detail");
 await tap(page.getByLabel("收藏", { exact: true }));
-await tap(page.getByLabel("返回").last());
-await tap(page.getByLabel("返回").last());
+await tapBack(page);
+await tapBack(page);
 await tap(page.getByRole("tab", { name: "收藏夹" }));
 await shot("favourites");
 await tap(page.getByRole("tab", { name: "我的" }));
@@ -46,11 +46,11 @@ await shot("personal");
 await tap(page.getByText("设置"));
 await page.getByText("调整你的饮食选择!").waitFor();
 await shot("filters");
-await tap(page.getByLabel("返回").last());
+await tapBack(page);
 await tap(page.getByText("意见反馈"));
 await shot("feedback");
-await tap(page.getByLabel("返回").last());
-await tap(page.getByLabel("返回").last());
+await tapBack(page);
+await tapBack(page);
 await tap(page.getByRole("tab", { name: "首页" }));
 await tap(page.getByText("添加食谱记录"));
 await page.getByPlaceholder("请您输入标题").fill("番茄炒蛋");
