@@ -26,3 +26,19 @@ jest.mock("react-native-webview", () => {
   const { createElement } = jest.requireActual<typeof import("react")>("react");
   return { WebView: (props: object) => createElement("RNCWebView", props) };
 });
+
+// The pager is a native view. Under jest its pages sit in a plain view and its scroll commands,
+// which have no native view to reach, do nothing; the tab bar still selects pages by index.
+jest.mock("react-native-pager-view", () => {
+  const { Component, createElement } = jest.requireActual<typeof import("react")>("react");
+  const { View } = jest.requireActual<typeof import("react-native")>("react-native");
+  class PagerView extends Component<object> {
+    setPage(): void {}
+    setPageWithoutAnimation(): void {}
+    setScrollEnabled(): void {}
+    render() {
+      return createElement(View, this.props);
+    }
+  }
+  return { __esModule: true, default: PagerView };
+});

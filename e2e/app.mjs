@@ -3,18 +3,29 @@
 import { launchBrowser, PHONE } from "./browser.mjs";
 
 export const APP_URL = process.env.E2E_APP_URL;
+/** The same app exported with no settings at all. */
+export const PLAIN_APP_URL = process.env.E2E_PLAIN_APP_URL;
 
 export async function openBrowser() {
   return launchBrowser();
 }
 
-/** A fresh profile on the app. With `agreed`, the user consented on an earlier start. */
-export async function openApp(browser, { agreed = true } = {}) {
+/**
+ * A fresh profile on the app. With `agreed`, the user consented on an earlier start. With
+ * `offline`, nothing but the app's own origin can be reached.
+ */
+export async function openApp(browser, { agreed = true, url = APP_URL, offline = false } = {}) {
   const context = await browser.newContext({ viewport: PHONE });
+  if (offline) {
+    const origin = new URL(url).origin;
+    await context.route("**/*", (route) =>
+      new URL(route.request().url()).origin === origin ? route.continue() : route.abort("internetdisconnected"),
+    );
+  }
   const page = await context.newPage();
   const lines = [];
   page.on("console", (message) => lines.push(message.text()));
-  await page.goto(APP_URL);
+  await page.goto(url);
   if (agreed) {
     // The dialog is up once the app has made its store.
     await page.getByText("用户隐私政策").waitFor();

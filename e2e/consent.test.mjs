@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { openApp, openBrowser, readKv, tap } from "./app.mjs";
+import { openApp, openBrowser, PLAIN_APP_URL, readKv, tap } from "./app.mjs";
 
 let browser;
 before(async () => {
@@ -57,5 +57,18 @@ test("declining ends the app and stores nothing", async () => {
   assert.equal(await dialog(page).count(), 0);
   assert.equal(await page.locator("#root").innerText(), "");
   assert.equal(await readKv(page, "yinsixieyi"), "meiyou");
+  await context.close();
+});
+
+test("built with no settings and no network, the dialog shows the policy shipped with the app", async () => {
+  const { page, context } = await openApp(browser, { agreed: false, url: PLAIN_APP_URL, offline: true });
+  await dialog(page).waitFor();
+  const policy = page.frameLocator('iframe[title="用户隐私政策"]');
+  await policy.getByRole("heading", { name: "餐桌手记隐私政策" }).waitFor();
+  await policy.getByText("如何删除全部数据").waitFor();
+
+  await tap(page.getByText("同意", { exact: true }));
+  await dialog(page).waitFor({ state: "detached" });
+  assert.equal(await readKv(page, "yinsixieyi"), "you");
   await context.close();
 });

@@ -9,20 +9,30 @@ import { serveRemote, serveStatic } from "./standins.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = join(here, "..", "dist-e2e");
+const plainDir = join(here, "..", "dist-e2e-plain");
+// An empty value counts as unset, and overrides whatever the environment holds.
+const NO_SETTINGS = {
+  EXPO_PUBLIC_RECOMMEND_BASE_URL: "",
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: "",
+  EXPO_PUBLIC_BLOCKED_URL_PREFIX: "",
+};
 
 const remote = await serveRemote();
 exportWeb(outDir, remote.settings);
+exportWeb(plainDir, NO_SETTINGS);
 const app = await serveStatic(outDir);
+const plainApp = await serveStatic(plainDir);
 
 const journeys = readdirSync(here).filter((f) => f.endsWith(".test.mjs")).map((f) => join(here, f));
 // Asynchronous, so that this process keeps serving while the journeys run.
 const status = await new Promise((resolve) => {
   spawn(process.execPath, ["--test", "--test-concurrency=1", ...journeys], {
     stdio: "inherit",
-    env: { ...process.env, E2E_APP_URL: app.url, E2E_REMOTE_URL: remote.url },
+    env: { ...process.env, E2E_APP_URL: app.url, E2E_PLAIN_APP_URL: plainApp.url, E2E_REMOTE_URL: remote.url },
   }).on("exit", (code) => resolve(code ?? 1));
 });
 
 await app.close();
+await plainApp.close();
 await remote.close();
 process.exit(status);

@@ -5,7 +5,8 @@ import { Divider, Text } from "react-native-paper";
 import { boldText } from "./fonts";
 import { colorDivider, colorScrim } from "./person/colors";
 import { exitApp } from "./platform/exit_app";
-import { blockedUrlPrefix, privacyPolicyUrl } from "./platform/settings";
+import { usePolicyPageUri } from "./platform/policy_page";
+import { blockedUrlPrefix } from "./platform/settings";
 import { PolicyWebView } from "./platform/web_view";
 import { useAppTheme } from "./theme";
 
@@ -25,6 +26,7 @@ export function PrivacyDialog({ onAgree, onClosed }: Props) {
   const screen = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(0));
   const [closing, setClosing] = useState(false);
+  const policyUri = usePolicyPageUri();
 
   useEffect(() => {
     fade(opacity, 1).start();
@@ -66,7 +68,7 @@ export function PrivacyDialog({ onAgree, onClosed }: Props) {
           </View>
           <Divider />
           <View style={styles.fill}>
-            <PolicyWebView uri={privacyPolicyUrl} blockedPrefix={blockedUrlPrefix} />
+            {policyUri !== undefined && <PolicyWebView uri={policyUri} blockedPrefix={blockedUrlPrefix} />}
           </View>
           <Divider />
           <View style={styles.buttons}>

@@ -1,6 +1,6 @@
 import * as fc from "fast-check";
 
-import { recommendBaseUrl } from "./platform/settings";
+import * as settings from "./platform/settings";
 import { getHttp, REQUEST_TIMEOUT_MS, UNKNOWN_ERROR, type RecommendAnswer } from "./requestApp";
 
 // The null-body statuses: the Response constructor refuses a body with them.
@@ -27,6 +27,12 @@ function isOneOfTheShapes(answer: RecommendAnswer): boolean {
   return answer.code === 200 || (Object.keys(answer).length === 2 && answer.msg === "需要登录" && answer.code === 301);
 }
 
+const BASE = "https://recommend.example.com/mock/3f1c9a7e5b2d4c6f8a0e1b3d5c7f9a2e/canzhuo";
+
+beforeEach(() => {
+  jest.replaceProperty(settings, "recommendBaseUrl", BASE);
+});
+
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -37,7 +43,7 @@ test('asks base + "/canzhuo" once, with exactly one header of ours', async () =>
   await getHttp();
   expect(fetchMock).toHaveBeenCalledTimes(1);
   const [url, init] = fetchMock.mock.calls[0];
-  expect(url).toBe(`${recommendBaseUrl}/canzhuo`);
+  expect(url).toBe(`${BASE}/canzhuo`);
   expect([...new Headers(init?.headers).entries()]).toEqual([["accept", "accept: application/json"]]);
 });
 
@@ -68,6 +74,13 @@ test.each<[string, () => Promise<Response>]>([
   expect(result).toBeInstanceOf(Error);
   expect(console.log).toHaveBeenCalledTimes(1);
   expect(console.log).toHaveBeenCalledWith(String(result));
+});
+
+test("with no service configured, the answer is a failure at once and nothing is sent", async () => {
+  jest.replaceProperty(settings, "recommendBaseUrl", undefined);
+  const fetchMock = fetchAnswering('{"code":200}');
+  expect(await getHttp()).toBeInstanceOf(Error);
+  expect(fetchMock).not.toHaveBeenCalled();
 });
 
 test("the failure fetch rejects with is the one handed back", async () => {

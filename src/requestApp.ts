@@ -45,8 +45,9 @@ function describe(value: unknown): string {
 
 /** Asks the recommendation service once. Never rejects: every failure comes back as a value. */
 export async function getHttp(): Promise<RecommendAnswer> {
-  const url = `${recommendBaseUrl}/canzhuo`;
   try {
+    if (recommendBaseUrl === undefined) throw new Error("no recommendation service is configured");
+    const url = `${recommendBaseUrl}/canzhuo`;
     client ??= createClient();
     const body = await client.get(url, ACCEPT_HEADER);
     if (!isJsonObject(body)) throw new TypeError(`the answer is not a JSON object: ${JSON.stringify(body)}`);

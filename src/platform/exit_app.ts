@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from "react";
 import { BackHandler, Platform } from "react-native";
 
+import ExitApp from "../../modules/exit-app";
+
 // Android can end the process. The browser cannot, and iOS forbids it: there the
 // whole app view gives way to an empty one.
 let exited = false;
@@ -8,7 +10,9 @@ const listeners = new Set<() => void>();
 
 export function exitApp(): void {
   if (Platform.OS === "android") {
-    BackHandler.exitApp();
+    // Without the app's own module (Expo Go), the system's back action is the nearest thing.
+    if (ExitApp) void ExitApp.exit();
+    else BackHandler.exitApp();
     return;
   }
   exited = true;

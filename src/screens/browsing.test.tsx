@@ -3,6 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from "@
 import { DUMMY_CATEGORIES, DUMMY_MEALS } from "../dummy_data";
 import MyApp, { CONSENT_KEY } from "../main";
 import { getStore } from "../platform/kv_store";
+import * as settings from "../platform/settings";
 import { appBarTitle, appBars, renderApp } from "../test_utils";
 
 /** Keeps leading and trailing blanks, which the default matcher trims. */
@@ -86,6 +87,10 @@ afterEach(() => {
 });
 
 describe("categories page", () => {
+  beforeEach(() => {
+    jest.replaceProperty(settings, "recommendBaseUrl", "https://recommend.example.com/mock/0123456789abcdef0123456789abcdef/canzhuo");
+  });
+
   test("shows the ten tiles in catalogue order", async () => {
     await renderApp();
     const titles = new RegExp(`^(${DUMMY_CATEGORIES.map((category) => category.title.trim()).join("|")})$`);

@@ -24,7 +24,7 @@ type Props = { name: IconName; size?: number; color?: string };
 
 export function Icon({ name, size = 24, color = "#000000" }: Props) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} pointerEvents="none">
+    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden pointerEvents="none">
       <Path d={PATHS[name]} fill={color} />
     </Svg>
   );

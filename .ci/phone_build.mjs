@@ -1,0 +1,80 @@
+// The checks of the Android build that this machine allows (it has no Android SDK): the release
+// export gives Hermes bytecode, and a prebuild in a throwaway copy has the app's name, package id,
+// permissions and the app's own exit module.
+import { execFileSync } from "node:child_process";
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+const root = join(import.meta.dirname, "..");
+const app = JSON.parse(readFileSync(join(root, "app.json"), "utf8")).expo;
+const NAME = "餐桌手记";
+const PACKAGE = "com.canzhuo.notes";
+// What the app needs: the network, for the photos, the recommendation and the policy page.
+const ALLOWED_PERMISSIONS = ["android.permission.INTERNET"];
+
+const failures = [];
+const check = (ok, what) => {
+  console.log(`${ok ? "ok" : "FAILED"}: ${what}`);
+  if (!ok) failures.push(what);
+};
+
+function expo(cwd, ...args) {
+  return execFileSync(process.execPath, [join(root, "node_modules/expo/bin/cli"), ...args], {
+    cwd,
+    encoding: "utf8",
+    stdio: ["ignore", "pipe", "inherit"],
+    env: { ...process.env, CI: "1", EXPO_OFFLINE: "1" },
+  });
+}
+
+const work = mkdtempSync(join(tmpdir(), "canzhuo-phone-"));
+try {
+  const exported = join(work, "export");
+  expo(root, "export", "--platform", "android", "--output-dir", exported);
+  const bundles = join(exported, "_expo/static/js/android");
+  check(readdirSync(bundles).some((file) => file.endsWith(".hbc")), "the Android export holds Hermes bytecode");
+
+  // A copy of the project without its ignored files, so that prebuild leaves the work tree alone.
+  const copy = join(work, "project");
+  const files = execFileSync("git", ["ls-files", "-co", "--exclude-standard", "-z"], { cwd: root, encoding: "utf8" });
+  for (const file of files.split("\0").filter((name) => name !== "" && existsSync(join(root, name)))) {
+    cpSync(join(root, file), join(copy, file));
+  }
+  symlinkSync(join(root, "node_modules"), join(copy, "node_modules"));
+  expo(copy, "prebuild", "--platform", "android", "--no-install");
+  const android = join(copy, "android");
+  const strings = readFileSync(join(android, "app/src/main/res/values/strings.xml"), "utf8");
+  check(strings.includes(`<string name="app_name">${NAME}</string>`) && app.name === NAME, `the app is named ${NAME}`);
+  const gradle = readFileSync(join(android, "app/build.gradle"), "utf8");
+  check(gradle.includes(`applicationId '${PACKAGE}'`), `the package id is ${PACKAGE}`);
+
+  const manifest = readFileSync(join(android, "app/src/main/AndroidManifest.xml"), "utf8");
+  const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?! tools:node="remove")/g)].map(
+    (match) => match[1],
+  );
+  check(
+    JSON.stringify(permissions.sort()) === JSON.stringify(ALLOWED_PERMISSIONS),
+    `the app asks only for ${ALLOWED_PERMISSIONS.join(", ")} (asks for ${permissions.join(", ")})`,
+  );
+  for (const blocked of app.android.blockedPermissions) {
+    check(manifest.includes(`android:name="${blocked}" tools:node="remove"`), `libraries' ${blocked} is removed`);
+  }
+
+  const autolinking = join(root, "node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js");
+  const linked = execFileSync(process.execPath, [autolinking, "resolve", "-p", "android", "--json"], {
+    cwd: copy,
+    encoding: "utf8",
+  });
+  check(
+    JSON.parse(linked).modules.some((module) => module.packageName === "exit-app"),
+    "the app's exit module is autolinked",
+  );
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+
+if (failures.length > 0) {
+  console.error(`The phone build is wrong: ${failures.join("; ")}`);
+  process.exit(1);
+}
