@@ -3,7 +3,6 @@ package com.canzhuo.exitapp
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import kotlin.system.exitProcess
 
 // Since Android 12 a back press only moves a root activity to the background, so ending the app
 // closes its task and then its process.
@@ -13,7 +12,8 @@ class ExitAppModule : Module() {
 
     AsyncFunction("exit") {
       appContext.currentActivity?.finishAndRemoveTask()
-      exitProcess(0)
+      // System.exit, not exitProcess: a body of type Nothing cannot pick the function overload.
+      System.exit(0)
     }.runOnQueue(Queues.MAIN)
   }
 }
