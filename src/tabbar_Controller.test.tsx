@@ -6,7 +6,7 @@ import { appBarTitle, renderApp } from "./test_utils";
 
 async function seedOtherRecords(notes: readonly string[]) {
   const store = await getStore();
-  await Promise.all(notes.map((note) => store.appendToStringList(OTHER_RECORDS_KEY, note)));
+  await Promise.all(notes.map((note) => store.appendToList(OTHER_RECORDS_KEY, note)));
 }
 
 async function openRecordList() {
@@ -86,3 +86,4 @@ test("with 1,000 notes only a window of cards is rendered", async () => {
   expect(await screen.findByText("笔记0")).toBeOnTheScreen();
   expect(screen.queryAllByText("标题", { includeHiddenElements: true }).length).toBeLessThan(100);
 });
+

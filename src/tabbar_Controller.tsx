@@ -4,7 +4,7 @@ import { Card, List, Text } from "react-native-paper";
 import { TabBar, TabView, type SceneRendererProps } from "react-native-tab-view";
 
 import { colorAccentAmber, colorPrimaryGreen, colorWhite } from "./person/colors";
-import { getStore } from "./platform/kv_store";
+import { getStore, type StoredNote } from "./platform/kv_store";
 import { OTHER_RECORDS_KEY, parseRecord, RECIPE_RECORDS_KEY } from "./recipe_record";
 
 type TabRoute = { key: "recipe" | "other"; title: string };
@@ -14,13 +14,13 @@ const TAB_ROUTES: TabRoute[] = [
   { key: "other", title: "其他记录" },
 ];
 
-const NO_RECORDS: readonly string[] = [];
+const NO_RECORDS: readonly StoredNote[] = [];
 
 /** The stored notes on two tabs: recipe records and other records, oldest first. */
 export function TabbarControllerPage() {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  // The stored strings; each card splits its own note, so opening costs the same for any number of notes.
+  // The stored notes; each card splits its own note, so opening costs the same for any number of notes.
   const [_recipeRecords, setRecipeRecords] = useState(NO_RECORDS);
   const [_otherRecords, setOtherRecords] = useState(NO_RECORDS);
 
@@ -29,10 +29,12 @@ export function TabbarControllerPage() {
     async function loadData() {
       try {
         const store = await getStore();
+        // Read anew at every opening, so notes saved in another tab are listed too.
+        const [recipe, other] = await Promise.all([store.readList(RECIPE_RECORDS_KEY), store.readList(OTHER_RECORDS_KEY)]);
         // Notes read for a page that was left are dropped.
         if (!shown) return;
-        setRecipeRecords(store.getStringList(RECIPE_RECORDS_KEY) ?? NO_RECORDS);
-        setOtherRecords(store.getStringList(OTHER_RECORDS_KEY) ?? NO_RECORDS);
+        setRecipeRecords(recipe);
+        setOtherRecords(other);
       } catch (failure) {
         console.log(String(failure));
       }
@@ -71,7 +73,7 @@ export function TabbarControllerPage() {
   );
 }
 
-function RecordList({ records }: { records: readonly string[] }) {
+function RecordList({ records }: { records: readonly StoredNote[] }) {
   if (records.length === 0) {
     return (
       <View style={styles.empty}>
@@ -80,10 +82,10 @@ function RecordList({ records }: { records: readonly string[] }) {
     );
   }
   return (
-    <FlatList<string>
+    <FlatList<StoredNote>
       data={records}
-      keyExtractor={(_, position) => String(position)}
-      renderItem={({ item }) => <RecordCard stored={item} />}
+      keyExtractor={(note) => String(note.seq)}
+      renderItem={({ item }) => <RecordCard stored={item.value} />}
     />
   );
 }
