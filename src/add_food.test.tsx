@@ -115,6 +115,8 @@ test.each<[string, string, { title?: string[]; time?: string[]; content?: string
 test.each([
   ["title", titleField, "早###餐", "标题和时间不能包含###"],
   ["time", timeField, "8###00", "标题和时间不能包含###"],
+  ["title", titleField, "C#", "标题和时间不能以#结尾"],
+  ["time", timeField, "20#", "标题和时间不能以#结尾"],
 ])("the %s %j is refused: toast, nothing stored, the form stays with its text", async (_field, field, text, toast) => {
   await renderApp();
   await openForm();
