@@ -15,6 +15,10 @@ const TAB_ROUTES: TabRoute[] = [
 ];
 
 const NO_RECORDS: readonly StoredNote[] = [];
+/** A card shows this many lines of a note's content at most; the rest is cut with an ellipsis. */
+export const CONTENT_LINES = 3;
+// More than the lines can show, and short enough that a huge note lays out as fast as a small one.
+const CONTENT_PREVIEW_CHARS = 600;
 
 /** The stored notes on two tabs: recipe records and other records, oldest first. */
 export function TabbarControllerPage() {
@@ -96,19 +100,32 @@ function RecordCard({ stored }: { stored: string }) {
     <Card style={styles.card}>
       <RecordTile text={record.title} label="标题" />
       <RecordTile text={record.time} label="时间" />
-      <RecordTile text={record.content} label="内容" />
+      <RecordTile text={preview(record.content)} label="内容" lines={CONTENT_LINES} />
     </Card>
   );
 }
 
-function RecordTile({ text, label }: { text: string; label: string }) {
+/** The start of a long text, not splitting a character made of two UTF-16 units. */
+function preview(text: string): string {
+  if (text.length <= CONTENT_PREVIEW_CHARS) return text;
+  const cut = isHighSurrogate(text.charCodeAt(CONTENT_PREVIEW_CHARS - 1)) ? CONTENT_PREVIEW_CHARS - 1 : CONTENT_PREVIEW_CHARS;
+  return `${text.slice(0, cut)}…`;
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+/** lines: at most this many lines of text (0: all of it). */
+function RecordTile({ text, label, lines = 0 }: { text: string; label: string; lines?: number }) {
   return (
     <List.Item
       title={text}
       description={label}
       titleStyle={styles.tileText}
       descriptionStyle={styles.tileText}
-      titleNumberOfLines={0}
+      titleNumberOfLines={lines}
+      titleEllipsizeMode="tail"
     />
   );
 }
