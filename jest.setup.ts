@@ -26,3 +26,6 @@ jest.mock("react-native-webview", () => {
   const { createElement } = jest.requireActual<typeof import("react")>("react");
   return { WebView: (props: object) => createElement("RNCWebView", props) };
 });
+
+// Expo's fetch is native; under jest it is the runtime's own fetch, looked up at each call so tests can stand in for it.
+jest.mock("expo/fetch", () => ({ fetch: (...args: Parameters<typeof fetch>) => globalThis.fetch(...args) }));
