@@ -42,3 +42,6 @@ jest.mock("react-native-pager-view", () => {
   }
   return { __esModule: true, default: PagerView };
 });
+
+// Expo's fetch is native; under jest it is the runtime's own fetch, looked up at each call so tests can stand in for it.
+jest.mock("expo/fetch", () => ({ fetch: (...args: Parameters<typeof fetch>) => globalThis.fetch(...args) }));

@@ -1,8 +1,10 @@
 // Debian's Chromium driven by playwright-core; never a downloaded browser.
-import { execFileSync, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
 import { chromium } from "playwright-core";
+
+export { exportWeb } from "../scripts/export_web.mjs";
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -27,13 +29,5 @@ export function launchBrowser() {
       "--disable-component-update",
       "--disable-sync",
     ],
-  });
-}
-
-/** Exports the web build into `outDir` with the given public settings baked in. */
-export function exportWeb(outDir, settings) {
-  execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir, "--clear"], {
-    stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, ...settings, EXPO_OFFLINE: "1", CI: "1" },
   });
 }

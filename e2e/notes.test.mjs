@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { onScreen, openApp, openBrowser, readNotes, tap, tapBack } from "./app.mjs";
+import { APP_URL, onScreen, openApp, openBrowser, readNotes, tap, tapBack } from "./app.mjs";
 
 let browser;
 before(async () => {
@@ -49,6 +49,31 @@ test("notes are listed under their tab and are still there after a reload", asyn
   }
   assert.deepEqual(await readNotes(page, "foodData"), ["红烧肉###周日###小火慢炖一小时。"]);
   assert.deepEqual(await readNotes(page, "foodData1"), ["葱油拌面###周一###面煮好，浇上葱油。"]);
+  await context.close();
+});
+
+test("two tabs of one browser each save a note, and a reload lists both", async () => {
+  const { page, context } = await openApp(browser);
+  const other = await context.newPage();
+  await other.goto(APP_URL);
+  await other.getByText("意大利").waitFor();
+
+  await addNote(page, { title: "第一页", time: "早上", content: "第一页的笔记", recipe: false });
+  await addNote(other, { title: "第二页", time: "晚上", content: "第二页的笔记", recipe: false });
+  assert.deepEqual(await readNotes(page, "foodData1"), ["第一页###早上###第一页的笔记", "第二页###晚上###第二页的笔记"]);
+
+  // The first tab lists the second tab's note without a reload too, and both after one.
+  for (const reload of [false, true]) {
+    if (reload) {
+      await page.reload();
+      await page.getByText("意大利").waitFor();
+    }
+    await openRecords(page);
+    await tap(page.getByRole("tab", { name: "其他记录" }));
+    await page.waitForFunction(() => document.body.innerText.includes("第二页的笔记"));
+    assert.ok(await page.getByText("第一页的笔记").count());
+    await tapBack(page);
+  }
   await context.close();
 });
 

@@ -17,6 +17,7 @@ const TYPES = {
 
 export const RECOMMEND_PATH = "/mock/0123456789abcdef0123456789abcdef/canzhuo";
 export const POLICY_PATH = "/policy.html";
+export const POLICY_MORE_PATH = "/policy-more.html";
 export const BLOCKED_PREFIX_PATH = "/blocked/";
 
 function listen(server) {
@@ -44,11 +45,12 @@ export async function serveStatic(root) {
 }
 
 /**
- * The remote side: the recommendation endpoint (answering `answer()`), the policy page
- * with a link into the blocked prefix, and a count of the recommendation requests seen.
+ * The remote side: the recommendation endpoint (answering `answer()`), the policy pages, with links
+ * to each other and into the blocked prefix (the same server under another name, so another origin),
+ * and a count of the recommendation and blocked requests seen.
  */
 export async function serveRemote({ answer = () => ({ code: 200, isTab: "open" }) } = {}) {
-  const seen = { recommend: 0, acceptHeaders: [] };
+  const seen = { recommend: 0, acceptHeaders: [], blocked: 0 };
   const cors = {
     "access-control-allow-origin": "*",
     "access-control-allow-headers": "accept",
@@ -73,26 +75,36 @@ export async function serveRemote({ answer = () => ({ code: 200, isTab: "open" }
       res.end(JSON.stringify(seen));
       return;
     }
-    if (pathname === POLICY_PATH) {
+    const links =
+      `<p><a id=more href="${POLICY_MORE_PATH}">更多条款</a></p>` +
+      `<p><a id=blocked href="${blockedPrefix}video">视频</a></p>`;
+    if (pathname === POLICY_PATH || pathname === POLICY_MORE_PATH) {
+      const heading = pathname === POLICY_PATH ? "隐私政策" : "隐私政策（续）";
       res.writeHead(200, { "content-type": TYPES[".html"] });
       res.end(
         "<!doctype html><meta charset=utf-8><meta name=viewport content='width=device-width'>" +
-          "<h2>隐私政策</h2><p>本应用只在您的设备上保存您的笔记。</p>" +
-          `<p><a id=blocked href="${BLOCKED_PREFIX_PATH}video">视频</a></p>`,
+          `<h2>${heading}</h2><p>本应用只在您的设备上保存您的笔记。</p>${links}`,
       );
+      return;
+    }
+    if (pathname.startsWith(BLOCKED_PREFIX_PATH)) {
+      seen.blocked += 1;
+      res.writeHead(200, { "content-type": TYPES[".html"] });
+      res.end("<!doctype html><meta charset=utf-8><h2>视频页面</h2>");
       return;
     }
     res.writeHead(404, cors);
     res.end();
   });
   const url = await listen(server);
+  const blockedPrefix = url.replace("127.0.0.1", "localhost") + BLOCKED_PREFIX_PATH;
   return {
     url,
     seen,
     settings: {
       EXPO_PUBLIC_RECOMMEND_BASE_URL: url + RECOMMEND_PATH,
       EXPO_PUBLIC_PRIVACY_POLICY_URL: url + POLICY_PATH,
-      EXPO_PUBLIC_BLOCKED_URL_PREFIX: url + BLOCKED_PREFIX_PATH,
+      EXPO_PUBLIC_BLOCKED_URL_PREFIX: blockedPrefix,
     },
     close: () => new Promise((r) => server.close(r)),
   };

@@ -38,9 +38,12 @@ async function expectSavedAndClosed() {
   expect(screen.getByText("意大利")).toBeOnTheScreen();
 }
 
+async function storedList(key: string) {
+  return (await (await getStore()).readList(key)).map((note) => note.value);
+}
+
 async function storedLists() {
-  const store = await getStore();
-  return { recipe: store.getStringList(RECIPE_RECORDS_KEY), other: store.getStringList(OTHER_RECORDS_KEY) };
+  return { recipe: await storedList(RECIPE_RECORDS_KEY), other: await storedList(OTHER_RECORDS_KEY) };
 }
 
 /** Holds every note write until `release` is called, so a test can act while a save is under way. */
@@ -48,9 +51,9 @@ function holdNoteWrites() {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   configureDriver((real) => ({
-    async putNote(list, seq, value) {
+    async appendNote(list, value) {
       await released;
-      await real.putNote(list, seq, value);
+      return real.appendNote(list, value);
     },
   }));
   return release;
@@ -87,9 +90,8 @@ test.each([
       // Lets the toast go, so the next save has to show its own.
       act(() => jest.advanceTimersByTime(SHORT_DURATION_MS));
     }
-    const store = await getStore();
-    expect(store.getStringList(key)).toEqual(["无###无###无", "无###无###无"]);
-    expect(store.getStringList(otherKey)).toBeUndefined();
+    expect(await storedList(key)).toEqual(["无###无###无", "无###无###无"]);
+    expect(await storedList(otherKey)).toEqual([]);
   },
 );
 
@@ -107,21 +109,23 @@ test.each<[string, string, { title?: string[]; time?: string[]; content?: string
   for (const text of typing.content ?? []) fireEvent.changeText(contentField(), text);
   save();
   await expectSavedAndClosed();
-  expect(await storedLists()).toEqual({ recipe: undefined, other: [stored] });
+  expect(await storedLists()).toEqual({ recipe: [], other: [stored] });
 });
 
 test.each([
-  ["title", titleField, "早###餐"],
-  ["time", timeField, "8###00"],
-])("### in the %s is refused: toast, nothing stored, the form stays with its text", async (_field, field, text) => {
+  ["title", titleField, "早###餐", "标题和时间不能包含###"],
+  ["time", timeField, "8###00", "标题和时间不能包含###"],
+  ["title", titleField, "C#", "标题和时间不能以#结尾"],
+  ["time", timeField, "20#", "标题和时间不能以#结尾"],
+])("the %s %j is refused: toast, nothing stored, the form stays with its text", async (_field, field, text, toast) => {
   await renderApp();
   await openForm();
   fireEvent.changeText(field(), text);
   save();
-  expect(await screen.findByText("标题和时间不能包含###")).toBeOnTheScreen();
+  expect(await screen.findByText(toast)).toBeOnTheScreen();
   expect(field()).toHaveDisplayValue(text);
   expect(screen.getByText("保存记录")).toBeOnTheScreen();
-  expect(await storedLists()).toEqual({ recipe: undefined, other: undefined });
+  expect(await storedLists()).toEqual({ recipe: [], other: [] });
   expect(screen.queryByText("添加成功")).not.toBeOnTheScreen();
 });
 
@@ -134,7 +138,7 @@ test("a quick double tap on save stores one note", async () => {
   save();
   release();
   await expectSavedAndClosed();
-  expect(await storedLists()).toEqual({ recipe: undefined, other: ["无###无###无"] });
+  expect(await storedLists()).toEqual({ recipe: [], other: ["无###无###无"] });
 });
 
 test("the switch flipped after the tap, before the store answers, does not move the note", async () => {
@@ -146,7 +150,7 @@ test("the switch flipped after the tap, before the store answers, does not move 
   expect(recipeSwitch()).toBeChecked();
   release();
   await expectSavedAndClosed();
-  expect(await storedLists()).toEqual({ recipe: undefined, other: ["无###无###无"] });
+  expect(await storedLists()).toEqual({ recipe: [], other: ["无###无###无"] });
 });
 
 async function expectNotSaved(title: string) {
@@ -157,13 +161,13 @@ async function expectNotSaved(title: string) {
 }
 
 test("a write that fails says the note was not saved, keeps the form and stores nothing", async () => {
-  configureDriver(() => ({ putNote: () => Promise.reject(new Error("disk full")) }));
+  configureDriver(() => ({ appendNote: () => Promise.reject(new Error("disk full")) }));
   await renderApp();
   await openForm();
   fireEvent.changeText(titleField(), "红烧肉");
   save();
   await expectNotSaved("红烧肉");
-  expect(await storedLists()).toEqual({ recipe: undefined, other: undefined });
+  expect(await storedLists()).toEqual({ recipe: [], other: [] });
 });
 
 test("a store that cannot be opened says the note was not saved and keeps the form", async () => {

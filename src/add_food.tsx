@@ -55,10 +55,9 @@ export function TextFieldStudy({ navigation }: Props) {
     saving.current = true;
     try {
       const store = await getStore();
-      const present = store.containsKey(key);
-      const written = store.appendToStringList(key, record);
-      console.log(SAVE_LINES[key][present ? 0 : 1]);
-      await written;
+      const seq = await store.appendToList(key, record);
+      // Position 0: the list was empty, so this note started it.
+      console.log(SAVE_LINES[key][seq > 0 ? 0 : 1]);
     } catch (failure) {
       console.log(String(failure));
       saving.current = false;

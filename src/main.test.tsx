@@ -1,5 +1,7 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 
+import { configureStore } from "./platform/kv_store";
+import { openStoreDriver } from "./platform/store_driver";
 import { renderApp } from "./test_utils";
 
 test("the app opens on the categories page with the first bar item selected", async () => {
@@ -24,4 +26,15 @@ test("the bar's items are labelled in order, and the tapped one is the only one 
       else expect(screen.getByLabelText(other)).not.toBeSelected();
     }
   }
+});
+
+test("when another tab takes the database over, the user is told to reload", async () => {
+  let closedHere = () => {};
+  configureStore((onOutdated) => {
+    closedHere = onOutdated;
+    return openStoreDriver();
+  });
+  await renderApp();
+  act(() => closedHere());
+  expect(await screen.findByText("数据库已在其他页面更新，请刷新页面")).toBeOnTheScreen();
 });

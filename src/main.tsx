@@ -16,7 +16,7 @@ import { MySuggestionPage } from "./my_suggestion_page";
 import { colorNavBackground, colorWhite } from "./person/colors";
 import { CurvedNavigationBar } from "./platform/curved_nav_bar";
 import { useAppExited } from "./platform/exit_app";
-import { getStore } from "./platform/kv_store";
+import { getStore, onStoreOutdated } from "./platform/kv_store";
 import { ToastHost } from "./platform/toast_host";
 import { selectHybridComposition } from "./platform/web_view_implementation";
 import { PrivacyDialog } from "./privacy_dialog";
@@ -27,6 +27,7 @@ import { FavouritesScreen } from "./screens/favourites_screen";
 import { FilterScreen } from "./screens/filters_screen";
 import { MealDetailScreen } from "./screens/meal_detail_screen";
 import { TabbarControllerPage } from "./tabbar_Controller";
+import { ToastUtil } from "./ToastUtil";
 import { navigationTheme, theme } from "./theme";
 import { HomePage } from "./threeapp";
 import { appBarOptions, headerTitleStyle } from "./widgets/app_bar";
@@ -40,6 +41,7 @@ const NAV_ICON_SIZE = 30;
 export const CONSENT_KEY = "yinsixieyi";
 const NO_CONSENT = "meiyou";
 const CONSENT_GIVEN = "you";
+const STORE_OUTDATED = "数据库已在其他页面更新，请刷新页面";
 const FEEDBACK_OPTIONS = { title: "意见反馈", headerTitleStyle: { ...headerTitleStyle, fontSize: 30 } };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -129,6 +131,9 @@ export function BottomNavBar({ favoriteMeals }: ShellProps) {
     return () => clearTimeout(timer);
   }, []);
 
+  // Another tab opened a newer version of the browser's database, which closed this tab's connection.
+  useEffect(() => onStoreOutdated(() => ToastUtil.showToast(STORE_OUTDATED)), []);
+
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
@@ -166,7 +171,7 @@ async function consentCheck({ userName, openDialog }: ConsentHolder) {
   console.log(userName.current);
   try {
     const store = await getStore();
-    if (!store.containsKey(CONSENT_KEY)) void store.setString(CONSENT_KEY, NO_CONSENT);
+    if (store.getString(CONSENT_KEY) === undefined) void store.setString(CONSENT_KEY, NO_CONSENT);
     userName.current = store.getString(CONSENT_KEY) ?? "";
   } catch (failure) {
     console.log(String(failure));

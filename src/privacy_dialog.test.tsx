@@ -106,6 +106,7 @@ test("the phone's web view loads the policy with the rule and prints its page ev
     mediaPlaybackRequiresUserAction: true,
     allowsInlineMediaPlayback: false,
     webviewDebuggingEnabled: false,
+    setSupportMultipleWindows: false,
   });
   expect(view.props.onMessage).toBeUndefined();
   expect(view.props.injectedJavaScript).toBeUndefined();

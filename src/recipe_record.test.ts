@@ -14,12 +14,23 @@ describe("a note as stored", () => {
     expect(parseRecord(stored)).toEqual(typed);
   });
 
-  test.each([
-    ["the title", record("早###餐", "无", "无")],
-    ["the time", record("无", "8###00", "无")],
-    ["the title and the time", record("###", "###", "正文")],
-  ])("### in %s is refused", (_case, typed) => {
-    expect(recordProblem(typed)).toBe("标题和时间不能包含###");
+  test.each<[string, RecipeRecord, string | undefined]>([
+    ["### in the title", record("早###餐", "无", "无"), "标题和时间不能包含###"],
+    ["### in the time", record("无", "8###00", "无"), "标题和时间不能包含###"],
+    ["### in the title and the time", record("###", "###", "正文"), "标题和时间不能包含###"],
+    ["### at the end of the title", record("C###", "无", "无"), "标题和时间不能包含###"],
+    ["a title ending in #", record("C#", "10分钟", "无"), "标题和时间不能以#结尾"],
+    ["a title of one #", record("#", "10分钟", "无"), "标题和时间不能以#结尾"],
+    ["a time ending in #", record("无", "20#", "做法"), "标题和时间不能以#结尾"],
+    ["a time ending in ##", record("无", "20##", "做法"), "标题和时间不能以#结尾"],
+    ["a time starting with #", record("C", "#10分钟", "无"), undefined],
+    ["a content starting with #", record("无", "20", "#做法"), undefined],
+    ["a content ending in #", record("无", "20", "做法#"), undefined],
+    ["# inside the title and the time", record("C#语言", "1#2", "无"), undefined],
+  ])("%s", (_case, typed, problem) => {
+    expect(recordProblem(typed)).toBe(problem);
+    // What is let through reads back as typed.
+    if (problem === undefined) expect(parseRecord(buildRecord(typed))).toEqual(typed);
   });
 
   test.each([

@@ -11,6 +11,8 @@ export type RecipeRecord = { title: string; time: string; content: string };
 export function recordProblem(record: RecipeRecord): string | undefined {
   // A separator in the title or the time would shift every later field.
   if (record.title.includes(SEPARATOR) || record.time.includes(SEPARATOR)) return "标题和时间不能包含###";
+  // A "#" at the end would join the separator after it and be read back in the next field.
+  if (record.title.endsWith("#") || record.time.endsWith("#")) return "标题和时间不能以#结尾";
   return undefined;
 }
 

@@ -1,3 +1,6 @@
+// Phones: Expo's fetch, whose body is a stream; in a browser this is the browser's own fetch.
+import { fetch } from "expo/fetch";
+
 import { recommendBaseUrl } from "./platform/settings";
 
 /** What `getHttp` hands back: the success body, the login map, the unknown-outcome text, or the failure. */
@@ -9,6 +12,8 @@ export const UNKNOWN_ERROR = "未知错误";
 const ACCEPT_HEADER = { accept: "accept: application/json" } as const;
 /** A request that never answers still ends, as a failure value. */
 export const REQUEST_TIMEOUT_MS = 10_000;
+/** The answer is two fields: a body past this size (unpacked) is given up on, so no answer can fill memory. */
+export const MAX_ANSWER_BYTES = 64 * 1024;
 
 type HttpClient = { get(url: string, headers: Readonly<Record<string, string>>): Promise<unknown> };
 
@@ -22,12 +27,39 @@ function createClient(): HttpClient {
       try {
         const response = await fetch(url, { headers, signal: abort.signal });
         if (!response.ok) throw new Error(`HTTP ${response.status} from ${url}`);
-        return await response.json();
+        return JSON.parse(await readBody(response.body)) as unknown;
       } finally {
         clearTimeout(timer);
+        // Stops whatever is still coming in.
+        abort.abort(new Error("the answer was read"));
       }
     },
   };
+}
+
+/** The body as UTF-8 text, read chunk by chunk and given up on once it grows past MAX_ANSWER_BYTES. */
+async function readBody(body: ReadableStream<Uint8Array> | null): Promise<string> {
+  if (body === null) return "";
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_ANSWER_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw new Error(`the answer is larger than ${MAX_ANSWER_BYTES} bytes`);
+    }
+    chunks.push(value);
+  }
+  const whole = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return new TextDecoder().decode(whole);
 }
 
 function isJsonObject(value: unknown): value is JsonObject {
@@ -43,6 +75,15 @@ function describe(value: unknown): string {
   }
 }
 
+/** A value as JSON text for a console line, or a note that it has none (too deep, say), never a throw. */
+export function printable(value: unknown): string {
+  try {
+    return String(JSON.stringify(value));
+  } catch {
+    return "推荐数据无法读取";
+  }
+}
+
 /** Asks the recommendation service once. Never rejects: every failure comes back as a value. */
 export async function getHttp(): Promise<RecommendAnswer> {
   try {
@@ -50,7 +91,7 @@ export async function getHttp(): Promise<RecommendAnswer> {
     const url = `${recommendBaseUrl}/canzhuo`;
     client ??= createClient();
     const body = await client.get(url, ACCEPT_HEADER);
-    if (!isJsonObject(body)) throw new TypeError(`the answer is not a JSON object: ${JSON.stringify(body)}`);
+    if (!isJsonObject(body)) throw new TypeError(`the answer is not a JSON object: ${printable(body)}`);
     if (body.code === 200) return body;
     if (body.code === 301) return { msg: "需要登录", code: 301 };
     return UNKNOWN_ERROR;

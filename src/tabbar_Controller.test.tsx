@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { configureStore, getStore } from "./platform/kv_store";
+import { CONTENT_LINES } from "./tabbar_Controller";
 import { OTHER_RECORDS_KEY } from "./recipe_record";
 import { appBarTitle, renderApp } from "./test_utils";
 
 async function seedOtherRecords(notes: readonly string[]) {
   const store = await getStore();
-  await Promise.all(notes.map((note) => store.appendToStringList(OTHER_RECORDS_KEY, note)));
+  await Promise.all(notes.map((note) => store.appendToList(OTHER_RECORDS_KEY, note)));
 }
 
 async function openRecordList() {
@@ -85,4 +86,17 @@ test("with 1,000 notes only a window of cards is rendered", async () => {
   showTab("其他记录");
   expect(await screen.findByText("笔记0")).toBeOnTheScreen();
   expect(screen.queryAllByText("标题", { includeHiddenElements: true }).length).toBeLessThan(100);
+});
+
+test("a note of a million characters shows a few lines of its content, and is stored whole", async () => {
+  const content = `开头${"长".repeat(1_000_000)}`;
+  await seedOtherRecords([`长笔记###周五###${content}`]);
+  await renderApp();
+  await openRecordList();
+  showTab("其他记录");
+  const shown = await screen.findByText(/^开头长+…$/);
+  expect(shown).toHaveProp("numberOfLines", CONTENT_LINES);
+  expect(String(shown.props.children).length).toBeLessThan(1000);
+  const [stored] = await (await getStore()).readList(OTHER_RECORDS_KEY);
+  expect(stored.value).toBe(`长笔记###周五###${content}`);
 });

@@ -4,7 +4,7 @@ import { Card, List, Text } from "react-native-paper";
 import { TabBar, TabView, type SceneRendererProps } from "react-native-tab-view";
 
 import { colorAccentAmber, colorPrimaryGreen, colorWhite } from "./person/colors";
-import { getStore } from "./platform/kv_store";
+import { getStore, type StoredNote } from "./platform/kv_store";
 import { OTHER_RECORDS_KEY, parseRecord, RECIPE_RECORDS_KEY } from "./recipe_record";
 
 type TabRoute = { key: "recipe" | "other"; title: string };
@@ -14,13 +14,17 @@ const TAB_ROUTES: TabRoute[] = [
   { key: "other", title: "其他记录" },
 ];
 
-const NO_RECORDS: readonly string[] = [];
+const NO_RECORDS: readonly StoredNote[] = [];
+/** A card shows this many lines of a note's content at most; the rest is cut with an ellipsis. */
+export const CONTENT_LINES = 3;
+// More than the lines can show, and short enough that a huge note lays out as fast as a small one.
+const CONTENT_PREVIEW_CHARS = 600;
 
 /** The stored notes on two tabs: recipe records and other records, oldest first. */
 export function TabbarControllerPage() {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  // The stored strings; each card splits its own note, so opening costs the same for any number of notes.
+  // The stored notes; each card splits its own note, so opening costs the same for any number of notes.
   const [_recipeRecords, setRecipeRecords] = useState(NO_RECORDS);
   const [_otherRecords, setOtherRecords] = useState(NO_RECORDS);
 
@@ -29,10 +33,12 @@ export function TabbarControllerPage() {
     async function loadData() {
       try {
         const store = await getStore();
+        // Read anew at every opening, so notes saved in another tab are listed too.
+        const [recipe, other] = await Promise.all([store.readList(RECIPE_RECORDS_KEY), store.readList(OTHER_RECORDS_KEY)]);
         // Notes read for a page that was left are dropped.
         if (!shown) return;
-        setRecipeRecords(store.getStringList(RECIPE_RECORDS_KEY) ?? NO_RECORDS);
-        setOtherRecords(store.getStringList(OTHER_RECORDS_KEY) ?? NO_RECORDS);
+        setRecipeRecords(recipe);
+        setOtherRecords(other);
       } catch (failure) {
         console.log(String(failure));
       }
@@ -71,7 +77,7 @@ export function TabbarControllerPage() {
   );
 }
 
-function RecordList({ records }: { records: readonly string[] }) {
+function RecordList({ records }: { records: readonly StoredNote[] }) {
   if (records.length === 0) {
     return (
       <View style={styles.empty}>
@@ -80,10 +86,10 @@ function RecordList({ records }: { records: readonly string[] }) {
     );
   }
   return (
-    <FlatList<string>
+    <FlatList<StoredNote>
       data={records}
-      keyExtractor={(_, position) => String(position)}
-      renderItem={({ item }) => <RecordCard stored={item} />}
+      keyExtractor={(note) => String(note.seq)}
+      renderItem={({ item }) => <RecordCard stored={item.value} />}
     />
   );
 }
@@ -94,19 +100,32 @@ function RecordCard({ stored }: { stored: string }) {
     <Card style={styles.card}>
       <RecordTile text={record.title} label="标题" />
       <RecordTile text={record.time} label="时间" />
-      <RecordTile text={record.content} label="内容" />
+      <RecordTile text={preview(record.content)} label="内容" lines={CONTENT_LINES} />
     </Card>
   );
 }
 
-function RecordTile({ text, label }: { text: string; label: string }) {
+/** The start of a long text, not splitting a character made of two UTF-16 units. */
+function preview(text: string): string {
+  if (text.length <= CONTENT_PREVIEW_CHARS) return text;
+  const cut = isHighSurrogate(text.charCodeAt(CONTENT_PREVIEW_CHARS - 1)) ? CONTENT_PREVIEW_CHARS - 1 : CONTENT_PREVIEW_CHARS;
+  return `${text.slice(0, cut)}…`;
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+/** lines: at most this many lines of text (0: all of it). */
+function RecordTile({ text, label, lines = 0 }: { text: string; label: string; lines?: number }) {
   return (
     <List.Item
       title={text}
       description={label}
       titleStyle={styles.tileText}
       descriptionStyle={styles.tileText}
-      titleNumberOfLines={0}
+      titleNumberOfLines={lines}
+      titleEllipsizeMode="tail"
     />
   );
 }

@@ -15,16 +15,6 @@ export function betterSqliteDatabase(path = ":memory:"): SqlDatabase & { close()
     async getAllAsync(source: string, params: SqlValue[]) {
       return db.prepare(source).all(...params);
     },
-    async withTransactionAsync(task) {
-      db.exec("BEGIN");
-      try {
-        await task();
-        db.exec("COMMIT");
-      } catch (error) {
-        db.exec("ROLLBACK");
-        throw error;
-      }
-    },
     close() {
       db.close();
     },

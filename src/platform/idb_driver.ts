@@ -1,12 +1,13 @@
 import { wrap } from "idb";
 
-import type { StoreDriver } from "./store_driver_types";
+import type { OutdatedListener, StoreDriver } from "./store_driver_types";
 
 /**
  * Opens (creating it if missing) the "canzhuo" database of `factory`. Like `idb` itself, it needs the
- * other IndexedDB classes (IDBKeyRange, IDBRequest, …) as globals.
+ * other IndexedDB classes (IDBKeyRange, IDBRequest, …) as globals. When another page opens a newer
+ * version, this connection closes (so that page need not wait) and `onOutdated` is told.
  */
-export async function idbDriver(factory: IDBFactory): Promise<StoreDriver> {
+export async function idbDriver(factory: IDBFactory, onOutdated: OutdatedListener = () => {}): Promise<StoreDriver> {
   const request = factory.open("canzhuo", 1);
   request.addEventListener("upgradeneeded", (event) => {
     if (event.oldVersion < 1) {
@@ -16,34 +17,46 @@ export async function idbDriver(factory: IDBFactory): Promise<StoreDriver> {
   });
   const db = await wrap(request);
   if (db === undefined) throw new Error("IndexedDB did not open the database");
+  db.addEventListener("versionchange", () => {
+    db.close();
+    onOutdated();
+  });
+
+  // Numbers sort before every other kind of key, so a seq that is not a number falls outside.
+  const rowsOf = (list: string) => IDBKeyRange.bound([list, -Infinity], [list, Infinity]);
 
   return {
-    async load() {
-      const tx = db.transaction(["kv", "notes"], "readonly");
-      const kv = tx.objectStore("kv");
-      const [keys, values, notes] = await Promise.all([
-        kv.getAllKeys(),
-        kv.getAll(),
-        tx.objectStore("notes").getAll(),
-        tx.done,
-      ]);
-      // Both kv reads come in key order within one transaction, so they pair up index by index.
-      const texts = keys.map((key, i): unknown => ({ key, value: values[i] as unknown }));
-      return { texts, notes: notes as unknown[] };
+    async loadTexts() {
+      const tx = db.transaction("kv", "readonly");
+      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+      // Both reads come in key order within one transaction, so they pair up index by index.
+      return keys.map((key, i): unknown => ({ key, value: values[i] as unknown }));
+    },
+    async readList(list) {
+      const tx = db.transaction("notes", "readonly");
+      const [rows] = await Promise.all([tx.store.getAll(rowsOf(list)), tx.done]);
+      return rows as unknown[];
     },
     async putText(key, value) {
       const tx = db.transaction("kv", "readwrite");
       await Promise.all([tx.store.put(value, key), tx.done]);
     },
-    async putNote(list, seq, value) {
+    async appendNote(list, value) {
+      // Read-write transactions on one store run one at a time, across pages too: the highest key
+      // read here is still the highest when the row is added.
       const tx = db.transaction("notes", "readwrite");
-      await Promise.all([tx.store.put({ list, seq, value }), tx.done]);
-    },
-    async replaceList(list, values) {
-      const tx = db.transaction("notes", "readwrite");
-      const writes: Promise<unknown>[] = [tx.store.delete(IDBKeyRange.bound([list, -Infinity], [list, Infinity]))];
-      values.forEach((value, seq) => writes.push(tx.store.put({ list, seq, value })));
-      await Promise.all([...writes, tx.done]);
+      const done = tx.done;
+      try {
+        const last = await tx.store.openKeyCursor(rowsOf(list), "prev");
+        const seq = last === null ? 0 : (last.key as [string, number])[1] + 1;
+        await tx.store.add({ list, seq, value });
+        await done;
+        return seq;
+      } catch (error) {
+        // The transaction has aborted; its own failure is the same error.
+        done.catch(() => {});
+        throw error;
+      }
     },
   };
 }

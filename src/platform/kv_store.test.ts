@@ -18,18 +18,20 @@ import { wrap } from "idb";
 
 import { betterSqliteDatabase } from "./better_sqlite_database";
 import { idbDriver } from "./idb_driver";
-import { configureStore, getStore, openStore, type KeyValueStore, type StoreDriver } from "./kv_store";
+import { configureStore, getStore, onStoreOutdated, openStore, type KeyValueStore, type StoreDriver } from "./kv_store";
 import { sqlDriver } from "./sql_driver";
 import { openStoreDriver } from "./store_driver";
 
 // idb recognises IndexedDB objects through these globals; each test still gets its own factory.
 Object.assign(globalThis, { IDBCursor, IDBDatabase, IDBIndex, IDBKeyRange, IDBObjectStore, IDBRequest, IDBTransaction });
 
-/** One device's database; each open() is a fresh connection to it, as after an app restart. */
+/** One device's database; each open() is a fresh connection to it, as after an app restart or in another tab. */
 interface Device {
   open(): Promise<StoreDriver>;
   /** Writes, behind the store's back, a kv row "broken" and a note ("foodData", seq) whose values are not texts. */
   writeUnreadableRows(seq: number): Promise<void>;
+  /** Makes the next append of the text "c" find its position already taken by a row written in between. */
+  clashOnAppendOfC(): Promise<void>;
   close(): void;
 }
 
@@ -37,6 +39,11 @@ function sqliteDevice(): Device {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kv-store-"));
   const file = path.join(dir, "canzhuo.db");
   const connections: { close(): void }[] = [];
+  function raw(work: (db: Database.Database) => void) {
+    const db = new Database(file);
+    work(db);
+    db.close();
+  }
   return {
     open() {
       const db = betterSqliteDatabase(file);
@@ -45,10 +52,16 @@ function sqliteDevice(): Device {
     },
     async writeUnreadableRows(seq) {
       // A BLOB, as TEXT affinity would turn a number into text.
-      const raw = new Database(file);
-      raw.prepare("INSERT INTO kv (key, value) VALUES (?, ?)").run("broken", Buffer.from([1, 2]));
-      raw.prepare("INSERT INTO notes (list, seq, value) VALUES (?, ?, ?)").run("foodData", seq, Buffer.from([3]));
-      raw.close();
+      raw((db) => {
+        db.prepare("INSERT INTO kv (key, value) VALUES (?, ?)").run("broken", Buffer.from([1, 2]));
+        db.prepare("INSERT INTO notes (list, seq, value) VALUES (?, ?, ?)").run("foodData", seq, Buffer.from([3]));
+      });
+    },
+    async clashOnAppendOfC() {
+      raw((db) =>
+        db.exec(`CREATE TRIGGER clash BEFORE INSERT ON notes WHEN NEW.value = 'c'
+                 BEGIN INSERT INTO notes (list, seq, value) VALUES (NEW.list, NEW.seq, 'other'); END`),
+      );
     },
     close() {
       connections.forEach((db) => db.close());
@@ -68,27 +81,37 @@ function indexedDbDevice(): Device {
       await db.put("notes", { list: "foodData", seq, value: 42 });
       db.close();
     },
+    async clashOnAppendOfC() {
+      // The next append (the test's append of "c") looks its highest key up in a list with no rows,
+      // so it takes position 0, which is not free.
+      const openKeyCursor = IDBObjectStore.prototype.openKeyCursor;
+      jest.spyOn(IDBObjectStore.prototype, "openKeyCursor").mockImplementationOnce(function (this: IDBObjectStore) {
+        return openKeyCursor.call(this, IDBKeyRange.only(["none", 0]), "prev");
+      });
+    },
     close() {},
   };
 }
 
-type Method = "putText" | "putNote" | "replaceList";
+type Method = "putText" | "appendNote";
 
 /** A driver whose next call of `failNext` rejects without touching the database. */
 function breakable(driver: StoreDriver): StoreDriver & { failNext?: Method } {
   const wrapped: StoreDriver & { failNext?: Method } = {
-    load: () => driver.load(),
+    loadTexts: () => driver.loadTexts(),
+    readList: (list) => driver.readList(list),
     putText: (key, value) => fail("putText") ?? driver.putText(key, value),
-    putNote: (list, seq, value) => fail("putNote") ?? driver.putNote(list, seq, value),
-    replaceList: (list, values) => fail("replaceList") ?? driver.replaceList(list, values),
+    appendNote: (list, value) => fail("appendNote") ?? driver.appendNote(list, value),
   };
-  function fail(method: Method): Promise<void> | undefined {
+  function fail(method: Method): Promise<never> | undefined {
     if (wrapped.failNext !== method) return undefined;
     wrapped.failNext = undefined;
     return Promise.reject(new Error("disk full"));
   }
   return wrapped;
 }
+
+const values = async (store: KeyValueStore, list: string) => (await store.readList(list)).map((note) => note.value);
 
 describe.each([
   ["SQLite", sqliteDevice],
@@ -107,76 +130,94 @@ describe.each([
     return openStore(await device.open());
   }
 
-  test("keeps every write in order, shows it at once, and has it all after a restart", async () => {
+  test("keeps every write in order, lists a note as soon as it is written, and has it all after a restart", async () => {
     const store = await reopen();
     const dishes = Array.from({ length: 100 }, (_, i) => `菜 ${i}`);
-    const writes = dishes.map((dish) => store.appendToStringList("foodData", dish));
+    const writes: Promise<unknown>[] = dishes.map((dish) => store.appendToList("foodData", dish));
     writes.push(store.setString("yinsixieyi", "agreed"));
-    expect(store.getStringList("foodData")).toEqual(dishes);
     expect(store.getString("yinsixieyi")).toBe("agreed");
-
-    const seen = store.getStringList("foodData");
-    writes.push(store.setStringList("foodData1", ["a", "b", "c"]), store.appendToStringList("foodData1", "d"));
-    writes.push(store.appendToStringList("foodData", "last"));
-    expect(seen).toEqual(dishes); // a list already read does not change under its reader
-    await Promise.all(writes);
+    // Not awaited: a list read after writes sees them.
+    expect(await values(store, "foodData")).toEqual(dishes);
+    writes.push(store.appendToList("foodData1", "a"), store.appendToList("foodData", "last"));
+    expect(await Promise.all(writes)).toEqual([...dishes.map((_, seq) => seq), undefined, 0, 100]);
 
     const again = await reopen();
-    expect(again.getStringList("foodData")).toEqual([...dishes, "last"]);
-    expect(again.getStringList("foodData1")).toEqual(["a", "b", "c", "d"]);
+    expect(await again.readList("foodData")).toEqual([...dishes, "last"].map((value, seq) => ({ seq, value })));
+    expect(await values(again, "foodData1")).toEqual(["a"]);
+    expect(await values(again, "nothing")).toEqual([]);
     expect(again.getString("yinsixieyi")).toBe("agreed");
-    expect(again.containsKey("foodData")).toBe(true);
-    expect(again.containsKey("nothing")).toBe(false);
-
-    // A shorter list replaces every old row; appends then follow it.
-    await Promise.all([again.setStringList("foodData", ["only"]), again.appendToStringList("foodData", "next")]);
-    expect((await reopen()).getStringList("foodData")).toEqual(["only", "next"]);
+    expect(again.getString("nothing")).toBeUndefined();
   });
 
-  test.each<[string, Method, (store: KeyValueStore) => Promise<void>]>([
+  test("two stores on one database (two tabs) each append: both notes kept, in one order both read", async () => {
+    const [first, second] = [await reopen(), await reopen()];
+    await first.appendToList("foodData", "from the first");
+    // The second store has never read the list, so only the write itself can know the first note is there.
+    await second.appendToList("foodData", "from the second");
+    await Promise.all([first.appendToList("foodData", "first again"), second.appendToList("foodData", "second again")]);
+    const listed = await values(first, "foodData");
+    expect(listed).toHaveLength(4);
+    expect(listed.slice(0, 2)).toEqual(["from the first", "from the second"]);
+    expect(new Set(listed)).toEqual(new Set(["from the first", "from the second", "first again", "second again"]));
+    expect(await values(second, "foodData")).toEqual(listed);
+    expect(await values(await reopen(), "foodData")).toEqual(listed);
+  });
+
+  test("an append whose position is taken in between fails loudly and overwrites nothing", async () => {
+    jest.spyOn(console, "log").mockImplementation(() => {});
+    const store = await reopen();
+    await store.appendToList("foodData", "a");
+    await store.appendToList("foodData", "b");
+    await device.clashOnAppendOfC();
+    await expect(store.appendToList("foodData", "c")).rejects.toThrow();
+    expect(await values(store, "foodData")).toEqual(["a", "b"]);
+    expect(await store.appendToList("foodData", "d")).toBe(2);
+    expect(await values(await reopen(), "foodData")).toEqual(["a", "b", "d"]);
+  });
+
+  test.each<[string, Method, (store: KeyValueStore) => Promise<unknown>]>([
     ["setString", "putText", (store) => store.setString("yinsixieyi", "new")],
-    ["setStringList", "replaceList", (store) => store.setStringList("foodData", ["x"])],
-    ["appendToStringList", "putNote", (store) => store.appendToStringList("foodData", "c")],
-  ])("a failed %s rejects, is undone in memory and on disk, and later writes still land", async (_write, method, write) => {
+    ["appendToList", "appendNote", (store) => store.appendToList("foodData", "c")],
+  ])("a failed %s rejects, is undone, and later writes still land", async (_write, method, write) => {
     jest.spyOn(console, "log").mockImplementation(() => {});
     const driver = breakable(await device.open());
     const store = await openStore(driver);
-    await Promise.all([store.setString("yinsixieyi", "old"), store.setStringList("foodData", ["a", "b"])]);
+    await Promise.all([store.setString("yinsixieyi", "old"), store.appendToList("foodData", "a")]);
 
     driver.failNext = method;
     const failed = write(store);
     // Queued behind the failing write, not awaited.
-    const later = [store.appendToStringList("foodData", "d"), store.setString("after", "ok")];
+    const later = [store.appendToList("foodData", "d"), store.setString("after", "ok")];
 
     await expect(failed).rejects.toThrow("disk full");
     expect(store.getString("yinsixieyi")).toBe("old");
-    expect(store.getStringList("foodData")).toEqual(["a", "b", "d"]);
+    expect(await values(store, "foodData")).toEqual(["a", "d"]);
     await Promise.all(later);
 
     const again = await reopen();
     expect(again.getString("yinsixieyi")).toBe("old");
-    expect(again.getStringList("foodData")).toEqual(["a", "b", "d"]);
+    expect(await values(again, "foodData")).toEqual(["a", "d"]);
     expect(again.getString("after")).toBe("ok");
   });
 
-  test("skips and logs unreadable rows, loads the rest, and never writes over them", async () => {
+  test("skips and logs unreadable rows, reads the rest, and never writes over them", async () => {
     const log = jest.spyOn(console, "log").mockImplementation(() => {});
     const store = await reopen();
-    await Promise.all(["a", "b", "c"].map((dish) => store.appendToStringList("foodData", dish)));
+    await Promise.all(["a", "b", "c"].map((dish) => store.appendToList("foodData", dish)));
     await store.setString("yinsixieyi", "agreed");
     await device.writeUnreadableRows(3);
 
     const again = await reopen();
-    expect(again.getStringList("foodData")).toEqual(["a", "b", "c"]);
     expect(again.getString("yinsixieyi")).toBe("agreed");
-    expect(again.containsKey("broken")).toBe(false);
+    expect(again.getString("broken")).toBeUndefined();
+    expect(await values(again, "foodData")).toEqual(["a", "b", "c"]);
     expect(log).toHaveBeenCalledTimes(2);
     expect(log).toHaveBeenCalledWith(expect.stringContaining("skipped an unreadable stored row"));
 
-    await again.appendToStringList("foodData", "d");
+    expect(await again.appendToList("foodData", "d")).toBe(4);
     log.mockClear();
-    expect((await reopen()).getStringList("foodData")).toEqual(["a", "b", "c", "d"]);
-    expect(log).toHaveBeenCalledTimes(2); // both unreadable rows are still there
+    expect(await values(again, "foodData")).toEqual(["a", "b", "c", "d"]);
+    expect(log).toHaveBeenCalledTimes(1); // the unreadable note is still there
   });
 });
 
@@ -193,6 +234,23 @@ describe("getStore", () => {
     expect((await getStore()).getString("yinsixieyi")).toBe("agreed");
 
     configureStore(open);
-    expect((await getStore()).containsKey("yinsixieyi")).toBe(false); // jest opens a fresh database each time
+    expect((await getStore()).getString("yinsixieyi")).toBeUndefined(); // jest opens a fresh database each time
+  });
+
+  test("in a browser, a newer database version opened by another tab closes this one and says so", async () => {
+    const factory = new IDBFactory();
+    configureStore((onOutdated) => idbDriver(factory, onOutdated));
+    const outdated = jest.fn();
+    const unsubscribe = onStoreOutdated(outdated);
+    const store = await getStore();
+    await store.appendToList("foodData", "a");
+
+    // The other tab's open would wait for as long as this connection stayed open.
+    const newer = await wrap(factory.open("canzhuo", 2));
+    expect(outdated).toHaveBeenCalledTimes(1);
+    newer?.close();
+    jest.spyOn(console, "log").mockImplementation(() => {});
+    await expect(store.appendToList("foodData", "b")).rejects.toThrow();
+    unsubscribe();
   });
 });

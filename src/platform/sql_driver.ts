@@ -7,11 +7,7 @@ export interface SqlDatabase {
   execAsync(source: string): Promise<void>;
   runAsync(source: string, params: SqlValue[]): Promise<unknown>;
   getAllAsync(source: string, params: SqlValue[]): Promise<unknown[]>;
-  withTransactionAsync(task: () => Promise<void>): Promise<void>;
 }
-
-// 3 parameters a row; 100 rows stay well under SQLite's oldest limit of 999 parameters.
-const ROWS_PER_INSERT = 100;
 
 /** Prepares the tables (if missing) and returns a driver over them. */
 export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
@@ -23,33 +19,28 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
     );
   `);
 
-  async function insertNotes(list: string, values: readonly string[]): Promise<void> {
-    for (let start = 0; start < values.length; start += ROWS_PER_INSERT) {
-      const chunk = values.slice(start, start + ROWS_PER_INSERT);
-      const params: SqlValue[] = [];
-      chunk.forEach((value, i) => params.push(list, start + i, value));
-      const placeholders = chunk.map(() => "(?, ?, ?)").join(", ");
-      await db.runAsync(`INSERT INTO notes (list, seq, value) VALUES ${placeholders}`, params);
-    }
-  }
-
   return {
-    async load() {
-      const texts = await db.getAllAsync("SELECT key, value FROM kv", []);
-      const notes = await db.getAllAsync("SELECT list, seq, value FROM notes ORDER BY list, seq", []);
-      return { texts, notes };
+    loadTexts() {
+      return db.getAllAsync("SELECT key, value FROM kv", []);
+    },
+    readList(list) {
+      return db.getAllAsync("SELECT list, seq, value FROM notes WHERE list = ? ORDER BY seq", [list]);
     },
     async putText(key, value) {
       await db.runAsync("INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)", [key, value]);
     },
-    async putNote(list, seq, value) {
-      await db.runAsync("INSERT OR REPLACE INTO notes (list, seq, value) VALUES (?, ?, ?)", [list, seq, value]);
-    },
-    replaceList(list, values) {
-      return db.withTransactionAsync(async () => {
-        await db.runAsync("DELETE FROM notes WHERE list = ?", [list]);
-        await insertNotes(list, values);
-      });
+    async appendNote(list, value) {
+      // One statement: the position is taken and filled in one step, whoever else writes. A seq that is
+      // not a whole number (stored behind the app's back) does not count.
+      const rows = await db.getAllAsync(
+        `INSERT INTO notes (list, seq, value)
+         SELECT ?, COALESCE(MAX(seq) + 1, 0), ? FROM notes WHERE list = ? AND typeof(seq) = 'integer'
+         RETURNING seq`,
+        [list, value, list],
+      );
+      const seq: unknown = (rows[0] as { seq?: unknown } | undefined)?.seq;
+      if (typeof seq !== "number") throw new Error("the new note's position was not returned");
+      return seq;
     },
   };
 }

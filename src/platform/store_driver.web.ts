@@ -1,7 +1,7 @@
 import { idbDriver } from "./idb_driver";
-import type { StoreDriver } from "./store_driver_types";
+import type { OutdatedListener, StoreDriver } from "./store_driver_types";
 
 /** Opens the device's store database (browsers: IndexedDB). */
-export function openStoreDriver(): Promise<StoreDriver> {
-  return idbDriver(indexedDB);
+export function openStoreDriver(onOutdated?: OutdatedListener): Promise<StoreDriver> {
+  return idbDriver(indexedDB, onOutdated);
 }

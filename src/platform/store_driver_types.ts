@@ -3,15 +3,18 @@
  * entry (list, seq, value), seq being the entry's position.
  */
 export interface StoreDriver {
-  /**
-   * Every stored row, unchecked (the store checks them): texts as `{ key, value }`, notes as
-   * `{ list, seq, value }` ordered by list, then seq.
-   */
-  load(): Promise<{ texts: readonly unknown[]; notes: readonly unknown[] }>;
+  /** Every text row, unchecked (the store checks them), as `{ key, value }`. */
+  loadTexts(): Promise<readonly unknown[]>;
+  /** The rows of one list as stored now, unchecked, as `{ list, seq, value }` ordered by seq. */
+  readList(list: string): Promise<readonly unknown[]>;
   /** Stores a text, replacing any text under the key. */
   putText(key: string, value: string): Promise<void>;
-  /** Stores one list entry, replacing any row at that position. */
-  putNote(list: string, seq: number, value: string): Promise<void>;
-  /** Replaces all of a list's rows with `values` at seq 0, 1, …, all or nothing. */
-  replaceList(list: string, values: readonly string[]): Promise<void>;
+  /**
+   * Inserts one new row one past the list's highest seq, decided inside the write itself, and
+   * resolves to that seq. Never replaces a row: a row already at that seq makes it reject.
+   */
+  appendNote(list: string, value: string): Promise<number>;
 }
+
+/** Told when the database was taken over by a newer version elsewhere (another tab) and closed here. */
+export type OutdatedListener = () => void;

@@ -29,6 +29,8 @@ export function PolicyWebView({ uri, blockedPrefix }: PolicyWebViewProps) {
       allowsInlineMediaPlayback={false}
       webviewDebuggingEnabled={false}
       sharedCookiesEnabled={false}
+      // A second window would be a bare web view that skips the navigation rule.
+      setSupportMultipleWindows={false}
       androidLayerType={androidLayerType()}
     />
   );

@@ -4,6 +4,7 @@ import { DUMMY_CATEGORIES, DUMMY_MEALS } from "../dummy_data";
 import MyApp, { CONSENT_KEY } from "../main";
 import { getStore } from "../platform/kv_store";
 import * as settings from "../platform/settings";
+import * as requestApp from "../requestApp";
 import { appBarTitle, appBars, renderApp } from "../test_utils";
 
 /** Keeps leading and trailing blanks, which the default matcher trims. */
@@ -128,6 +129,8 @@ describe("categories page", () => {
     ['{"code":301}', async () => Response.json({ code: 301 }), undefined],
     ['{"code":500}', async () => Response.json({ code: 500 }), undefined],
     ["a network failure", offline, undefined],
+    // Read and parsed, but too deep to be printed again.
+    ["nested 30,000 deep", async () => new Response(`{"code":200,"isTab":"open","a":${"[".repeat(30_000)}${"]".repeat(30_000)}}`), "推荐数据无法读取"],
   ])("the recommendation answer %s", async (_name, answer, printed) => {
     await renderAppAnswering(answer);
     if (printed === undefined) {
@@ -143,18 +146,16 @@ describe("categories page", () => {
 
   test("an answer that arrives after the page was left logs nothing about the flag and warns of nothing", async () => {
     const errors = jest.spyOn(console, "error");
+    const asked = jest.spyOn(requestApp, "getHttp");
     let answer: (response: Response) => void = () => undefined;
     await renderAppAnswering(() => new Promise((resolve) => (answer = resolve)));
     tap("我的");
     await screen.findByText("我的食谱笔记");
 
-    const response = Response.json({ code: 200, isTab: "open" });
-    const read = jest.spyOn(response, "json");
-    await act(async () => answer(response));
-    await waitFor(() => expect(read).toHaveBeenCalled());
-    // Lets the page's handler run to its end once the body is read.
+    await act(async () => answer(Response.json({ code: 200, isTab: "open" })));
+    // Lets the page's handler run to its end once the answer is read.
     await act(async () => {
-      await read.mock.results[0].value;
+      await asked.mock.results[0].value;
     });
 
     expect(console.log).not.toHaveBeenCalledWith("输出变量");

@@ -6,7 +6,7 @@ import { Text } from "react-native-paper";
 import { DUMMY_CATEGORIES } from "../dummy_data";
 import type { Category } from "../models/category";
 import { colorBlack } from "../person/colors";
-import { getHttp, type RecommendAnswer } from "../requestApp";
+import { getHttp, printable, type RecommendAnswer } from "../requestApp";
 import { AppBar } from "../widgets/app_bar";
 import { CategoryItem } from "../widgets/category_item";
 import { FloatingButton } from "../widgets/floating_button";
@@ -44,7 +44,7 @@ export function CategoriesScreen() {
         return;
       }
       console.log("输出变量");
-      console.log(JSON.stringify(answer));
+      console.log(printable(answer));
       if (isTab === "open") rebuild();
     }
     void _getRecommendData();
