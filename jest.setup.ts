@@ -26,3 +26,20 @@ jest.mock("react-native-webview", () => {
   const { createElement } = jest.requireActual<typeof import("react")>("react");
   return { WebView: (props: object) => createElement("RNCWebView", props) };
 });
+
+// The pushed screens' app bar is native, and its title only a prop; under jest the title is also
+// drawn as a header text, so tests read it as a screen reader does.
+jest.mock("react-native-screens/lib/commonjs/components/ScreenStackHeaderConfig", () => {
+  const actual = jest.requireActual("react-native-screens/lib/commonjs/components/ScreenStackHeaderConfig");
+  const { createElement, Fragment } = jest.requireActual<typeof import("react")>("react");
+  const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
+  function ScreenStackHeaderConfig(props: { hidden?: boolean; title?: string }) {
+    return createElement(
+      Fragment,
+      null,
+      createElement(actual.ScreenStackHeaderConfig, props),
+      props.hidden === true ? null : createElement(Text, { accessibilityRole: "header" }, props.title),
+    );
+  }
+  return { ...actual, ScreenStackHeaderConfig };
+});
