@@ -13,7 +13,7 @@ import { CurvedNavigationBar } from "./platform/curved_nav_bar";
 import { useAppExited } from "./platform/exit_app";
 import { ToastHost } from "./platform/toast_host";
 import { PrivacyDialog } from "./privacy_dialog";
-import type { RootStackParamList } from "./routes";
+import { linking, type RootStackParamList } from "./routes";
 import { CategoriesScreen } from "./screens/categories_screen";
 import { CategoryMealsScreen } from "./screens/category_meals_screen";
 import { FavouritesScreen } from "./screens/favourites_screen";
@@ -56,6 +56,7 @@ export function AppFrame({ initialState }: FrameProps) {
         <MealsProvider>
           <NavigationContainer
             theme={navigationTheme}
+            linking={linking}
             initialState={initialState}
             documentTitle={{ formatter: () => APP_TITLE }}
           >

@@ -190,6 +190,20 @@ describe("meal detail", () => {
   });
 });
 
+describe("category meals opened by its address", () => {
+  test("without a title it takes the category's name from the catalogue", async () => {
+    await renderScreen({ name: "/category-meals", params: { id: "c2" } });
+    await waitFor(() => expect(appBarTitle()).toBe("快速简便 "));
+    expect(cardIds()).toEqual(["m1", "m2", "m3", "m10"]);
+  });
+
+  test("an id that no category has shows a line saying so", async () => {
+    await renderScreen({ name: "/category-meals", params: { id: "c999" } });
+    expect(await screen.findByText("找不到这个分类")).toBeOnTheScreen();
+    expect(cardIds()).toEqual([]);
+  });
+});
+
 describe("favourites page", () => {
   test("starts empty", async () => {
     await renderApp();
