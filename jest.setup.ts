@@ -45,3 +45,20 @@ jest.mock("react-native-pager-view", () => {
 
 // Expo's fetch is native; under jest it is the runtime's own fetch, looked up at each call so tests can stand in for it.
 jest.mock("expo/fetch", () => ({ fetch: (...args: Parameters<typeof fetch>) => globalThis.fetch(...args) }));
+
+// The pushed screens' app bar is native, and its title only a prop; under jest the title is also
+// drawn as a header text, so tests read it as a screen reader does.
+jest.mock("react-native-screens/lib/commonjs/components/ScreenStackHeaderConfig", () => {
+  const actual = jest.requireActual("react-native-screens/lib/commonjs/components/ScreenStackHeaderConfig");
+  const { createElement, Fragment } = jest.requireActual<typeof import("react")>("react");
+  const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
+  function ScreenStackHeaderConfig(props: { hidden?: boolean; title?: string }) {
+    return createElement(
+      Fragment,
+      null,
+      createElement(actual.ScreenStackHeaderConfig, props),
+      props.hidden === true ? null : createElement(Text, { accessibilityRole: "header" }, props.title),
+    );
+  }
+  return { ...actual, ScreenStackHeaderConfig };
+});

@@ -46,6 +46,8 @@ test("notes are listed under their tab and are still there after a reload", asyn
     assert.ok(await onScreen(page.getByText("面煮好，浇上葱油。")));
     assert.equal(await onScreen(page.getByText("红烧肉")), false);
     await tapBack(page);
+    // The address follows the stack a moment later; a reload before that would reopen the list.
+    await page.waitForURL((url) => url.pathname === "/");
   }
   assert.deepEqual(await readNotes(page, "foodData"), ["红烧肉###周日###小火慢炖一小时。"]);
   assert.deepEqual(await readNotes(page, "foodData1"), ["葱油拌面###周一###面煮好，浇上葱油。"]);
@@ -73,6 +75,7 @@ test("two tabs of one browser each save a note, and a reload lists both", async 
     await page.waitForFunction(() => document.body.innerText.includes("第二页的笔记"));
     assert.ok(await page.getByText("第一页的笔记").count());
     await tapBack(page);
+    await page.waitForURL((url) => url.pathname === "/");
   }
   await context.close();
 });

@@ -1,7 +1,6 @@
-import { act, screen } from "@testing-library/react-native";
+import { act, render, screen } from "@testing-library/react-native";
 
-import { SHORT_DURATION_MS } from "./platform/toast_host";
-import { renderApp } from "./test_utils";
+import { SHORT_DURATION_MS, ToastHost } from "./platform/toast_host";
 import { ToastUtil } from "./ToastUtil";
 
 beforeEach(() => jest.useFakeTimers());
@@ -21,8 +20,8 @@ function hostAncestors(element: TreeNode): TreeNode[] {
   return found;
 }
 
-test("a toast shows centred over the app: white 14 text on red", async () => {
-  await renderApp();
+test("a toast shows centred over everything: white 14 text on red", () => {
+  render(<ToastHost />);
   show("添加成功");
   const text = screen.getByText("添加成功");
   expect(text).toHaveStyle({ color: "#FFFFFF", fontSize: 14 });
@@ -32,8 +31,8 @@ test("a toast shows centred over the app: white 14 text on red", async () => {
   expect(overlay).toHaveStyle({ alignItems: "center", justifyContent: "center" });
 });
 
-test("a toast disappears after the short duration", async () => {
-  await renderApp();
+test("a toast disappears after the short duration", () => {
+  render(<ToastHost />);
   show("添加成功");
   wait(SHORT_DURATION_MS - 1);
   expect(screen.getByText("添加成功")).toBeOnTheScreen();
@@ -41,8 +40,8 @@ test("a toast disappears after the short duration", async () => {
   expect(screen.queryByText("添加成功")).not.toBeOnTheScreen();
 });
 
-test("a newer toast replaces an older one and is shown for its own full duration", async () => {
-  await renderApp();
+test("a newer toast replaces an older one and is shown for its own full duration", () => {
+  render(<ToastHost />);
   show("第一条");
   wait(SHORT_DURATION_MS / 2);
   show("第二条");
@@ -53,9 +52,9 @@ test("a newer toast replaces an older one and is shown for its own full duration
   expect(screen.queryByText("第二条")).not.toBeOnTheScreen();
 });
 
-test("showing a toast never throws, with no host mounted or after the host is gone", async () => {
+test("showing a toast never throws, with no host mounted or after the host is gone", () => {
   expect(() => ToastUtil.showToast("没有宿主")).not.toThrow();
-  await renderApp();
+  render(<ToastHost />);
   expect(screen.queryByText("没有宿主")).not.toBeOnTheScreen();
   screen.unmount();
   expect(() => ToastUtil.showToast("宿主已卸载")).not.toThrow();

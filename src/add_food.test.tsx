@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
 import { betterSqliteDatabase } from "./platform/better_sqlite_database";
 import { configureStore, getStore, type StoreDriver } from "./platform/kv_store";
@@ -69,7 +69,7 @@ test("the form shows its hints, the switch tile (off) and the save button", asyn
   expect(timeField()).toHaveDisplayValue("");
   expect(contentField()).toHaveDisplayValue("");
   expect(screen.getByText("食谱记录")).toBeOnTheScreen();
-  expect(screen.getByText("添加食谱记录")).toBeOnTheScreen();
+  expect(within(recipeSwitch()).getByText("添加食谱记录")).toBeOnTheScreen();
   expect(recipeSwitch()).not.toBeChecked();
   expect(screen.getByText("保存记录")).toBeOnTheScreen();
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { Keyboard, ScrollView, StyleSheet, View } from "react-native";
+import { Keyboard, ScrollView, StyleSheet } from "react-native";
 import { TextInput } from "react-native-paper";
 
 import { getStore } from "./platform/kv_store";
@@ -11,7 +11,9 @@ import {
   type RecipeRecord,
 } from "./recipe_record";
 import type { RootScreenProps } from "./routes";
+import { spacing } from "./theme";
 import { ToastUtil } from "./ToastUtil";
+import { Gap } from "./widgets/gap";
 import { RaisedButton } from "./widgets/raised_button";
 import { SwitchTile } from "./widgets/switch_tile";
 
@@ -78,21 +80,19 @@ export function TextFieldStudy({ navigation }: Props) {
         style={styles.titleField}
         onChangeText={(text) => (fields.current.title = text)}
       />
-      <View style={styles.gap20} />
+      <Gap size="xl" />
       <TextInput mode="outlined" placeholder="请您输入输入时间" onChangeText={(text) => (fields.current.time = text)} />
-      <View style={styles.gap20} />
+      <Gap size="xl" />
       <TextInput mode="outlined" placeholder="请您输入内容" onChangeText={(text) => (fields.current.content = text)} />
-      <View style={styles.gap20} />
+      <Gap size="xl" />
       <SwitchTile title="食谱记录" subtitle="添加食谱记录" value={_isRecipeRecord} onValueChange={setIsRecipeRecord} />
-      <View style={styles.gap30} />
+      <Gap size="xxl" />
       <RaisedButton label="保存记录" onPress={clickButton} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
+  list: { padding: spacing.edge },
   titleField: { height: 50 },
-  gap20: { height: 20 },
-  gap30: { height: 30 },
 });

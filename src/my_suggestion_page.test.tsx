@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { Platform } from "react-native";
 
 import { BACK_AGAIN_WITHIN_MS, grantsBackRequest } from "./my_suggestion_page";
-import { androidWebViewImplementation } from "./platform/web_view_implementation";
-import { appBarTitle, renderApp } from "./test_utils";
+import { appBarTitle, renderScreen } from "./test_utils";
 
 const HINT = "请输入您的反馈意见";
 const START = new Date("2024-05-01T08:00:00Z").getTime();
@@ -15,15 +13,15 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
+/** The feedback page over the filters screen, which stands for whatever page opened it. */
 async function openFeedback() {
-  fireEvent.press(screen.getByLabelText("我的"));
-  fireEvent.press(await screen.findByText("意见反馈"));
+  await renderScreen({ name: "/MySuggestionPag" }, [{ name: "/filters" }]);
   await screen.findByPlaceholderText(HINT);
 }
 
-async function expectClosed() {
+async function expectClosed(titleBelow = "筛选") {
   await waitFor(() => expect(screen.queryByPlaceholderText(HINT)).not.toBeOnTheScreen());
-  expect(screen.getByText("我的食谱笔记")).toBeOnTheScreen();
+  expect(appBarTitle()).toBe(titleBelow);
 }
 
 async function expectOpen() {
@@ -37,11 +35,8 @@ function pressBackAt(atMs: number) {
   fireEvent.press(screen.getByLabelText("返回"));
 }
 
-// First in the file: opening the page selects hybrid composition for the rest of the process on Android.
-test("off Android the page keeps the default web view; it shows its title, hint and button", async () => {
-  await renderApp();
+test("the page shows its title, an empty field with its hint, and the button", async () => {
   await openFeedback();
-  expect(androidWebViewImplementation()).toBe("default");
   expect(appBarTitle()).toBe("意见反馈");
   expect(screen.getByPlaceholderText(HINT)).toHaveDisplayValue("");
   expect(screen.getByText("提交反馈")).toBeOnTheScreen();
@@ -53,7 +48,6 @@ test.each([
   ["blanks only", "感谢您的反馈意见", "closes", ["   "]],
   ["feedback typed", "感谢您的反馈意见", "closes", ["希望多些川菜"]],
 ])("submit with %s: toast %s, the page %s", async (_case, toast, outcome, typing) => {
-  await renderApp();
   await openFeedback();
   for (const text of typing) fireEvent.changeText(screen.getByPlaceholderText(HINT), text);
   fireEvent.press(screen.getByText("提交反馈"));
@@ -80,7 +74,6 @@ describe("the back guard", () => {
     ["a third press within 5 s of a second at +5.1 s", [0, 5100, 9000]],
     ["a second press on a clock set back", [0, -60_000]],
   ])("the first press is refused; %s closes the page", async (_case, pressTimes) => {
-    await renderApp();
     await openFeedback();
     const last = pressTimes.length - 1;
     for (const [n, atMs] of pressTimes.entries()) {
@@ -92,29 +85,20 @@ describe("the back guard", () => {
     await expectClosed();
   });
 
-  test("the page opened again starts empty and refuses the first back again", async () => {
-    await renderApp();
-    await openFeedback();
-    fireEvent.changeText(screen.getByPlaceholderText(HINT), "希望多些川菜");
+  test("the page opened again from the menu starts empty and refuses the first back again", async () => {
+    await renderScreen({ name: "/MySuggestionPag" }, [{ name: "/" }]);
+    fireEvent.changeText(await screen.findByPlaceholderText(HINT), "希望多些川菜");
     pressBackAt(0);
     pressBackAt(1000);
-    await expectClosed();
+    await expectClosed("首页");
 
     act(() => jest.advanceTimersByTime(10_000));
     expect(screen.queryByText("再按一次返回")).not.toBeOnTheScreen();
-    fireEvent.press(screen.getByText("意见反馈"));
+    fireEvent.press(screen.getByLabelText("我的"));
+    fireEvent.press(await screen.findByText("意见反馈"));
     expect(await screen.findByPlaceholderText(HINT)).toHaveDisplayValue("");
     pressBackAt(11_000);
     expect(await screen.findByText("再按一次返回")).toBeOnTheScreen();
     await expectOpen();
   });
-});
-
-// Last in the file: it leaves hybrid composition selected.
-test("on Android opening the page selects hybrid composition", async () => {
-  await renderApp();
-  jest.replaceProperty(Platform, "OS", "android");
-  expect(androidWebViewImplementation()).toBe("default");
-  await openFeedback();
-  expect(androidWebViewImplementation()).toBe("hybrid-composition");
 });

@@ -1,11 +1,12 @@
 import { usePreventRemove } from "@react-navigation/native";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { Keyboard, StyleSheet, View } from "react-native";
 import { TextInput } from "react-native-paper";
 
-import { selectHybridComposition } from "./platform/web_view_implementation";
 import type { RootScreenProps } from "./routes";
+import { spacing } from "./theme";
 import { ToastUtil } from "./ToastUtil";
+import { Gap } from "./widgets/gap";
 import { RaisedButton } from "./widgets/raised_button";
 
 /** A second back request within this time leaves the page; exactly 5 s still counts. */
@@ -23,10 +24,6 @@ export function MySuggestionPage({ navigation }: Props) {
   const _lastBackRequestAt = useRef<number | undefined>(undefined);
   const _feedbackText = useRef("");
   const submitted = useRef(false);
-
-  useEffect(() => {
-    selectHybridComposition();
-  }, []);
 
   // Every way back (app bar, Android's button and gesture) asks this guard; a submit passes it by.
   usePreventRemove(true, ({ data }) => {
@@ -52,7 +49,7 @@ export function MySuggestionPage({ navigation }: Props) {
 
   return (
     <View style={styles.body}>
-      <View style={styles.gap20} />
+      <Gap size="xl" />
       <TextInput
         mode="outlined"
         placeholder="请输入您的反馈意见"
@@ -61,16 +58,14 @@ export function MySuggestionPage({ navigation }: Props) {
         style={styles.field}
         onChangeText={(text) => (_feedbackText.current = text)}
       />
-      <View style={styles.gap30} />
+      <Gap size="xxl" />
       <RaisedButton label="提交反馈" onPress={clickButton} style={styles.button} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, padding: 20 },
-  gap20: { height: 20 },
-  gap30: { height: 30 },
+  body: { flex: 1, padding: spacing.xl },
   field: { height: 3 * 24 + 24 },
   button: { alignSelf: "center", width: 100 },
 });

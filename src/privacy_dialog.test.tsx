@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { BackHandler, Modal, Platform } from "react-native";
 
-import { CONSENT_KEY } from "./main";
+import { CONSENT_KEY } from "./consent";
 import { allowsNavigation } from "./platform/navigation_rule";
 import { getStore } from "./platform/kv_store";
 import { PolicyWebView } from "./platform/web_view";
-import { androidWebViewImplementation } from "./platform/web_view_implementation";
 import { renderApp } from "./test_utils";
 
 const DIALOG_TITLE = "用户隐私政策";
@@ -23,11 +22,6 @@ async function startApp(consent: string | null) {
   await renderApp({ consent });
   await pass(10);
 }
-
-test("on a platform other than Android the web view implementation stays the default", async () => {
-  await startApp("you");
-  expect(androidWebViewImplementation()).toBe("default");
-});
 
 test.each([
   // stored value at start, dialog opens, stored value after the check
@@ -73,11 +67,10 @@ test.each([
   expect(screen.getByText("意大利")).toBeOnTheScreen();
 });
 
-test("on Android declining ends the process, and the shell selected hybrid composition", async () => {
+test("on Android declining ends the process", async () => {
   jest.replaceProperty(Platform, "OS", "android");
   const exitApp = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => undefined);
   await startApp(null);
-  expect(androidWebViewImplementation()).toBe("hybrid-composition");
   fireEvent.press(screen.getByText("不同意退出"));
   expect(exitApp).toHaveBeenCalledTimes(1);
   expect(await stored()).toBe("meiyou");

@@ -3,12 +3,11 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, 
 import { Divider, Text } from "react-native-paper";
 
 import { boldText } from "./fonts";
-import { colorDivider, colorScrim } from "./person/colors";
 import { exitApp } from "./platform/exit_app";
 import { usePolicyPageUri } from "./platform/policy_page";
 import { blockedUrlPrefix } from "./platform/settings";
 import { PolicyWebView } from "./platform/web_view";
-import { useAppTheme } from "./theme";
+import { colors, fontSizes, useAppTheme } from "./theme";
 
 const FADE_MS = 200;
 const STRIP_HEIGHT = 45;
@@ -99,11 +98,11 @@ function fade(value: Animated.Value, toValue: number) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colorScrim },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   box: { position: "absolute", overflow: "hidden", elevation: 24 },
   strip: { height: STRIP_HEIGHT, alignItems: "center", justifyContent: "center" },
-  title: { ...boldText, fontSize: 16 },
+  title: { ...boldText, fontSize: fontSizes.body },
   buttons: { height: STRIP_HEIGHT, flexDirection: "row" },
   half: { flex: 1, alignItems: "center", justifyContent: "center" },
-  verticalDivider: { width: 1, backgroundColor: colorDivider },
+  verticalDivider: { width: 1, backgroundColor: colors.divider },
 });

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { configureStore, getStore } from "./platform/kv_store";
 import { CONTENT_LINES } from "./tabbar_Controller";
 import { OTHER_RECORDS_KEY } from "./recipe_record";
-import { appBarTitle, renderApp } from "./test_utils";
+import { appBarTitle, renderScreen } from "./test_utils";
 
 async function seedOtherRecords(notes: readonly string[]) {
   const store = await getStore();
@@ -11,8 +11,7 @@ async function seedOtherRecords(notes: readonly string[]) {
 }
 
 async function openRecordList() {
-  fireEvent.press(screen.getByLabelText("我的"));
-  fireEvent.press(await screen.findByText("我的食谱笔记"));
+  await renderScreen({ name: "/TabbarControllerPage" });
   await screen.findByRole("tab", { name: "其他记录" });
 }
 
@@ -34,7 +33,6 @@ function showTab(name: string) {
 }
 
 test("with nothing stored both tabs say there is no data", async () => {
-  await renderApp();
   await openRecordList();
   expect(appBarTitle()).toBe("食谱记录");
   expect(tab("食谱记录")).toBeSelected();
@@ -45,7 +43,6 @@ test("with nothing stored both tabs say there is no data", async () => {
 
 test("notes stored as other records show on the second tab only, one card each, oldest first", async () => {
   await seedOtherRecords(["第一条###周一###炒青菜", "第二条###周二###先炒蛋###再放番茄", "第三条###周三###"]);
-  await renderApp();
   await openRecordList();
   expect(await screen.findByText("暂无数据")).toBeOnTheScreen();
   expect(screen.queryByText("第一条")).not.toBeOnTheScreen();
@@ -61,7 +58,6 @@ test("notes stored as other records show on the second tab only, one card each, 
 });
 
 test("switching tabs logs the new tab's position", async () => {
-  await renderApp();
   await openRecordList();
   jest.mocked(console.log).mockClear();
   showTab("其他记录");
@@ -70,7 +66,6 @@ test("switching tabs logs the new tab's position", async () => {
 });
 
 test("a store that cannot be opened shows no data and logs the failure", async () => {
-  await renderApp();
   configureStore(() => Promise.reject(new Error("无法打开数据库")));
   await openRecordList();
   await waitFor(() => expect(console.log).toHaveBeenCalledWith("Error: 无法打开数据库"));
@@ -81,7 +76,6 @@ test("a store that cannot be opened shows no data and logs the failure", async (
 
 test("with 1,000 notes only a window of cards is rendered", async () => {
   await seedOtherRecords(Array.from({ length: 1000 }, (_, n) => `笔记${n}###时间${n}###内容${n}`));
-  await renderApp();
   await openRecordList();
   showTab("其他记录");
   expect(await screen.findByText("笔记0")).toBeOnTheScreen();
@@ -91,7 +85,6 @@ test("with 1,000 notes only a window of cards is rendered", async () => {
 test("a note of a million characters shows a few lines of its content, and is stored whole", async () => {
   const content = `开头${"长".repeat(1_000_000)}`;
   await seedOtherRecords([`长笔记###周五###${content}`]);
-  await renderApp();
   await openRecordList();
   showTab("其他记录");
   const shown = await screen.findByText(/^开头长+…$/);

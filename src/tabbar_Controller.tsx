@@ -1,11 +1,12 @@
 import { useEffect, useState } from "react";
-import { FlatList, StyleSheet, useWindowDimensions, View } from "react-native";
-import { Card, List, Text } from "react-native-paper";
+import { FlatList, StyleSheet, useWindowDimensions } from "react-native";
+import { Card, List } from "react-native-paper";
 import { TabBar, TabView, type SceneRendererProps } from "react-native-tab-view";
 
-import { colorAccentAmber, colorPrimaryGreen, colorWhite } from "./person/colors";
 import { getStore, type StoredNote } from "./platform/kv_store";
 import { OTHER_RECORDS_KEY, parseRecord, RECIPE_RECORDS_KEY } from "./recipe_record";
+import { colors, fontSizes, spacing } from "./theme";
+import { EmptyState } from "./widgets/empty_state";
 
 type TabRoute = { key: "recipe" | "other"; title: string };
 
@@ -69,8 +70,8 @@ export function TabbarControllerPage() {
           {...props}
           style={styles.tabBar}
           indicatorStyle={styles.indicator}
-          activeColor={colorWhite}
-          inactiveColor={colorWhite}
+          activeColor={colors.onPrimary}
+          inactiveColor={colors.onPrimary}
         />
       )}
     />
@@ -78,13 +79,7 @@ export function TabbarControllerPage() {
 }
 
 function RecordList({ records }: { records: readonly StoredNote[] }) {
-  if (records.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <Text>暂无数据</Text>
-      </View>
-    );
-  }
+  if (records.length === 0) return <EmptyState text="暂无数据" />;
   return (
     <FlatList<StoredNote>
       data={records}
@@ -131,9 +126,8 @@ function RecordTile({ text, label, lines = 0 }: { text: string; label: string; l
 }
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: colorPrimaryGreen },
-  indicator: { backgroundColor: colorAccentAmber },
-  empty: { flex: 1, alignItems: "center", justifyContent: "center" },
-  card: { margin: 10, backgroundColor: colorWhite },
-  tileText: { fontSize: 20 },
+  tabBar: { backgroundColor: colors.primary },
+  indicator: { backgroundColor: colors.accent },
+  card: { margin: spacing.md, backgroundColor: colors.surface },
+  tileText: { fontSize: fontSizes.title },
 });

@@ -1,7 +1,9 @@
 import { render, screen } from "@testing-library/react-native";
 
-import MyApp, { CONSENT_KEY } from "./main";
+import { CONSENT_KEY } from "./consent";
+import MyApp, { AppFrame } from "./main";
 import { getStore } from "./platform/kv_store";
+import type { RootStackParamList } from "./routes";
 
 /** A fetch stand-in that answers every request with `body` as JSON. */
 export function answerFetch(body: unknown, status = 200) {
@@ -13,7 +15,7 @@ type Options = {
   consent?: string | null;
 };
 
-/** The whole app, as a user finds it once the fonts are in: the categories page. */
+/** The whole app, as a user finds it once the fonts are in: the categories page. For flows across screens. */
 export async function renderApp({ consent = "you" }: Options = {}) {
   const fetchMock = answerFetch({ code: 200, isTab: "open" });
   if (consent !== null) await (await getStore()).setString(CONSENT_KEY, consent);
@@ -22,20 +24,27 @@ export async function renderApp({ consent = "you" }: Options = {}) {
   return { fetchMock };
 }
 
-type HostNode = { type: unknown; props: Record<string, unknown>; findAll(match: (node: HostNode) => boolean): HostNode[] };
+type RouteName = keyof RootStackParamList;
+export type StackEntry = { [Name in RouteName]: undefined extends RootStackParamList[Name]
+  ? { name: Name; params?: RootStackParamList[Name] }
+  : { name: Name; params: RootStackParamList[Name] } }[RouteName];
 
-/** Host elements of the rendered tree that match. */
-export function hostNodes(match: (node: HostNode) => boolean): HostNode[] {
-  const root: HostNode = screen.root;
-  return root.findAll(match);
+/**
+ * One screen inside the providers it needs, with `below` stacked under it (nothing by default, so it
+ * has no back button). With the home page in the stack, the recommendation answer and the consent
+ * are set as for renderApp.
+ */
+export async function renderScreen(entry: StackEntry, below: readonly StackEntry[] = []) {
+  const routes = [...below, entry];
+  if (routes.some((route) => route.name === "/")) {
+    answerFetch({ code: 200, isTab: "open" });
+    await (await getStore()).setString(CONSENT_KEY, "you");
+  }
+  render(<AppFrame initialState={{ index: routes.length - 1, routes }} />);
 }
 
-/** The app bars of the pushed screens, bottom first. */
-export function appBars(): HostNode[] {
-  return hostNodes((node) => node.type === "RNSScreenStackHeaderConfig" && node.props.hidden !== true);
-}
-
-/** The title of the top pushed screen: the platform draws that app bar, so its title is only a prop. */
-export function appBarTitle(): string {
-  return String(appBars().at(-1)?.props.title);
+/** The title of the app bar on top, as the user reads it; undefined on a page without one. */
+export function appBarTitle(): string | undefined {
+  const header = screen.queryByRole("header");
+  return header === null ? undefined : String(header.props.children);
 }

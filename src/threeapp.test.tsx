@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { appBarTitle, hostNodes, renderApp } from "./test_utils";
+import { appBarTitle, renderApp } from "./test_utils";
 
 async function openPersonalPage() {
   await renderApp();
@@ -14,13 +14,7 @@ afterEach(() => {
 
 test("the personal page shows the logo, the app's name and the three rows in order", async () => {
   await openPersonalPage();
-  // The logo has no text or label of its own; it is found by the picture it shows.
-  const logos = hostNodes(({ type, props: { source } }) =>
-    type === "Image" && typeof source === "object" && source !== null && "testUri" in source
-      ? String(source.testUri).endsWith("images/applogo.png")
-      : false,
-  );
-  expect(logos).toHaveLength(1);
+  expect(screen.getByLabelText("应用标志")).toBeOnTheScreen();
   expect(screen.getByText("餐桌手记")).toBeOnTheScreen();
   expect(screen.getAllByText(/^(我的食谱笔记|意见反馈|设置)$/).map((text) => text.props.children)).toEqual([
     "我的食谱笔记",

@@ -1,13 +1,13 @@
 import { useNavigation } from "@react-navigation/native";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { Image, StyleSheet, View } from "react-native";
 import { Text } from "react-native-paper";
 
 import { CardAppView } from "./person/card_view";
-import { colorBlack54, colorCanvas, colorEEEFF3 } from "./person/colors";
 import { CommonCard } from "./person/home_common_card";
 import { assetImage } from "./person/images";
 import { Utils } from "./person/utils";
+import { colors, fontSizes, radii, spacing } from "./theme";
 
 type MenuEntry = { name: string; code: 1 | 2 | 3 };
 
@@ -34,23 +34,14 @@ export function HomePage() {
     console.log("你好111");
   }
 
-  function _topHeader() {
-    return (
-      <View style={styles.header}>
-        <Image source={assetImage(Utils.getImgPath("applogo"))} style={styles.logo} resizeMode="cover" />
-        <Text style={styles.appName}>餐桌手记</Text>
-      </View>
-    );
-  }
-
   return (
     <View style={styles.page}>
-      {_topHeader()}
+      <TopHeader />
       <View style={styles.menu}>
         <CardAppView
           margin={styles.cardMargin}
           elevation={1}
-          radius={12}
+          radius={radii.menu}
           onPressed={press}
           child={_menuItems.map((entry, index) => {
             const target = MENU_TARGETS[entry.code];
@@ -67,25 +58,40 @@ export function HomePage() {
   );
 }
 
+/** The logo and the app's name above the menu. */
+const TopHeader = memo(function _topHeader() {
+  return (
+    <View style={styles.header}>
+      <Image
+        source={assetImage(Utils.getImgPath("applogo"))}
+        style={styles.logo}
+        resizeMode="cover"
+        accessibilityLabel="应用标志"
+      />
+      <Text style={styles.appName}>餐桌手记</Text>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: {
     width: 200,
     height: 230,
-    padding: 20,
-    backgroundColor: colorCanvas,
+    padding: spacing.xl,
+    backgroundColor: colors.canvas,
     alignSelf: "center",
     alignItems: "center",
   },
-  logo: { width: 100, height: 100, borderRadius: 50, marginTop: 30 },
-  appName: { fontSize: 30, color: colorBlack54, marginTop: 10 },
+  logo: { width: 100, height: 100, borderRadius: 50, marginTop: spacing.xxl },
+  appName: { fontSize: fontSizes.display, color: colors.inkMuted, marginTop: spacing.md },
   menu: { marginTop: 13 },
   cardMargin: { marginLeft: 17, marginRight: 17 },
   separator: {
     height: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colorEEEFF3,
-    marginStart: 16,
-    marginEnd: 16,
+    borderBottomColor: colors.menuLine,
+    marginStart: spacing.edge,
+    marginEnd: spacing.edge,
   },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, type ViewStyle } from "react-native";
 import { Card, TouchableRipple } from "react-native-paper";
 
-import { colorWhite } from "./colors";
+import { colors } from "../theme";
 
 type Props = {
   margin: ViewStyle;
@@ -24,6 +24,6 @@ export function CardAppView({ margin, child, elevation, radius, onPressed }: Pro
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colorWhite },
+  card: { backgroundColor: colors.surface },
   ripple: { overflow: "hidden" },
 });

@@ -4,6 +4,7 @@ import { Text, TouchableRipple } from "react-native-paper";
 import { assetImage } from "./images";
 import { PaddingStyles, TextStyles } from "./styles";
 import { Utils } from "./utils";
+import { spacing } from "../theme";
 
 type Props = { icon: string; name: string; onPressed: () => void };
 
@@ -26,7 +27,7 @@ export function CommonCard({ icon, name, onPressed }: Props) {
 const styles = StyleSheet.create({
   box: {
     marginVertical: 19,
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.lg,
     flexDirection: "row",
     justifyContent: "space-between",
     alignItems: "center",

@@ -1,7 +1,7 @@
 import type { TextStyle, ViewStyle } from "react-native";
 
 import { boldText } from "../fonts";
-import { color373D52 } from "./colors";
+import { color373D52, fontSizes } from "../theme";
 
 export const PaddingStyles = {
   /** An empty spacer of 3 on the left and 3 on the right: 6 wide, no height. */
@@ -12,6 +12,6 @@ export const PaddingStyles = {
 
 export const TextStyles = {
   get14TextBold_373D52(): TextStyle {
-    return { ...boldText, color: color373D52, fontSize: 14 };
+    return { ...boldText, color: color373D52, fontSize: fontSizes.small };
   },
 };

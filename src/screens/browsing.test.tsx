@@ -1,11 +1,12 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from "@testing-library/react-native";
 
 import { DUMMY_CATEGORIES, DUMMY_MEALS } from "../dummy_data";
-import MyApp, { CONSENT_KEY } from "../main";
+import { CONSENT_KEY } from "../consent";
+import MyApp from "../main";
 import { getStore } from "../platform/kv_store";
 import * as settings from "../platform/settings";
 import * as requestApp from "../requestApp";
-import { appBarTitle, appBars, renderApp } from "../test_utils";
+import { appBarTitle, renderApp, renderScreen } from "../test_utils";
 
 /** Keeps leading and trailing blanks, which the default matcher trims. */
 const EXACT = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -31,12 +32,11 @@ async function openMeal(id: string) {
   await waitFor(() => expect(appBarTitle()).toBe(meal.title));
 }
 
+/** Presses the back button of the screen on top and waits for the screen under it. */
 async function goBack() {
-  const depth = appBars().length;
-  const backs = screen.getAllByLabelText("返回");
-  fireEvent.press(backs[backs.length - 1]);
-  // Counts, not the nodes: a failed match would print whole fibers on every retry.
-  await waitFor(() => expect(appBars().length).toBe(depth - 1));
+  const title = appBarTitle();
+  fireEvent.press(screen.getByLabelText("返回"));
+  await waitFor(() => expect(appBarTitle()).not.toBe(title));
 }
 
 function tap(barItem: "首页" | "收藏夹" | "我的") {
@@ -175,11 +175,9 @@ describe("categories page", () => {
 
 describe("meal detail", () => {
   test("m1 shows its six ingredients, steps # 1 … # 7, and a star that flips its label", async () => {
-    await renderApp();
-    await openCategory("意大利");
-    expect(cardIds()).toEqual(["m1"]);
-    await openMeal("m1");
+    await renderScreen({ name: "/meal-detail", params: { id: "m1" } });
     const m1 = DUMMY_MEALS[0];
+    expect(await screen.findByRole("header", { name: m1.title })).toBeOnTheScreen();
     for (const ingredient of m1.ingredients) expect(screen.getByText(ingredient)).toBeOnTheScreen();
     expect(screen.getAllByText(/^# \d+$/).map((text) => text.props.children)).toEqual(
       ["# 1", "# 2", "# 3", "# 4", "# 5", "# 6", "# 7"],
@@ -189,6 +187,26 @@ describe("meal detail", () => {
     expect(screen.getByLabelText("取消收藏")).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText("取消收藏"));
     expect(screen.getByLabelText("收藏")).toBeOnTheScreen();
+  });
+
+  test("an id that no meal has shows a line saying so", async () => {
+    await renderScreen({ name: "/meal-detail", params: { id: "m999" } });
+    expect(await screen.findByText("找不到这道菜")).toBeOnTheScreen();
+    expect(screen.queryByLabelText("收藏")).toBeNull();
+  });
+});
+
+describe("category meals opened by its address", () => {
+  test("without a title it takes the category's name from the catalogue", async () => {
+    await renderScreen({ name: "/category-meals", params: { id: "c2" } });
+    await waitFor(() => expect(appBarTitle()).toBe("快速简便 "));
+    expect(cardIds()).toEqual(["m1", "m2", "m3", "m10"]);
+  });
+
+  test("an id that no category has shows a line saying so", async () => {
+    await renderScreen({ name: "/category-meals", params: { id: "c999" } });
+    expect(await screen.findByText("找不到这个分类")).toBeOnTheScreen();
+    expect(cardIds()).toEqual([]);
   });
 });
 

@@ -5,14 +5,14 @@ import { Text } from "react-native-paper";
 
 import { DUMMY_CATEGORIES } from "../dummy_data";
 import type { Category } from "../models/category";
-import { colorBlack } from "../person/colors";
 import { getHttp, printable, type RecommendAnswer } from "../requestApp";
+import { colors, spacing } from "../theme";
 import { AppBar } from "../widgets/app_bar";
 import { CategoryItem } from "../widgets/category_item";
 import { FloatingButton } from "../widgets/floating_button";
 
 const PADDING = 22;
-const GAP = 20;
+const GAP = spacing.xl;
 const MAX_TILE_WIDTH = 200;
 const TILE_RATIO = 1.5;
 
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grid: { padding: PADDING, gap: GAP },
   row: { gap: GAP },
-  fabText: { fontSize: 11, lineHeight: 13, textAlign: "center", color: colorBlack },
+  fabText: { fontSize: 11, lineHeight: 13, textAlign: "center", color: colors.ink },
 });

@@ -1,20 +1,26 @@
 import { useLayoutEffect, useMemo } from "react";
 
+import { DUMMY_CATEGORIES } from "../dummy_data";
+import { useMeals } from "../meals_state";
 import { mealsOfCategory } from "../models/filters";
-import type { Meal } from "../models/meal";
 import type { RootScreenProps } from "../routes";
+import { EmptyState } from "../widgets/empty_state";
 import { MealList } from "../widgets/meal_list";
 
-type Props = RootScreenProps<"/category-meals"> & { availableMeals: readonly Meal[] };
+type Props = RootScreenProps<"/category-meals">;
 
 /** The available meals of one category, under the category's name. */
-export function CategoryMealsScreen({ route, navigation, availableMeals }: Props) {
-  const { id, title: categoryTitle } = route.params;
+export function CategoryMealsScreen({ route, navigation }: Props) {
+  const { _availableMeals: availableMeals } = useMeals();
+  const { id, title } = route.params;
+  // A link carries only the id: the name then comes from the catalogue.
+  const categoryTitle = title ?? DUMMY_CATEGORIES.find((category) => category.id === id)?.title;
   const categoryMeals = useMemo(() => mealsOfCategory(availableMeals, id), [availableMeals, id]);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: categoryTitle });
+    navigation.setOptions({ title: categoryTitle ?? "" });
   }, [navigation, categoryTitle]);
 
+  if (categoryTitle === undefined) return <EmptyState text="找不到这个分类" />;
   return <MealList meals={categoryMeals} />;
 }

@@ -4,16 +4,14 @@ import { FlatList, StyleSheet, View } from "react-native";
 import { Text } from "react-native-paper";
 
 import { boldText } from "../fonts";
+import { useMeals } from "../meals_state";
 import type { FilterMap } from "../models/filters";
-import { colorWhite } from "../person/colors";
 import type { RootScreenProps } from "../routes";
+import { colors, fontSizes, spacing } from "../theme";
 import { Icon } from "../widgets/icon";
 import { SwitchTile } from "../widgets/switch_tile";
 
-type Props = RootScreenProps<"/filters"> & {
-  saveFilters: (filters: FilterMap) => void;
-  currentFilters: FilterMap;
-};
+type Props = RootScreenProps<"/filters">;
 
 type Tile = { key: keyof FilterMap; title: string; subtitle: string };
 
@@ -24,35 +22,24 @@ const TILES: readonly Tile[] = [
   { key: "vegan", title: "严格素食", subtitle: "展示严格素食主义食物" },
 ];
 
-/** The four dietary filters. The screen edits its own copy; only the done button hands it on. */
-export function FilterScreen({ navigation, saveFilters, currentFilters }: Props) {
-  const [_glutenFree, _setGlutenFree] = useState(currentFilters.gluten);
-  const [_vegetarian, _setVegetarian] = useState(currentFilters.vegetarian);
-  const [_vegan, _setVegan] = useState(currentFilters.vegan);
-  const [_lactoseFree, _setLactoseFree] = useState(currentFilters.lactose);
-
-  const values: FilterMap = { gluten: _glutenFree, lactose: _lactoseFree, vegetarian: _vegetarian, vegan: _vegan };
-  const setters: Record<keyof FilterMap, (value: boolean) => void> = {
-    gluten: _setGlutenFree,
-    lactose: _setLactoseFree,
-    vegetarian: _setVegetarian,
-    vegan: _setVegan,
-  };
+/** The dietary filters. The screen edits its own copy; only the done button hands it on. */
+export function FilterScreen({ navigation }: Props) {
+  const { _setFilters: saveFilters, _filters: currentFilters } = useMeals();
+  const [draft, setDraft] = useState<FilterMap>(() => ({ ...currentFilters }));
 
   useLayoutEffect(() => {
     function done() {
-      saveFilters({ gluten: _glutenFree, lactose: _lactoseFree, vegetarian: _vegetarian, vegan: _vegan });
+      saveFilters({ ...draft });
       navigation.goBack();
     }
     navigation.setOptions({
-      title: "筛选",
       headerRight: () => (
         <HeaderButton accessibilityLabel="完成" onPress={done}>
-          <Icon name="check" color={colorWhite} />
+          <Icon name="check" color={colors.onPrimary} />
         </HeaderButton>
       ),
     });
-  }, [navigation, saveFilters, _glutenFree, _lactoseFree, _vegetarian, _vegan]);
+  }, [navigation, saveFilters, draft]);
 
   return (
     <View style={styles.page}>
@@ -64,8 +51,8 @@ export function FilterScreen({ navigation, saveFilters, currentFilters }: Props)
           <SwitchTile
             title={item.title}
             subtitle={item.subtitle}
-            value={values[item.key]}
-            onValueChange={setters[item.key]}
+            value={draft[item.key]}
+            onValueChange={(value) => setDraft((before) => ({ ...before, [item.key]: value }))}
           />
         )}
       />
@@ -75,5 +62,5 @@ export function FilterScreen({ navigation, saveFilters, currentFilters }: Props)
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { ...boldText, fontSize: 22, padding: 20 },
+  header: { ...boldText, fontSize: fontSizes.headline, padding: spacing.xl },
 });

@@ -1,23 +1,24 @@
-import { useLayoutEffect, type ReactNode } from "react";
+import { memo, type ReactNode, useLayoutEffect } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { Divider, Text } from "react-native-paper";
 
 import { DUMMY_MEALS } from "../dummy_data";
 import { boldText, condensedBoldText } from "../fonts";
-import { colorBlack, colorGreyBorder, colorWhite } from "../person/colors";
+import { useMeals } from "../meals_state";
 import type { RootScreenProps } from "../routes";
+import { colors, fontSizes, radii, shadows, spacing, useAppTheme } from "../theme";
+import { EmptyState } from "../widgets/empty_state";
 import { FloatingButton } from "../widgets/floating_button";
 import { Icon } from "../widgets/icon";
 import { MealPhoto } from "../widgets/meal_photo";
-import { useAppTheme } from "../theme";
 
-type Props = RootScreenProps<"/meal-detail"> & {
-  toggleFavourite: (mealId: string) => void;
-  isFavourite: (mealId: string) => boolean;
-};
+const BADGE_SIZE = 40;
+
+type Props = RootScreenProps<"/meal-detail">;
 
 /** One meal: photo, ingredients, numbered steps, and the star that marks it as a favourite. */
-export function MealDetailScreen({ route, navigation, toggleFavourite, isFavourite }: Props) {
+export function MealDetailScreen({ route, navigation }: Props) {
+  const { _toggleFavourite: toggleFavourite, isMealFavorite: isFavourite } = useMeals();
   const theme = useAppTheme();
   const mealId = route.params.id;
   // The whole catalogue, not the filtered list: a hidden favourite still opens.
@@ -27,13 +28,7 @@ export function MealDetailScreen({ route, navigation, toggleFavourite, isFavouri
     navigation.setOptions({ title: meal?.title ?? "" });
   }, [navigation, meal]);
 
-  if (meal === undefined) {
-    return (
-      <View style={styles.missing}>
-        <Text>找不到这道菜</Text>
-      </View>
-    );
-  }
+  if (meal === undefined) return <EmptyState text="找不到这道菜" />;
 
   const favourite = isFavourite(meal.id);
   const accent = theme.colors.accent;
@@ -44,17 +39,17 @@ export function MealDetailScreen({ route, navigation, toggleFavourite, isFavouri
         <View style={styles.photoArea}>
           <MealPhoto uri={meal.imageUrl} style={styles.page} />
         </View>
-        {buildSectionTitle("成分")}
-        {buildContainer(
-          meal.ingredients.map((ingredient, index) => (
+        <SectionTitle text="成分" />
+        <SectionContainer>
+          {meal.ingredients.map((ingredient, index) => (
             <View key={index} style={[styles.ingredient, { backgroundColor: accent }]}>
               <Text style={styles.ingredientText}>{ingredient}</Text>
             </View>
-          )),
-        )}
-        {buildSectionTitle("步骤")}
-        {buildContainer(
-          meal.steps.map((step, index) => (
+          ))}
+        </SectionContainer>
+        <SectionTitle text="步骤" />
+        <SectionContainer>
+          {meal.steps.map((step, index) => (
             <View key={index}>
               <View style={styles.step}>
                 <View style={[styles.badge, { backgroundColor: accent }]}>
@@ -64,66 +59,73 @@ export function MealDetailScreen({ route, navigation, toggleFavourite, isFavouri
               </View>
               <Divider />
             </View>
-          )),
-        )}
+          ))}
+        </SectionContainer>
         <View style={styles.end} />
       </ScrollView>
       <FloatingButton onPress={() => toggleFavourite(meal.id)} accessibilityLabel={favourite ? "取消收藏" : "收藏"}>
-        <Icon name={favourite ? "star" : "starBorder"} size={24} color={colorBlack} />
+        <Icon name={favourite ? "star" : "starBorder"} size={24} color={colors.ink} />
       </FloatingButton>
     </View>
   );
 }
 
-function buildSectionTitle(text: string) {
+/** The title above a section box. */
+const SectionTitle = memo(function buildSectionTitle({ text }: { text: string }) {
   return (
     <View style={styles.sectionTitle}>
       <Text style={styles.sectionTitleText}>{text}</Text>
     </View>
   );
-}
+});
 
 /**
  * A framed box of fixed size whose rows scroll inside it, apart from the page. A meal has at most
  * a few dozen lines, so the rows are laid out at once rather than in a list nested in the page.
  */
-function buildContainer(rows: ReactNode) {
+const SectionContainer = function buildContainer({ children }: { children: ReactNode }) {
   return (
     <View style={styles.container}>
-      <ScrollView nestedScrollEnabled>{rows}</ScrollView>
+      <ScrollView nestedScrollEnabled>{children}</ScrollView>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { alignItems: "center" },
-  missing: { flex: 1, alignItems: "center", justifyContent: "center" },
-  photoArea: { height: 300, width: "100%", padding: 15 },
-  sectionTitle: { marginVertical: 10 },
-  sectionTitleText: { ...condensedBoldText, fontSize: 20 },
+  photoArea: { height: 300, width: "100%", padding: spacing.lg },
+  sectionTitle: { marginVertical: spacing.md },
+  sectionTitleText: { ...condensedBoldText, fontSize: fontSizes.title },
   container: {
     width: 300,
     height: 150,
-    backgroundColor: colorWhite,
-    borderColor: colorGreyBorder,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 15,
-    margin: 10,
-    padding: 10,
+    borderRadius: radii.card,
+    margin: spacing.md,
+    padding: spacing.md,
   },
   ingredient: {
-    marginVertical: 4,
-    marginHorizontal: 4,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    boxShadow: "0px 1px 2px rgba(0, 0, 0, 0.2)",
+    marginVertical: spacing.xxs,
+    marginHorizontal: spacing.xxs,
+    borderRadius: radii.small,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    boxShadow: shadows.low,
   },
   ingredientText: boldText,
-  step: { flexDirection: "row", alignItems: "center", paddingVertical: 8, paddingHorizontal: 8 },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center", marginRight: 16 },
-  badgeText: { ...boldText, color: colorBlack },
-  stepText: { flex: 1, fontSize: 16 },
-  end: { height: 20 },
+  step: { flexDirection: "row", alignItems: "center", paddingVertical: spacing.sm, paddingHorizontal: spacing.sm },
+  badge: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    alignItems: "center",
+    justifyContent: "center",
+    marginRight: spacing.edge,
+  },
+  badgeText: { ...boldText, color: colors.ink },
+  stepText: { flex: 1, fontSize: fontSizes.body },
+  end: { height: spacing.xl },
 });

@@ -4,26 +4,26 @@ import { Platform, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { fontFamilies } from "../fonts";
-import { colorPrimaryGreen, colorWhite } from "../person/colors";
+import { colors, fontSizes, shadows, spacing } from "../theme";
 
 export const BACK_LABEL = "返回";
 // The height the pushed screens' bars get on each platform.
 const BAR_HEIGHT = Platform.select({ web: 64, ios: 44, default: 56 });
 
-const headerStyle = { backgroundColor: colorPrimaryGreen } as const;
-export const headerTitleStyle = { fontFamily: fontFamilies.regular, fontWeight: "400", fontSize: 20, color: colorWhite } as const;
+const headerStyle = { backgroundColor: colors.primary } as const;
+export const headerTitleStyle = { fontFamily: fontFamilies.regular, fontWeight: "400", fontSize: fontSizes.title, color: colors.onPrimary } as const;
 
 /** The app bar of every pushed screen: green, white title, a back button named "返回". */
 export function appBarOptions(goBack: () => void, canGoBack: boolean): NativeStackNavigationOptions {
   return {
     headerStyle,
     headerTitleStyle,
-    headerTintColor: colorWhite,
+    headerTintColor: colors.onPrimary,
     headerTitleAlign: "left",
     headerShadowVisible: true,
     headerLeft: () =>
       canGoBack ? (
-        <HeaderBackButton accessibilityLabel={BACK_LABEL} tintColor={colorWhite} onPress={goBack} />
+        <HeaderBackButton accessibilityLabel={BACK_LABEL} tintColor={colors.onPrimary} onPress={goBack} />
       ) : null,
   };
 }
@@ -44,8 +44,8 @@ const styles = StyleSheet.create({
   bar: {
     ...headerStyle,
     justifyContent: "center",
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.edge,
     zIndex: 1,
-    boxShadow: "0px 2px 4px rgba(0, 0, 0, 0.2)",
+    boxShadow: shadows.bar,
   },
 });

@@ -5,10 +5,9 @@ import { StyleSheet } from "react-native";
 import { Text, TouchableRipple } from "react-native-paper";
 
 import { condensedBoldText } from "../fonts";
-import { argbToCss } from "../person/colors";
-import { useAppTheme } from "../theme";
+import { argbToCss, fontSizes, radii, spacing, useAppTheme } from "../theme";
 
-const RADIUS = 15;
+const RADIUS = radii.card;
 
 type Props = { id: string; title: string; color: number };
 
@@ -44,6 +43,6 @@ export const CategoryItem = memo(function CategoryItem({ id, title, color }: Pro
 
 const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: RADIUS, overflow: "hidden" },
-  gradient: { flex: 1, padding: 15, borderRadius: RADIUS, justifyContent: "center", alignItems: "center" },
-  title: { ...condensedBoldText, fontSize: 20, textAlign: "center" },
+  gradient: { flex: 1, padding: spacing.lg, borderRadius: RADIUS, justifyContent: "center", alignItems: "center" },
+  title: { ...condensedBoldText, fontSize: fontSizes.title, textAlign: "center" },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 import { TouchableRipple } from "react-native-paper";
-import { useAppTheme } from "../theme";
+
+import { shadows, spacing, useAppTheme } from "../theme";
 
 const SIZE = 56;
 
@@ -26,14 +27,14 @@ export function FloatingButton({ onPress, accessibilityLabel, children }: Props)
 const styles = StyleSheet.create({
   fab: {
     position: "absolute",
-    right: 16,
-    bottom: 16,
+    right: spacing.edge,
+    bottom: spacing.edge,
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
     alignItems: "center",
     justifyContent: "center",
     padding: 6,
-    boxShadow: "0px 3px 5px rgba(0, 0, 0, 0.3)",
+    boxShadow: shadows.raised,
   },
 });

@@ -1,5 +1,7 @@
 import Svg, { Path } from "react-native-svg";
 
+import { colors } from "../theme";
+
 // The few material icons the app shows, drawn as paths so that no icon font has to load.
 const PATHS = {
   add: "M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z",
@@ -22,7 +24,7 @@ export type IconName = keyof typeof PATHS;
 
 type Props = { name: IconName; size?: number; color?: string };
 
-export function Icon({ name, size = 24, color = "#000000" }: Props) {
+export function Icon({ name, size = 24, color = colors.ink }: Props) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden pointerEvents="none">
       <Path d={PATHS[name]} fill={color} />

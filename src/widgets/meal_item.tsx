@@ -4,11 +4,11 @@ import { StyleSheet, View } from "react-native";
 import { Card, Text, TouchableRipple } from "react-native-paper";
 
 import { Affordability, Complexity } from "../models/meal";
-import { colorBlack54, colorWhite } from "../person/colors";
+import { colors, fontSizes, radii, spacing } from "../theme";
 import { Icon, type IconName } from "./icon";
 import { MealPhoto } from "./meal_photo";
 
-const RADIUS = 15;
+const RADIUS = radii.card;
 
 const COMPLEXITY_LABELS: Record<Complexity, string> = {
   [Complexity.Simple]: "简单",
@@ -70,23 +70,23 @@ function InfoGroup({ icon, text }: { icon: IconName; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 10, borderRadius: RADIUS, backgroundColor: colorWhite },
+  card: { margin: spacing.md, borderRadius: RADIUS, backgroundColor: colors.surface },
   ripple: { borderRadius: RADIUS, overflow: "hidden" },
   photo: { height: 250, borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS },
   titleBox: {
     position: "absolute",
-    bottom: 20,
-    right: 10,
+    bottom: spacing.xl,
+    right: spacing.md,
     width: 300,
     maxWidth: "90%",
     maxHeight: 210,
     overflow: "hidden",
-    backgroundColor: colorBlack54,
-    paddingHorizontal: 20,
-    paddingVertical: 5,
+    backgroundColor: colors.inkMuted,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xs,
   },
-  title: { fontSize: 24, color: colorWhite },
-  info: { padding: 20, flexDirection: "row", justifyContent: "space-around" },
+  title: { fontSize: fontSizes.large, color: colors.onPrimary },
+  info: { padding: spacing.xl, flexDirection: "row", justifyContent: "space-around" },
   group: { flexDirection: "row", alignItems: "center" },
   groupText: { marginLeft: 6 },
 });

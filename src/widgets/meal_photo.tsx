@@ -2,7 +2,7 @@ import { Image } from "expo-image";
 import { useState } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { colorPhotoPlaceholder, colorWhite } from "../person/colors";
+import { colors } from "../theme";
 import { Icon } from "./icon";
 
 type Props = { uri: string; style?: StyleProp<ViewStyle> };
@@ -17,7 +17,7 @@ export function MealPhoto({ uri, style }: Props) {
     <View style={[styles.box, style]}>
       {!loaded && (
         <View style={styles.placeholder}>
-          <Icon name="image" size={48} color={colorWhite} />
+          <Icon name="image" size={48} color={colors.surface} />
         </View>
       )}
       <Image
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: colorPhotoPlaceholder,
+    backgroundColor: colors.photoPlaceholder,
   },
   image: { flex: 1 },
 });

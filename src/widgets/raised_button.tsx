@@ -1,6 +1,8 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 import { Button } from "react-native-paper";
 
+import { radii } from "../theme";
+
 type Props = { label: string; onPress: () => void; style?: StyleProp<ViewStyle> };
 
 /** A raised button 40 high in the primary colour. */
@@ -13,6 +15,6 @@ export function RaisedButton({ label, onPress, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 4 },
+  button: { borderRadius: radii.small },
   content: { height: 40 },
 });

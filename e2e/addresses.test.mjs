@@ -1,0 +1,86 @@
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+
+import { APP_URL, openApp, openBrowser, tap, tapBack } from "./app.mjs";
+
+let browser;
+before(async () => {
+  browser = await openBrowser();
+});
+after(() => browser.close());
+
+const path = (page) => new URL(page.url()).pathname;
+const title = (page) => page.getByRole("heading").last().textContent();
+
+test("each screen has an address; the browser's Back and Forward move through the stack", async () => {
+  const { page, context } = await openApp(browser);
+  assert.equal(path(page), "/");
+
+  await tap(page.getByText("快速简便"));
+  await page.getByText("吐司夏威夷").waitFor();
+  assert.equal(path(page), "/category/c2");
+  await tap(page.getByText("吐司夏威夷"));
+  await page.getByText("成分").waitFor();
+  assert.equal(path(page), "/meal/m2");
+
+  await page.goBack();
+  await page.getByText("成分").waitFor({ state: "detached" });
+  assert.equal(path(page), "/category/c2");
+  assert.equal(await title(page), "快速简便 ");
+  await page.goForward();
+  await page.getByText("成分").waitFor();
+  assert.equal(path(page), "/meal/m2");
+
+  // A reload stays on the screen, with the home page under it.
+  await page.reload();
+  await page.getByText("成分").waitFor();
+  assert.equal(path(page), "/meal/m2");
+  await tapBack(page);
+  await page.getByText("意大利").waitFor();
+  assert.equal(path(page), "/");
+  await context.close();
+});
+
+test("the browser's Back on the feedback page is refused like the app's back, and the text stays", async () => {
+  const { page, context } = await openApp(browser);
+  await tap(page.getByRole("tab", { name: "我的" }));
+  await tap(page.getByText("意见反馈"));
+  const field = page.getByPlaceholder("请输入您的反馈意见");
+  await field.fill("希望多些川菜");
+  assert.equal(path(page), "/feedback");
+
+  await page.goBack();
+  await page.getByText("再按一次返回").waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(await field.inputValue(), "希望多些川菜");
+  assert.equal(path(page), "/feedback");
+
+  await page.goBack();
+  await page.getByText("我的食谱笔记").waitFor();
+  assert.equal(await field.count(), 0);
+  assert.equal(path(page), "/");
+  await context.close();
+});
+
+for (const [address, expected] of [
+  ["/meal/m1", "番茄酱意大利面 "],
+  ["/category/c1", "意大利"],
+  ["/notes", "食谱记录"],
+]) {
+  test(`opening ${address} shows that screen`, async () => {
+    const { page, context } = await openApp(browser);
+    await page.goto(APP_URL + address);
+    await page.waitForFunction((text) => [...document.querySelectorAll('[role="heading"]')].some((h) => h.textContent === text), expected);
+    assert.equal(path(page), address);
+    await context.close();
+  });
+}
+
+test("an address that matches nothing, or an unknown meal, never breaks the app", async () => {
+  const { page, context } = await openApp(browser);
+  await page.goto(`${APP_URL}/nowhere/at/all`);
+  await page.getByText("意大利").waitFor();
+  await page.goto(`${APP_URL}/meal/m999`);
+  await page.getByText("找不到这道菜").waitFor();
+  await context.close();
+});
