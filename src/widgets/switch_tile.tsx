@@ -1,5 +1,7 @@
-import { View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { List, Switch } from "react-native-paper";
+
+import { colors } from "../theme";
 
 type Props = { title: string; subtitle: string; value: boolean; onValueChange: (value: boolean) => void };
 
@@ -12,6 +14,7 @@ export function SwitchTile({ title, subtitle, value, onValueChange }: Props) {
     <List.Item
       title={title}
       description={subtitle}
+      descriptionStyle={styles.subtitle}
       onPress={() => onValueChange(!value)}
       role="switch"
       aria-label={title}
@@ -24,3 +27,7 @@ export function SwitchTile({ title, subtitle, value, onValueChange }: Props) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  subtitle: { color: colors.textSecondary },
+});
