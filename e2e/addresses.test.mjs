@@ -50,7 +50,8 @@ test("the browser's Back on the feedback page is refused like the app's back, an
   assert.equal(path(page), "/feedback");
 
   await page.goBack();
-  await page.getByText("再按一次返回").waitFor();
+  // The toast is spoken from a live region.
+  await page.getByRole("status").getByText("再按一次返回").waitFor();
   await page.waitForTimeout(300);
   assert.equal(await field.inputValue(), "希望多些川菜");
   assert.equal(path(page), "/feedback");

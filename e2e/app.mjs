@@ -1,5 +1,9 @@
 // What every journey needs: a phone-sized page on the exported app, taps as a finger makes them,
-// and a look into the browser's store.
+// an accessibility audit of what is on screen, and a look into the browser's store.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+
+import { ALLOWED } from "./a11y_allowlist.mjs";
 import { launchBrowser, PHONE } from "./browser.mjs";
 
 export const APP_URL = process.env.E2E_APP_URL;
@@ -77,6 +81,52 @@ export function readNotes(page, list) {
     'return tx.objectStore("notes").getAll(IDBKeyRange.bound([args, -Infinity], [args, Infinity]));',
     list,
   ).then((rows) => rows.map((row) => row.value));
+}
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+const SETTLE_LOOKS = 50;
+
+/** Waits until nothing on the page moves or fades between two looks (a few seconds at most), so axe sees the screen at rest. */
+async function settled(page) {
+  const look = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll("body *")]
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          return `${box.x},${box.y},${box.width},${box.height},${getComputedStyle(element).opacity}`;
+        })
+        .join(";"),
+    );
+  let before = await look();
+  for (let count = 0; count < SETTLE_LOOKS; count++) {
+    await page.waitForTimeout(100);
+    const now = await look();
+    if (now === before) return;
+    before = now;
+  }
+}
+
+/**
+ * Runs axe-core on the screen as it is and fails on any serious or critical violation, except on an
+ * element that the allow-list names for that rule.
+ */
+export async function audit(page, screenName) {
+  await settled(page);
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const found = await page.evaluate(async (allowed) => {
+    const { violations } = await window.axe.run(document, { resultTypes: ["violations"] });
+    const isAllowed = (rule, target) =>
+      target.length === 1 &&
+      allowed.some((entry) => entry.rule === rule && document.querySelector(target[0])?.matches(entry.selector));
+    return violations
+      .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+      .flatMap((violation) =>
+        violation.nodes
+          .filter((node) => !isAllowed(violation.id, node.target))
+          .map((node) => `${violation.id} (${violation.impact}) at ${node.target.join(" ")}: ${node.failureSummary}`),
+      );
+  }, ALLOWED);
+  if (found.length > 0) throw new Error(`accessibility audit of ${screenName}:\n${found.join("\n")}`);
 }
 
 /** Is the element within the screen? Pages beside the shown one are laid out off to the side. */

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { openApp, openBrowser, tap, tapBack } from "./app.mjs";
+import { audit, openApp, openBrowser, tap, tapBack } from "./app.mjs";
 
 let browser;
 before(async () => {
@@ -11,14 +11,20 @@ after(() => browser.close());
 
 test("browse a category, star a meal, find it among the favourites, narrow the lists with the filters", async () => {
   const { page, context } = await openApp(browser);
+  await audit(page, "categories");
+  // The bottom bar is a navigation landmark, the page above it the main region.
+  await page.getByRole("navigation").getByRole("tab", { name: "首页", selected: true }).waitFor();
+  await page.getByRole("main").getByRole("button", { name: "意大利" }).waitFor();
 
   await tap(page.getByText("快速简便"));
   await page.getByText("吐司夏威夷").waitFor();
+  await audit(page, "category meals");
   // The trailing blank of the title survives into the app bar.
   assert.equal(await page.getByRole("heading").last().textContent(), "快速简便 ");
 
   await tap(page.getByText("吐司夏威夷"));
   await page.getByText("成分").waitFor();
+  await audit(page, "meal detail");
   await tap(page.getByLabel("收藏", { exact: true }));
   await page.getByLabel("取消收藏").waitFor();
 
@@ -27,9 +33,14 @@ test("browse a category, star a meal, find it among the favourites, narrow the l
   await tap(page.getByRole("tab", { name: "收藏夹" }));
   await page.getByText("我的收藏").waitFor();
   assert.ok(await page.getByText("吐司夏威夷").isVisible());
+  await audit(page, "favourites");
 
   await tap(page.getByRole("tab", { name: "我的" }));
+  await page.getByText("我的食谱笔记").waitFor();
+  await audit(page, "personal page");
   await tap(page.getByText("设置"));
+  await page.getByText("调整你的饮食选择!").waitFor();
+  await audit(page, "filters");
   await tap(page.getByRole("switch", { name: "五谷蛋白" }));
   await tap(page.getByLabel("完成"));
   await page.getByText("我的食谱笔记").waitFor();

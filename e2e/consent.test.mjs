@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { openApp, openBrowser, PLAIN_APP_URL, readKv, tap } from "./app.mjs";
+import { audit, openApp, openBrowser, PLAIN_APP_URL, readKv, tap } from "./app.mjs";
 
 let browser;
 before(async () => {
@@ -25,6 +25,7 @@ test("the dialog comes at every start until the user agrees", async () => {
   const consentLines = lines.filter((line) => ["输出美食", "输出username", "meiyou"].includes(line));
   assert.deepEqual(consentLines, ["输出美食", "输出username", "meiyou"]);
   await until(() => lines.some((line) => line.startsWith("Page finished loading: ")));
+  await audit(page, "consent dialog");
 
   await tap(page.getByText("同意", { exact: true }));
   await dialog(page).waitFor({ state: "detached" });

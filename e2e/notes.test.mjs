@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { APP_URL, onScreen, openApp, openBrowser, readNotes, tap, tapBack } from "./app.mjs";
+import { APP_URL, audit, onScreen, openApp, openBrowser, readNotes, tap, tapBack } from "./app.mjs";
 
 let browser;
 before(async () => {
@@ -16,6 +16,7 @@ async function addNote(page, { title, time, content, recipe }) {
   await page.getByPlaceholder("请您输入输入时间").fill(time);
   await page.getByPlaceholder("请您输入内容").fill(content);
   if (recipe) await tap(page.getByRole("switch", { name: "食谱记录" }));
+  await audit(page, "add form");
   await tap(page.getByRole("button", { name: "保存记录" }));
   await page.getByText("添加成功").waitFor();
   await page.getByText("意大利").waitFor();
@@ -39,11 +40,13 @@ test("notes are listed under their tab and are still there after a reload", asyn
     }
     await openRecords(page);
     await page.getByText("红烧肉").waitFor();
+    await audit(page, "note list");
     assert.equal(await onScreen(page.getByText("葱油拌面")), false, "the other note is on the other tab");
     await tap(page.getByRole("tab", { name: "其他记录" }));
     await page.waitForFunction(() => document.body.innerText.includes("面煮好"));
     await page.waitForTimeout(400);
     assert.ok(await onScreen(page.getByText("面煮好，浇上葱油。")));
+    await audit(page, "note list, other tab");
     assert.equal(await onScreen(page.getByText("红烧肉")), false);
     await tapBack(page);
     // The address follows the stack a moment later; a reload before that would reopen the list.
@@ -84,8 +87,10 @@ test("the feedback page wants a text and a second back press", async () => {
   const { page, context } = await openApp(browser);
   await tap(page.getByRole("tab", { name: "我的" }));
   await tap(page.getByText("意见反馈"));
+  await audit(page, "feedback");
   await tap(page.getByRole("button", { name: "提交反馈" }));
   await page.getByText("请输入您的反馈意见", { exact: true }).last().waitFor();
+  await audit(page, "toast");
 
   await tapBack(page);
   await page.getByText("再按一次返回").waitFor();

@@ -1,5 +1,7 @@
 // Screenshots of every screen at phone size, for looking at: `npm run screenshots`.
 // They land in e2e/artifacts/; the categories page is also copied to docs/ for the README.
+// `npm run screenshots -- --font-scale=1.3` shows the screens with every text that much larger, as a
+// phone's font size setting makes it, into e2e/artifacts/font-scale-1.3/.
 import { copyFile, mkdir } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -9,7 +11,8 @@ import { exportWeb, launchBrowser, PHONE } from "./browser.mjs";
 import { serveRemote, serveStatic } from "./standins.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const out = join(root, "e2e", "artifacts");
+const fontScale = Number(process.argv.find((arg) => arg.startsWith("--font-scale="))?.split("=")[1] ?? 1);
+const out = join(root, "e2e", "artifacts", ...(fontScale === 1 ? [] : [`font-scale-${fontScale}`]));
 await mkdir(out, { recursive: true });
 
 const remote = await serveRemote();
@@ -19,8 +22,29 @@ const app = await serveStatic(dist);
 const browser = await launchBrowser();
 const page = await browser.newPage({ viewport: PHONE });
 
+/**
+ * Multiplies the font size and line height of every element not yet scaled, as a phone's font scale
+ * does, and leaves all other sizes alone. An element that only inherits its size follows its parent.
+ */
+function scaleText(scale) {
+  for (const element of document.querySelectorAll("body *")) {
+    if (element.dataset.fontScaled) continue;
+    const style = getComputedStyle(element);
+    const parent = element.parentElement;
+    const inherited = parent?.dataset.fontScaled && style.fontSize === getComputedStyle(parent).fontSize;
+    element.dataset.fontScaled = "1";
+    if (inherited) continue;
+    element.style.fontSize = `${parseFloat(style.fontSize) * scale}px`;
+    if (style.lineHeight !== "normal") element.style.lineHeight = `${parseFloat(style.lineHeight) * scale}px`;
+  }
+}
+
 async function shot(name) {
   await page.waitForTimeout(700);
+  if (fontScale !== 1) {
+    await page.evaluate(scaleText, fontScale);
+    await page.waitForTimeout(300);
+  }
   await page.screenshot({ path: join(out, `${name}.png`) });
 }
 
@@ -67,8 +91,10 @@ await shot("records_first_tab");
 await tap(page.getByRole("tab", { name: "其他记录" }));
 await shot("records_second_tab");
 
-await mkdir(join(root, "docs"), { recursive: true });
-await copyFile(join(out, "categories.png"), join(root, "docs", "screenshot.png"));
+if (fontScale === 1) {
+  await mkdir(join(root, "docs"), { recursive: true });
+  await copyFile(join(out, "categories.png"), join(root, "docs", "screenshot.png"));
+}
 await browser.close();
 await app.close();
 await remote.close();

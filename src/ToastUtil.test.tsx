@@ -26,7 +26,7 @@ test("a toast shows centred over everything: white 14 text on red", () => {
   const text = screen.getByText("添加成功");
   expect(text).toHaveStyle({ color: "#FFFFFF", fontSize: 14 });
   const [bubble, overlay] = hostAncestors(text);
-  expect(bubble).toHaveStyle({ backgroundColor: "#F44336" });
+  expect(bubble).toHaveStyle({ backgroundColor: "#D32F2F" });
   expect(overlay).toHaveStyle({ position: "absolute", top: 0, bottom: 0, left: 0, right: 0 });
   expect(overlay).toHaveStyle({ alignItems: "center", justifyContent: "center" });
 });

@@ -1,6 +1,6 @@
 import { type InitialState, NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -63,7 +63,13 @@ export function AppFrame({ initialState }: FrameProps) {
             initialState={initialState}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
-            <Stack.Navigator screenOptions={({ navigation }) => appBarOptions(navigation.goBack, navigation.canGoBack())}>
+            <Stack.Navigator
+              screenOptions={({ navigation }) => appBarOptions(navigation.goBack, navigation.canGoBack())}
+              // The home page marks its own main region, apart from the bottom bar.
+              screenLayout={({ route, children }) =>
+                route.name === "/" ? <>{children}</> : <MainRegion>{children}</MainRegion>
+              }
+            >
               <Stack.Screen name="/" component={AdHomePage} options={{ headerShown: false, title: APP_TITLE }} />
               <Stack.Screen name="/category-meals" component={CategoryMealsScreen} />
               <Stack.Screen name="/meal-detail" component={MealDetailScreen} />
@@ -108,11 +114,11 @@ export function BottomNavBar() {
 
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>
+      <MainRegion>
         {page === 0 && <CategoriesScreen />}
         {page === 1 && <FavouritesScreen />}
         {page === 2 && <HomePage />}
-      </View>
+      </MainRegion>
       <CurvedNavigationBar
         items={NAV_ITEMS}
         initialIndex={0}
@@ -126,6 +132,15 @@ export function BottomNavBar() {
       {consentAsked && (
         <PrivacyDialog onAgree={() => void setUserName(userName)} onClosed={() => setConsentAsked(false)} />
       )}
+    </View>
+  );
+}
+
+/** A screen's content, apart from its app bar and the bottom bar: the page's main region on the web. */
+function MainRegion({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.fill} role="main">
+      {children}
     </View>
   );
 }

@@ -67,5 +67,6 @@ export function MySuggestionPage({ navigation }: Props) {
 const styles = StyleSheet.create({
   body: { flex: 1, padding: spacing.xl },
   field: { height: 3 * 24 + 24 },
-  button: { alignSelf: "center", width: 100 },
+  // At least 100 wide: a large font size widens it rather than cutting its label.
+  button: { alignSelf: "center", minWidth: 100 },
 });

@@ -9,6 +9,7 @@ import { blockedUrlPrefix } from "./platform/settings";
 import { PolicyWebView } from "./platform/web_view";
 import { colors, fontSizes, useAppTheme } from "./theme";
 
+const TITLE = "用户隐私政策";
 const FADE_MS = 200;
 const STRIP_HEIGHT = 45;
 
@@ -46,7 +47,15 @@ export function PrivacyDialog({ onAgree, onClosed }: Props) {
   }
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={close}
+      statusBarTranslucent
+      // The browser's dialog element takes the name; phones give it to the box.
+      aria-label={TITLE}
+    >
       <Animated.View style={[styles.fill, { opacity }]}>
         <Pressable style={[styles.fill, styles.scrim]} onPress={close} accessibilityLabel="" testID="outside-dialog" />
         <View
@@ -61,9 +70,10 @@ export function PrivacyDialog({ onAgree, onClosed }: Props) {
             },
           ]}
           accessibilityViewIsModal
+          accessibilityLabel={Platform.OS === "web" ? undefined : TITLE}
         >
           <View style={styles.strip}>
-            <Text style={styles.title}>用户隐私政策</Text>
+            <Text style={styles.title}>{TITLE}</Text>
           </View>
           <Divider />
           <View style={styles.fill}>

@@ -126,7 +126,7 @@ function RecordTile({ text, label, lines = 0 }: { text: string; label: string; l
 }
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: colors.primary },
+  tabBar: { backgroundColor: colors.bar },
   indicator: { backgroundColor: colors.accent },
   card: { margin: spacing.md, backgroundColor: colors.surface },
   tileText: { fontSize: fontSizes.title },

@@ -5,17 +5,19 @@ import { boldText, fontFamilies } from "./fonts";
 
 // The palette: every colour value of the app, each named by its value (ARGB where it has an alpha).
 export const color4CAF50 = "#4CAF50";
+export const color2E7D32 = "#2E7D32";
 export const colorFFC107 = "#FFC107";
 export const color96C8FF = "#96C8FF";
 export const color143333 = "#143333";
 export const colorE1FEE5 = "#E1FEE5";
-export const colorF44336 = "#F44336";
+export const colorD32F2F = "#D32F2F";
 export const colorFFFFFF = "#FFFFFF";
 export const color000000 = "#000000";
 export const color9E9E9E = "#9E9E9E";
 export const colorE0E0E0 = "#E0E0E0";
 export const color373D52 = "#373D52";
 export const colorEEEFF3 = "#EEEFF3";
+export const colorDE143333 = "rgba(20, 51, 51, 0.87)";
 export const color8A000000 = "rgba(0, 0, 0, 0.54)";
 export const color80000000 = "rgba(0, 0, 0, 0.5)";
 export const color4D000000 = "rgba(0, 0, 0, 0.3)";
@@ -30,7 +32,14 @@ export const colors = {
   canvas: color96C8FF,
   /** The two body text styles. */
   text: color143333,
-  /** Text and icons on the primary colour: app bars, tab bars. */
+  /** Subtitles under a title on the canvas: the body text a little lighter, still readable on it. */
+  textSecondary: colorDE143333,
+  /**
+   * App bars and tab bars: green 800, the first shade of the primary green on which white text
+   * reaches a contrast of 4.5 (5.13; on green 500 it is 2.78).
+   */
+  bar: color2E7D32,
+  /** Text and icons on the bars. */
   onPrimary: colorFFFFFF,
   /** Cards, boxes and the bottom bar. */
   surface: colorFFFFFF,
@@ -40,7 +49,8 @@ export const colors = {
   inkMuted: color8A000000,
   /** Shows above the curve of the bottom bar. */
   navBackground: colorE1FEE5,
-  toast: colorF44336,
+  /** Red 700, the first shade of the red on which white text reaches 4.5 (4.98; on red 500 it is 3.68). */
+  toast: colorD32F2F,
   onToast: colorFFFFFF,
   border: color9E9E9E,
   /** Thin lines between parts of a box. */

@@ -75,7 +75,7 @@ export function CurvedNavigationBar({
     <View
       style={[styles.root, { backgroundColor, height: RAISE + height + insets.bottom }]}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      accessibilityRole="tablist"
+      role="navigation"
     >
       <Animated.View style={[styles.curve, { width: 2 * w, transform: [{ translateX: notchShift }] }]}>
         <Svg width={2 * w} height={RAISE + height}>
@@ -91,7 +91,7 @@ export function CurvedNavigationBar({
       >
         {items[selected].icon}
       </Animated.View>
-      <View style={[styles.items, { top: RAISE, height }]}>
+      <View style={[styles.items, { top: RAISE, height }]} role="tablist">
         {items.map((item, index) => (
           <Pressable
             key={item.label}
@@ -99,7 +99,7 @@ export function CurvedNavigationBar({
             onPress={() => tap(index)}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: index === selected }}
+            aria-selected={index === selected}
           >
             <View style={index === selected ? styles.hidden : undefined}>{item.icon}</View>
           </Pressable>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from "react-native";
+import { AccessibilityInfo, Platform, StyleSheet, Text, View, type ViewProps } from "react-native";
 
 /** Android's short toast length. */
 export const SHORT_DURATION_MS = 2000;
@@ -28,18 +28,20 @@ export function ToastHost() {
 
   useEffect(() => {
     if (toast === undefined) return;
-    // Android reads the live region; iOS has to be told.
-    if (Platform.OS === "ios") AccessibilityInfo.announceForAccessibility(toast.message);
+    if (Platform.OS !== "web") AccessibilityInfo.announceForAccessibility(toast.message);
     const timer = setTimeout(() => setToast(undefined), SHORT_DURATION_MS);
     return () => clearTimeout(timer);
   }, [toast]);
 
-  if (toast === undefined) return null;
+  // A browser's screen reader speaks what appears in a live region that was there before; phones are told.
+  const liveRegion: ViewProps = Platform.OS === "web" ? { role: "status", "aria-live": "polite" } : {};
   return (
-    <View style={styles.overlay} pointerEvents="none">
-      <View style={[styles.toast, { backgroundColor: toast.style.backgroundColor }]} accessibilityLiveRegion="polite">
-        <Text style={{ color: toast.style.textColor, fontSize: toast.style.fontSize }}>{toast.message}</Text>
-      </View>
+    <View style={styles.overlay} pointerEvents="none" {...liveRegion}>
+      {toast !== undefined && (
+        <View style={[styles.toast, { backgroundColor: toast.style.backgroundColor }]}>
+          <Text style={{ color: toast.style.textColor, fontSize: toast.style.fontSize }}>{toast.message}</Text>
+        </View>
+      )}
     </View>
   );
 }

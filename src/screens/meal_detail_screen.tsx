@@ -40,7 +40,7 @@ export function MealDetailScreen({ route, navigation }: Props) {
           <MealPhoto uri={meal.imageUrl} style={styles.page} />
         </View>
         <SectionTitle text="成分" />
-        <SectionContainer>
+        <SectionContainer label="成分">
           {meal.ingredients.map((ingredient, index) => (
             <View key={index} style={[styles.ingredient, { backgroundColor: accent }]}>
               <Text style={styles.ingredientText}>{ingredient}</Text>
@@ -48,7 +48,7 @@ export function MealDetailScreen({ route, navigation }: Props) {
           ))}
         </SectionContainer>
         <SectionTitle text="步骤" />
-        <SectionContainer>
+        <SectionContainer label="步骤">
           {meal.steps.map((step, index) => (
             <View key={index}>
               <View style={styles.step}>
@@ -82,11 +82,14 @@ const SectionTitle = memo(function buildSectionTitle({ text }: { text: string })
 /**
  * A framed box of fixed size whose rows scroll inside it, apart from the page. A meal has at most
  * a few dozen lines, so the rows are laid out at once rather than in a list nested in the page.
+ * It takes the focus, so a keyboard can reach it and scroll it with the arrow keys.
  */
-const SectionContainer = function buildContainer({ children }: { children: ReactNode }) {
+const SectionContainer = function buildContainer({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.container}>
-      <ScrollView nestedScrollEnabled>{children}</ScrollView>
+      <ScrollView nestedScrollEnabled tabIndex={0} role="region" aria-label={label}>
+        {children}
+      </ScrollView>
     </View>
   );
 };

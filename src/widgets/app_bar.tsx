@@ -10,7 +10,7 @@ export const BACK_LABEL = "返回";
 // The height the pushed screens' bars get on each platform.
 const BAR_HEIGHT = Platform.select({ web: 64, ios: 44, default: 56 });
 
-const headerStyle = { backgroundColor: colors.primary } as const;
+const headerStyle = { backgroundColor: colors.bar } as const;
 export const headerTitleStyle = { fontFamily: fontFamilies.regular, fontWeight: "400", fontSize: fontSizes.title, color: colors.onPrimary } as const;
 
 /** The app bar of every pushed screen: green, white title, a back button named "返回". */

@@ -28,6 +28,7 @@ export const CategoryItem = memo(function CategoryItem({ id, title, color }: Pro
       borderless
       style={styles.tile}
       accessibilityRole="button"
+      accessibilityLabel={title}
     >
       <LinearGradient
         colors={[argbToCss(color, 0.7), argbToCss(color)]}

@@ -5,7 +5,7 @@ import { radii } from "../theme";
 
 type Props = { label: string; onPress: () => void; style?: StyleProp<ViewStyle> };
 
-/** A raised button 40 high in the primary colour. */
+/** A raised button 40 high in the primary colour, higher only when a large font size needs it. */
 export function RaisedButton({ label, onPress, style }: Props) {
   return (
     <Button mode="contained" onPress={onPress} style={[styles.button, style]} contentStyle={styles.content}>
@@ -16,5 +16,5 @@ export function RaisedButton({ label, onPress, style }: Props) {
 
 const styles = StyleSheet.create({
   button: { borderRadius: radii.small },
-  content: { height: 40 },
+  content: { minHeight: 40 },
 });
