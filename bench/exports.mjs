@@ -40,6 +40,7 @@ export function exportProject(projectDir, outDir, settings) {
 
 /** The package a bundled source belongs to, or the first folder of the project's own files. */
 function groupOf(source) {
+  if (typeof source !== "string") return "(unmapped)";
   // Modules the bundler makes up itself are named "\0kind:…".
   if (source.startsWith("\0")) return `(bundler ${source.slice(1).split(":")[0]} modules)`;
   const path = source.replace(/^[/.]+/, "");
@@ -72,6 +73,45 @@ function decodeVlq(segment) {
 }
 
 /**
+ * The map's sources and, per generated line, its marks { column, source } (source is an index into
+ * sources, or undefined for a stretch with no source). A sectioned map (`sections: [{ offset, map }]`)
+ * is flattened: each section's sources follow the previous ones', and its marks move by its offset.
+ */
+function decodeMap(map) {
+  if (!map.sections) return { sources: map.sources, lines: decodeMappings(map.mappings) };
+  const sources = [];
+  const lines = [];
+  for (const { offset, map: part } of map.sections) {
+    const flat = decodeMap(part);
+    const base = sources.length;
+    sources.push(...flat.sources);
+    flat.lines.forEach((marks, index) => {
+      const line = offset.line + index;
+      const shift = index === 0 ? offset.column : 0;
+      lines[line] ??= [];
+      lines[line].push(...marks.map((mark) => ({ column: mark.column + shift, source: mark.source === undefined ? undefined : mark.source + base })));
+    });
+  }
+  return { sources, lines };
+}
+
+function decodeMappings(mappings) {
+  let source = 0;
+  return mappings.split(";").map((text) => {
+    const marks = [];
+    let column = 0;
+    for (const segment of text.split(",")) {
+      if (segment === "") continue;
+      const fields = decodeVlq(segment);
+      column += fields[0];
+      if (fields.length >= 4) source += fields[1];
+      marks.push({ column, source: fields.length >= 4 ? source : undefined });
+    }
+    return marks;
+  });
+}
+
+/**
  * Adds each stretch of generated code to the chunks of the package its source map names. Metro puts
  * one module on a line and lists sources in bundle order, so a stretch with no source of its own
  * (a module's wrapper) goes with its line's module, and a line with no mappings at all (a JSON
@@ -82,32 +122,23 @@ function attribute(code, map, chunks) {
     if (!chunks.has(group)) chunks.set(group, []);
     chunks.get(group).push(text);
   };
-  const mappingLines = map.mappings.split(";");
-  let source = 0;
+  const decoded = decodeMap(map);
   const lines = code.split("\n").map((text, index) => {
-    const marks = [];
-    let column = 0;
-    for (const segment of (mappingLines[index] ?? "").split(",")) {
-      if (segment === "") continue;
-      const fields = decodeVlq(segment);
-      column += fields[0];
-      if (fields.length >= 4) source += fields[1];
-      marks.push({ column, source: fields.length >= 4 ? source : undefined });
-    }
+    const marks = decoded.lines[index] ?? [];
     const sources = marks.map((mark) => mark.source).filter((found) => found !== undefined);
     return { text, marks, first: sources[0], last: sources.at(-1) };
   });
   let before = -1;
   lines.forEach((line, index) => {
     if (line.first === undefined) {
-      const after = lines.slice(index + 1).find((next) => next.first !== undefined)?.first ?? map.sources.length;
-      const groups = new Set(map.sources.slice(before + 1, after).map(groupOf));
+      const after = lines.slice(index + 1).find((next) => next.first !== undefined)?.first ?? decoded.sources.length;
+      const groups = new Set(decoded.sources.slice(before + 1, after).map(groupOf));
       add(groups.size === 1 ? [...groups][0] : "(unmapped)", line.text + "\n");
       return;
     }
-    let group = groupOf(map.sources[line.first]);
+    let group = groupOf(decoded.sources[line.first]);
     line.marks.forEach((mark, i) => {
-      if (mark.source !== undefined) group = groupOf(map.sources[mark.source]);
+      if (mark.source !== undefined) group = groupOf(decoded.sources[mark.source]);
       add(group, line.text.slice(i === 0 ? 0 : mark.column, line.marks[i + 1]?.column ?? line.text.length));
     });
     add(group, "\n");

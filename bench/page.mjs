@@ -135,7 +135,8 @@ export function countNotes(page, list) {
 /**
  * A fresh context and page whose store holds `texts` and `notes.count` notes of `notes.list`,
  * seeded from a stand-in page of the app's origin (so the app's own load stays a normal first load),
- * then throttled and with the watcher installed for the next navigation. close() fails when any
+ * then throttled and with the watcher installed for the next navigation, with its DevTools session
+ * (`cdp`). close() fails when any
  * request of the context went anywhere but 127.0.0.1.
  */
 export async function openBenchPage(browser, appUrl, { texts = AGREED, notes = { list: "foodData", count: 0 }, startTexts } = {}) {
@@ -157,5 +158,5 @@ export async function openBenchPage(browser, appUrl, { texts = AGREED, notes = {
     await context.close();
     if (foreign.size > 0) throw new Error(`requests left 127.0.0.1: ${[...foreign].join(", ")}`);
   }
-  return { page, close };
+  return { page, cdp, close };
 }

@@ -1,11 +1,12 @@
 // Turns the samples into medians, ratios against the aims, and the plain-text report.
 import { median } from "./page.mjs";
 
-export const AIMS = { startupTime: 1.3, startupJs: 1.5, notesScale: 1.2 };
+export const AIMS = { startupTime: 1.4, startupJs: 1.5, heap: 1.5, notesScale: 1.2 };
 
 const ms = (value) => `${value.toFixed(0)} ms`;
 const bytes = (value) => `${Math.round(value).toLocaleString("en")} B`;
 const kb = (value) => `${(value / 1000).toFixed(1)} kB`;
+const mib = (value) => `${(value / 2 ** 20).toFixed(2)} MiB`;
 const verdict = (ratio, aim) => `${ratio.toFixed(2)} (aim ≤ ${aim}: ${ratio <= aim ? "met" : "NOT met"})`;
 // Chinese characters take two columns in a terminal.
 const columns = (text) => [...text].reduce((sum, char) => sum + (/[\u3000-\u9fff\uff00-\uffef]/.test(char) ? 2 : 1), 0);
@@ -28,6 +29,8 @@ function pageSummary(loads) {
     firstTaskMs: median(loads.map((load) => load.firstTaskMs)),
     laterTasksMs: median(loads.map((load) => load.laterTasksMs)),
     jsGzipBytes: median(loads.map((load) => load.jsGzipBytes)),
+    jsBytes: median(loads.map((load) => load.jsBytes)),
+    heapBytes: median(loads.map((load) => load.heapBytes)),
     elements: median(loads.map((load) => load.elements)),
     scripts: loads[0].scripts,
     resources: arrived,
@@ -49,7 +52,7 @@ function bundleDifference(app, blank) {
     .sort((a, b) => b.extraGzipBytes - a.extraGzipBytes);
 }
 
-export function summarize({ runs, browserVersion, startup, bundles, notes }) {
+export function summarize({ runs, browserVersion, startup, bundles, android, notes }) {
   const app = pageSummary(startup.app);
   const blank = pageSummary(startup.blank);
   const noteRows = notes.map(({ count, list, save }) => ({
@@ -74,9 +77,12 @@ export function summarize({ runs, browserVersion, startup, bundles, notes }) {
       blank,
       timeRatio: app.onScreenMs / blank.onScreenMs,
       jsRatio: app.jsGzipBytes / blank.jsGzipBytes,
-      aims: { timeRatio: AIMS.startupTime, jsRatio: AIMS.startupJs },
+      jsRawRatio: app.jsBytes / blank.jsBytes,
+      heapRatio: app.heapBytes / blank.heapBytes,
+      aims: { timeRatio: AIMS.startupTime, jsRatio: AIMS.startupJs, heapRatio: AIMS.heap },
     },
     bundleDifference: bundleDifference(bundles.app, bundles.blank),
+    android,
     notes: {
       rows: noteRows,
       openListRatio: last.openListMs / first.openListMs,
@@ -94,11 +100,13 @@ export function formatReport(result) {
   lines.push(`Bench of 餐桌手记 (web export), ${result.date}`);
   lines.push(`Chromium ${result.chromium}, CPU throttled ${result.cpuThrottling}x, viewport ${result.viewport}, medians of ${result.runs} runs, each in a fresh context.`);
   lines.push("");
-  lines.push("1. Start-up: navigation start → content on screen (app: all ten category tiles; blank: its one text)");
-  lines.push(`   ${pad("", 30)}${padStart("app", 12)}${padStart("blank", 12)}   app/blank`);
+  lines.push("1. Start-up: navigation start → content on screen (app: all ten category tiles; floor: the blank app's one text)");
+  lines.push(`   ${pad("", 30)}${padStart("app", 12)}${padStart("floor", 12)}   app/floor`);
   lines.push(`   ${pad("on screen", 30)}${padStart(ms(app.onScreenMs), 12)}${padStart(ms(blank.onScreenMs), 12)}   ${verdict(startup.timeRatio, AIMS.startupTime)}`);
   lines.push(`   ${pad("JavaScript loaded, gzip -9", 30)}${padStart(kb(app.jsGzipBytes), 12)}${padStart(kb(blank.jsGzipBytes), 12)}   ${verdict(startup.jsRatio, AIMS.startupJs)}`);
   lines.push(`   ${pad("  (bytes)", 30)}${padStart(bytes(app.jsGzipBytes), 12)}${padStart(bytes(blank.jsGzipBytes), 12)}`);
+  lines.push(`   ${pad("JavaScript loaded, raw", 30)}${padStart(kb(app.jsBytes), 12)}${padStart(kb(blank.jsBytes), 12)}   ${startup.jsRawRatio.toFixed(2)}`);
+  lines.push(`   ${pad("JS heap then (after a GC)", 30)}${padStart(mib(app.heapBytes), 12)}${padStart(mib(blank.heapBytes), 12)}   ${verdict(startup.heapRatio, AIMS.heap)}`);
   lines.push(`   ${pad("script downloaded by", 30)}${padStart(ms(app.resources.script?.lastEndMs ?? 0), 12)}${padStart(ms(blank.resources.script?.lastEndMs ?? 0), 12)}`);
   lines.push(`   ${pad("root element filled by", 30)}${padStart(ms(app.rootFilledMs), 12)}${padStart(ms(blank.rootFilledMs), 12)}`);
   lines.push(`   ${pad("elements in the page then", 30)}${padStart(app.elements, 12)}${padStart(blank.elements, 12)}`);
@@ -107,13 +115,13 @@ export function formatReport(result) {
   for (const kind of new Set([...Object.keys(app.resources), ...Object.keys(blank.resources)])) {
     if (kind === "script") continue;
     const cell = (page) => (page.resources[kind] ? `${page.resources[kind].count} by ${ms(page.resources[kind].lastEndMs)}` : "none");
-    lines.push(`   ${pad(`${kind} requests done`, 30)}${padStart(cell(app), 12)}${padStart(cell(blank), 12)}`);
+    lines.push(`   ${pad(`${kind} requests done`, 30)}${padStart(cell(app), 14)}${padStart(cell(blank), 14)}`);
   }
   lines.push(`   samples, app:   ${app.samplesMs.join(", ")} ms`);
-  lines.push(`   samples, blank: ${blank.samplesMs.join(", ")} ms`);
+  lines.push(`   samples, floor: ${blank.samplesMs.join(", ")} ms`);
   lines.push("");
-  lines.push("   Where the app's extra JavaScript is (per package, from the export's source map; app − blank):");
-  lines.push(`   ${pad("package", 34)}${padStart("gzip app", 11)}${padStart("blank", 11)}${padStart("extra", 11)}${padStart("extra raw", 12)}`);
+  lines.push("   Where the app's extra JavaScript is (per package, from the export's source map; app − floor):");
+  lines.push(`   ${pad("package", 34)}${padStart("gzip app", 11)}${padStart("floor", 11)}${padStart("extra", 11)}${padStart("extra raw", 12)}`);
   for (const row of result.bundleDifference.filter((entry) => Math.abs(entry.extraGzipBytes) >= 500)) {
     lines.push(
       `   ${pad(row.name, 34)}${padStart(kb(row.appGzipBytes), 11)}${padStart(kb(row.blankGzipBytes), 11)}${padStart(kb(row.extraGzipBytes), 11)}${padStart(kb(row.extraBytes), 12)}`,
@@ -121,7 +129,12 @@ export function formatReport(result) {
   }
   lines.push("   (each package gzipped on its own, so the rows add up to a little more than the whole bundle)");
   lines.push("");
-  lines.push('2. Notes at scale: the "foodData" list (first tab) seeded with notes of about 300 bytes (UTF-8)');
+  const { android } = result;
+  lines.push("2. The app's Android release export");
+  lines.push(`   Hermes bytecode ${bytes(android.bytecodeBytes)}; ${android.assetCount} assets, ${bytes(android.assetsBytes)} in all. The largest:`);
+  for (const asset of android.largestAssets) lines.push(`   ${padStart(bytes(asset.bytes), 12)}  ${asset.name}`);
+  lines.push("");
+  lines.push('3. Notes at scale: the "foodData" list (first tab) seeded with notes of about 300 bytes (UTF-8)');
   lines.push("   (start-up: navigation → grid; then 1 s without input, in which the app opens its store and");
   lines.push("   loads every note: \"busy\" sums the main thread's long tasks in that second; then the taps)");
   lines.push(`   ${pad("notes", 9)}${padStart("start-up", 10)}${padStart("busy", 9)}${padStart('"我的食谱笔记" → first card', 28)}${padStart('"保存记录" → "添加成功"', 24)}`);

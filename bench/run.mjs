@@ -1,10 +1,12 @@
-// `npm run bench`: exports the app and the blank app against local stand-ins, measures both in
-// Debian's Chromium at 4x CPU throttling, prints medians and writes them to bench/results/latest.json.
+// `npm run bench`: exports the app and the floor (the blank app) against local stand-ins, measures
+// both in Debian's Chromium at 4x CPU throttling, sizes the app's Android export, prints medians and
+// writes them to bench/results/latest.json.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { launchBrowser } from "../e2e/browser.mjs";
+import { exportAndroid } from "./android.mjs";
 import { serveRemote, serveStatic } from "../e2e/standins.mjs";
 import { exportProject } from "./exports.mjs";
 import { measureNotes } from "./notes.mjs";
@@ -29,7 +31,9 @@ async function main() {
   const servers = [remote];
   let browser;
   try {
-    step("exporting the app and the blank app");
+    step("exporting the app for Android");
+    const android = exportAndroid(root, join(root, "dist-bench-android"));
+    step("exporting the app and the blank app for the web");
     const bundles = {
       app: exportProject(root, join(root, "dist-bench-app"), remote.settings),
       blank: exportProject(join(here, "blank"), join(root, "dist-bench-blank"), remote.settings),
@@ -44,7 +48,7 @@ async function main() {
     step(`notes at scale, ${runs} runs each`);
     const notes = await measureNotes(browser, app.url, runs);
 
-    const result = summarize({ runs, browserVersion: browser.version(), startup, bundles, notes });
+    const result = summarize({ runs, browserVersion: browser.version(), startup, bundles, android, notes });
     console.log(formatReport(result));
     mkdirSync(join(here, "results"), { recursive: true });
     const rounded = (_, value) => (typeof value === "number" ? Math.round(value * 1000) / 1000 : value);

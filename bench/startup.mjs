@@ -18,13 +18,21 @@ function resourceSummary(seen) {
   return kinds;
 }
 
+/** The page's JavaScript heap in use after a full garbage collection, in bytes. */
+async function heapUsed(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("Performance.enable");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((metric) => metric.name === "JSHeapUsedSize").value;
+}
+
 /**
  * One fresh load of `url`: ms until every text in `texts` is on screen, when the root got its first
- * element, the main thread's long tasks and the resources that arrived until then, and the
- * gzip size of the scripts it requested.
+ * element, the main thread's long tasks and the resources that arrived until then, the JavaScript
+ * heap then, and the gzip and raw size of the scripts it requested.
  */
 export async function measureLoad(browser, url, texts) {
-  const { page, close } = await openBenchPage(browser, url, { startTexts: texts });
+  const { page, cdp, close } = await openBenchPage(browser, url, { startTexts: texts });
   const scripts = [];
   page.on("response", (response) => {
     if (response.request().resourceType() === "script") scripts.push(response);
@@ -32,6 +40,7 @@ export async function measureLoad(browser, url, texts) {
   try {
     await page.goto(url + "/");
     const { seen, elements } = await watchResult(page);
+    const heapBytes = await heapUsed(cdp);
     const [{ rootFilledAt, longTasks }, resources] = await Promise.all([
       page.evaluate(() => window.__bench),
       page.evaluate(resourceSummary, seen),
@@ -42,13 +51,14 @@ export async function measureLoad(browser, url, texts) {
     const laterTasksMs = before.slice(1).reduce((sum, [, duration]) => sum + duration, 0);
     const bodies = await Promise.all(scripts.map((response) => response.body()));
     const jsGzipBytes = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
-    return { ms: seen, elements, rootFilledAt, firstTaskMs, laterTasksMs, resources, jsGzipBytes, scripts: scripts.length };
+    const jsBytes = bodies.reduce((sum, body) => sum + body.length, 0);
+    return { ms: seen, elements, rootFilledAt, firstTaskMs, laterTasksMs, resources, jsGzipBytes, jsBytes, heapBytes, scripts: scripts.length };
   } finally {
     await close();
   }
 }
 
-/** The app and the blank app loaded in turn, `runs` times each, so both see the same machine. */
+/** The app and the floor (the blank app) loaded in turn, `runs` times each, so both see the same machine. */
 export async function measureStartup(browser, appUrl, blankUrl, runs) {
   const app = [];
   const blank = [];

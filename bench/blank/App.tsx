@@ -1,6 +1,6 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { PaperProvider, Text } from "react-native-paper";
+import { Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 // bench/startup.mjs waits for this text.
@@ -12,17 +12,15 @@ function BlankScreen() {
   return <Text>{BLANK_TEXT}</Text>;
 }
 
-/** The app's stack with nothing in it: the same providers and navigator around one text. */
+/** The floor of the app's stack: the safe area and a one-screen native stack around one text, no UI kit. */
 export default function BlankApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="blank" component={BlankScreen} options={{ headerShown: false }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="blank" component={BlankScreen} options={{ headerShown: false }} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </SafeAreaProvider>
   );
 }
