@@ -1,7 +1,8 @@
+import { HeaderButton } from "@react-navigation/elements";
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { IconButton, Text } from "react-native-paper";
+import { Text } from "react-native-paper";
 
 import { getStore, type StoredNote } from "./platform/kv_store";
 import { shareText } from "./platform/share_text";
@@ -127,13 +128,12 @@ async function readNote(key: string | undefined, seq: number): Promise<Loaded> {
   }
 }
 
+/** An icon button of the app bar, drawn like its back button. */
 function Action({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
-    <IconButton
-      icon={({ size }) => <Icon name={icon} size={size} color={colors.onPrimary} />}
-      accessibilityLabel={label}
-      onPress={onPress}
-    />
+    <HeaderButton accessibilityLabel={label} onPress={onPress}>
+      <Icon name={icon} color={colors.onPrimary} />
+    </HeaderButton>
   );
 }
 
