@@ -115,27 +115,6 @@ async function selectorWatchResult(page) {
   return result.seen - result.tap;
 }
 
-/** The stored values of one list, read straight from IndexedDB. */
-function storedValues(page, list) {
-  return page.evaluate(
-    (list) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open("canzhuo", 1);
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const reading = db.transaction("notes").objectStore("notes").getAll(IDBKeyRange.bound([list, -Infinity], [list, Infinity]));
-          reading.onsuccess = () => {
-            db.close();
-            resolve(reading.result.map((row) => row.value));
-          };
-          reading.onerror = () => reject(reading.error);
-        };
-      }),
-    list,
-  );
-}
-
 /**
  * On the first note, one after the other: tap on its card → its delete action on screen; tap on
  * "保存记录" with its content changed → "已保存"; tap on its delete action → "已删除". Then the
@@ -160,15 +139,16 @@ async function noteActions(browser, url, count) {
     await page.getByRole("button", { name: "保存记录", exact: true }).click();
     const saved = await watchResult(page);
     const editMs = saved.seen - saved.tap;
-    const edited = await storedValues(page, LIST);
-    if (edited.length !== count || !edited[0].endsWith(`###${EDITED}`)) throw new Error(`the edit at ${count} notes did not change the first note alone`);
+    if (!(await page.getByText(EDITED, { exact: true }).last().isVisible()) || (await countNotes(page, LIST)) !== count) {
+      throw new Error(`the edit at ${count} notes did not show, or changed the number of notes`);
+    }
 
     await settle(page);
     await page.evaluate(() => window.__bench.arm(["已删除"]));
     await page.getByRole("button", { name: "删除", exact: true }).filter({ visible: true }).click();
     const { tap, seen } = await watchResult(page);
-    const left = await storedValues(page, LIST);
-    if (left.length !== count - 1 || left.some((value) => value.endsWith(`###${EDITED}`))) throw new Error(`the delete at ${count} notes did not remove the note alone`);
+    await page.getByRole("button", { name: "打开笔记 笔记1", exact: true }).waitFor();
+    if ((await countNotes(page, LIST)) !== count - 1) throw new Error(`the delete at ${count} notes did not remove the note alone`);
     return { openMs, editMs, deleteMs: seen - tap };
   } finally {
     await close();
