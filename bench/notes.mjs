@@ -1,4 +1,5 @@
-// Notes at scale: the store seeded with many notes, then opening the notes list and saving one more.
+// Notes at scale: the store seeded with many notes, then opening the notes list, saving one more,
+// and on one note: opening it, saving an edit and deleting it.
 import { countNotes, openBenchPage, watchResult } from "./page.mjs";
 import { GRID_TITLES } from "./startup.mjs";
 
@@ -78,16 +79,93 @@ async function saveNote(browser, url, count) {
   }
 }
 
+const EDITED = "改过的内容";
+
 /**
- * For each count, `runs` list openings and `runs` saves, each in a fresh context. The counts take
+ * Arms a watch for the next tap: from its pointerup until an element matching `selector` is on
+ * screen, polled once a frame; `window.__noteBench` ends as { tap, seen } or { failed }.
+ */
+function armSelectorWatch(page, selector) {
+  return page.evaluate((selector) => {
+    window.__noteBench = undefined;
+    addEventListener(
+      "pointerup",
+      (event) => {
+        let frames = 0;
+        const poll = () => {
+          const shown = [...document.querySelectorAll(selector)].some((element) => {
+            const box = element.getBoundingClientRect();
+            return box.width > 0 && box.left >= 0 && box.left < innerWidth && element.checkVisibility();
+          });
+          if (shown) window.__noteBench = { tap: event.timeStamp, seen: performance.now() };
+          else if (++frames > 3600) window.__noteBench = { failed: `not on screen: ${selector}` };
+          else requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      },
+      { capture: true, once: true },
+    );
+  }, selector);
+}
+
+async function selectorWatchResult(page) {
+  const handle = await page.waitForFunction(() => window.__noteBench, undefined, { polling: 100, timeout: 90_000 });
+  const result = await handle.jsonValue();
+  if (result.failed) throw new Error(result.failed);
+  return result.seen - result.tap;
+}
+
+/**
+ * On the first note, one after the other: tap on its card → its delete action on screen; tap on
+ * "保存记录" with its content changed → "已保存"; tap on its delete action → "已删除". Then the
+ * store is checked: the note was changed, then removed, and every other note is there.
+ */
+async function noteActions(browser, url, count) {
+  const { page, close } = await loadApp(browser, url, count);
+  try {
+    await page.getByRole("tab", { name: "我的" }).click();
+    await page.getByRole("button", { name: "我的食谱笔记", exact: true }).click();
+    const card = page.getByRole("button", { name: "打开笔记 笔记0", exact: true });
+    await card.waitFor();
+    await settle(page);
+    await armSelectorWatch(page, '[aria-label="删除"]');
+    await card.click();
+    const openMs = await selectorWatchResult(page);
+
+    await page.getByRole("button", { name: "编辑", exact: true }).click();
+    await page.getByPlaceholder("请您输入内容").fill(EDITED);
+    await settle(page);
+    await page.evaluate(() => window.__bench.arm(["已保存"]));
+    await page.getByRole("button", { name: "保存记录", exact: true }).click();
+    const saved = await watchResult(page);
+    const editMs = saved.seen - saved.tap;
+    if (!(await page.getByText(EDITED, { exact: true }).last().isVisible()) || (await countNotes(page, LIST)) !== count) {
+      throw new Error(`the edit at ${count} notes did not show, or changed the number of notes`);
+    }
+
+    await settle(page);
+    await page.evaluate(() => window.__bench.arm(["已删除"]));
+    await page.getByRole("button", { name: "删除", exact: true }).filter({ visible: true }).click();
+    const { tap, seen } = await watchResult(page);
+    await page.getByRole("button", { name: "打开笔记 笔记1", exact: true }).waitFor();
+    if ((await countNotes(page, LIST)) !== count - 1) throw new Error(`the delete at ${count} notes did not remove the note alone`);
+    return { openMs, editMs, deleteMs: seen - tap };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * For each count, `runs` list openings, `runs` saves and `runs` rounds of note actions, each in a fresh context. The counts take
  * turns within each run, so a machine that slows down over time does not skew their ratio.
  */
 export async function measureNotes(browser, url, runs) {
-  const results = NOTE_COUNTS.map((count) => ({ count, list: [], save: [] }));
+  const results = NOTE_COUNTS.map((count) => ({ count, list: [], save: [], actions: [] }));
   for (let run = 0; run < runs; run++) {
     for (const result of results) {
       result.list.push(await openList(browser, url, result.count));
       result.save.push(await saveNote(browser, url, result.count));
+      result.actions.push(await noteActions(browser, url, result.count));
     }
   }
   return results;

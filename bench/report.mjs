@@ -55,7 +55,7 @@ function bundleDifference(app, blank) {
 export function summarize({ runs, browserVersion, startup, bundles, android, notes }) {
   const app = pageSummary(startup.app);
   const blank = pageSummary(startup.blank);
-  const noteRows = notes.map(({ count, list, save }) => ({
+  const noteRows = notes.map(({ count, list, save, actions }) => ({
     count,
     startupMs: median([...list, ...save].map((run) => run.startupMs)),
     settleTasksMs: median([...list, ...save].map((run) => run.settleTasksMs)),
@@ -63,6 +63,7 @@ export function summarize({ runs, browserVersion, startup, bundles, android, not
     saveMs: median(save.map((run) => run.ms)),
     openListSamplesMs: list.map((run) => Math.round(run.ms)),
     saveSamplesMs: save.map((run) => Math.round(run.ms)),
+    ...Object.fromEntries(["openMs", "editMs", "deleteMs"].map((name) => [name, median(actions.map((run) => run[name]))])),
   }));
   const first = noteRows[0];
   const last = noteRows.at(-1);
@@ -87,6 +88,7 @@ export function summarize({ runs, browserVersion, startup, bundles, android, not
       rows: noteRows,
       openListRatio: last.openListMs / first.openListMs,
       saveRatio: last.saveMs / first.saveMs,
+      actionRatios: { open: last.openMs / first.openMs, edit: last.editMs / first.editMs, delete: last.deleteMs / first.deleteMs },
       ratioOf: `${last.count.toLocaleString("en")} vs ${first.count.toLocaleString("en")} notes`,
       aim: AIMS.notesScale,
     },
@@ -148,5 +150,8 @@ export function formatReport(result) {
     lines.push(`   samples at ${row.count.toLocaleString("en")}: open list ${row.openListSamplesMs.join(", ")} ms; save ${row.saveSamplesMs.join(", ")} ms`);
   }
   lines.push("   Every save was checked after a reload: the list held all seeded notes plus the new one.");
+  lines.push('   On the first note: card → the note, "保存记录" → "已保存", "删除" → "已删除" (each checked in the store)');
+  for (const row of notes.rows) lines.push(`   ${pad(row.count.toLocaleString("en"), 9)}${padStart(ms(row.openMs), 10)}${padStart(ms(row.editMs), 10)}${padStart(ms(row.deleteMs), 10)}`);
+  lines.push(`   ${notes.ratioOf}: ${Object.entries(notes.actionRatios).map(([name, ratio]) => `${name} ${verdict(ratio, notes.aim)}`).join("; ")}`);
   return lines.join("\n");
 }

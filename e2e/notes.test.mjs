@@ -22,6 +22,11 @@ async function addNote(page, { title, time, content, recipe }) {
   await page.getByText("意大利").waitFor();
 }
 
+/** A text of the screen on top (the screens underneath keep theirs, hidden). */
+function onTop(page, text) {
+  return page.getByText(text, { exact: true }).last();
+}
+
 async function openRecords(page) {
   await tap(page.getByRole("tab", { name: "我的" }));
   await tap(page.getByText("我的食谱笔记"));
@@ -80,6 +85,73 @@ test("two tabs of one browser each save a note, and a reload lists both", async 
     await tapBack(page);
     await page.waitForURL((url) => url.pathname === "/");
   }
+  await context.close();
+});
+
+/** Adds a note, then opens it from its card. */
+async function addAndOpenNote(page, note) {
+  await addNote(page, note);
+  await openRecords(page);
+  if (!note.recipe) await tap(page.getByRole("tab", { name: "其他记录" }));
+  await tap(page.getByRole("button", { name: `打开笔记 ${note.title}` }));
+  await onTop(page, note.content).waitFor();
+}
+
+test("a note opens in full, is edited, deleted, undone and deleted for good, across reloads", async () => {
+  const { page, context } = await openApp(browser);
+  await addAndOpenNote(page, { title: "葱油拌面", time: "周一", content: "面煮好，浇上葱油。", recipe: false });
+  await page.waitForURL((url) => url.pathname === "/notes/other/0");
+  await audit(page, "note");
+
+  await tap(page.getByRole("button", { name: "编辑" }));
+  const content = page.getByPlaceholder("请您输入内容");
+  await content.fill("面煮好，浇上葱油和酱油。");
+  await audit(page, "note edit form");
+  await tap(page.getByRole("button", { name: "保存记录" }));
+  await onTop(page, "已保存").waitFor();
+  await onTop(page, "面煮好，浇上葱油和酱油。").waitFor();
+  await page.waitForURL((url) => url.pathname === "/notes/other/0");
+  await page.reload();
+  await onTop(page, "面煮好，浇上葱油和酱油。").waitFor();
+  assert.deepEqual(await readNotes(page, "foodData1"), ["葱油拌面###周一###面煮好，浇上葱油和酱油。"]);
+
+  // Opened from its address, the note has the home page under it: delete leads to the list.
+  await tap(page.getByRole("button", { name: "删除" }));
+  await onTop(page, "已删除").waitFor();
+  assert.deepEqual(await readNotes(page, "foodData1"), []);
+  await audit(page, "note list with undo");
+  await tap(page.getByRole("button", { name: "撤销" }));
+  await page.getByRole("button", { name: "打开笔记 葱油拌面" }).waitFor();
+  assert.deepEqual(await readNotes(page, "foodData1"), ["葱油拌面###周一###面煮好，浇上葱油和酱油。"]);
+
+  await tap(page.getByRole("button", { name: "打开笔记 葱油拌面" }));
+  await tap(page.getByRole("button", { name: "删除" }).filter({ visible: true }));
+  await onTop(page, "已删除").waitFor();
+  await page.waitForURL((url) => url.pathname === "/notes");
+  await page.reload();
+  await tap(page.getByRole("tab", { name: "其他记录" }));
+  await page.getByText("暂无数据").last().waitFor();
+  assert.equal(await page.getByRole("button", { name: "打开笔记 葱油拌面" }).count(), 0);
+  assert.deepEqual(await readNotes(page, "foodData1"), []);
+  await context.close();
+});
+
+test("the browser's Back on an edited form asks before the changes are given up", async () => {
+  const { page, context } = await openApp(browser);
+  await addAndOpenNote(page, { title: "红烧肉", time: "周日", content: "小火慢炖。", recipe: true });
+  await tap(page.getByRole("button", { name: "编辑" }));
+  await page.waitForURL((url) => url.pathname === "/notes/recipe/0/edit");
+  const content = page.getByPlaceholder("请您输入内容");
+  await content.fill("大火收汁。");
+  await page.goBack();
+  await onTop(page, "放弃未保存的修改？").waitFor();
+  await audit(page, "discard question");
+  await tap(page.getByRole("button", { name: "继续编辑" }));
+  assert.equal(await content.inputValue(), "大火收汁。");
+  await page.goBack();
+  await tap(page.getByRole("button", { name: "放弃" }));
+  await onTop(page, "小火慢炖。").waitFor();
+  assert.deepEqual(await readNotes(page, "foodData"), ["红烧肉###周日###小火慢炖。"]);
   await context.close();
 });
 

@@ -90,6 +90,16 @@ await page.getByText("暂无数据").first().waitFor();
 await shot("records_first_tab");
 await tap(page.getByRole("tab", { name: "其他记录" }));
 await shot("records_second_tab");
+await tap(page.getByRole("button", { name: "打开笔记 番茄炒蛋" }));
+await page.getByRole("button", { name: "编辑" }).waitFor();
+await shot("note");
+await tap(page.getByRole("button", { name: "编辑" }));
+await page.getByPlaceholder("请您输入内容").waitFor();
+await shot("note_edit");
+await tapBack(page);
+await tap(page.getByRole("button", { name: "删除" }));
+await page.getByText("已删除").waitFor();
+await shot("records_undo");
 
 if (fontScale === 1) {
   await mkdir(join(root, "docs"), { recursive: true });

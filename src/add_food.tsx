@@ -1,6 +1,7 @@
+import { type NavigationAction, useNavigation, usePreventRemove } from "@react-navigation/native";
 import { useEffect, useRef, useState } from "react";
 import { Keyboard, ScrollView, StyleSheet } from "react-native";
-import { TextInput } from "react-native-paper";
+import { Button, Dialog, Portal, TextInput } from "react-native-paper";
 
 import { getStore } from "./platform/kv_store";
 import {
@@ -11,13 +12,14 @@ import {
   type RecipeRecord,
 } from "./recipe_record";
 import type { RootScreenProps } from "./routes";
-import { spacing } from "./theme";
+import { colors, spacing } from "./theme";
 import { ToastUtil } from "./ToastUtil";
 import { Gap } from "./widgets/gap";
 import { RaisedButton } from "./widgets/raised_button";
 import { SwitchTile } from "./widgets/switch_tile";
 
 const UNTOUCHED = "无";
+export const NOT_SAVED = "保存失败，笔记没有保存";
 
 /** The console line of each way a save can go: [key present, key absent]. */
 const SAVE_LINES: Record<string, readonly [string, string]> = {
@@ -29,11 +31,54 @@ type Props = RootScreenProps<"/TextFieldStudy">;
 
 /** The form for one recipe note. Fields start empty on screen, but a field never typed into saves "无". */
 export function TextFieldStudy({ navigation }: Props) {
+  async function appendNote(record: RecipeRecord, isRecipeRecord: boolean) {
+    const key = isRecipeRecord ? RECIPE_RECORDS_KEY : OTHER_RECORDS_KEY;
+    const seq = await (await getStore()).appendToList(key, buildRecord(record));
+    // Position 0: the list was empty, so this note started it.
+    console.log(SAVE_LINES[key][seq > 0 ? 0 : 1]);
+    return undefined;
+  }
+
+  return (
+    <RecordForm
+      save={appendNote}
+      onSaved={() => {
+        ToastUtil.showToast("添加成功");
+        navigation.goBack();
+      }}
+    />
+  );
+}
+
+/** A stored note's fields and switch position, as the form starts when it edits that note. */
+export type FormStart = { record: RecipeRecord; isRecipeRecord: boolean };
+
+type FormProps = {
+  /** The note being edited; undefined for a new note. */
+  start?: FormStart;
+  /**
+   * Stores the note as fixed at the tap. Resolves to undefined once stored, or to a message when it
+   * was not stored for a reason of its own (the form stays); rejects when the write failed.
+   */
+  save: (record: RecipeRecord, isRecipeRecord: boolean) => Promise<string | undefined>;
+  /** After a save, when the page is still shown. */
+  onSaved: () => void;
+};
+
+/**
+ * The note's three fields, the switch and the save button. Editing a note, leaving with unsaved
+ * changes asks first, by every way back (the app bar, Android's back, the browser's Back).
+ */
+export function RecordForm({ start, save, onSaved }: FormProps) {
   // Typing stores the text without a rebuild.
-  const fields = useRef<RecipeRecord>({ title: UNTOUCHED, time: UNTOUCHED, content: UNTOUCHED });
-  const [_isRecipeRecord, setIsRecipeRecord] = useState(false);
+  const fields = useRef<RecipeRecord>({ ...(start?.record ?? { title: UNTOUCHED, time: UNTOUCHED, content: UNTOUCHED }) });
+  const [_isRecipeRecord, setIsRecipeRecord] = useState(start?.isRecipeRecord ?? false);
+  const [leaving, setLeaving] = useState<NavigationAction | undefined>();
   const saving = useRef(false);
+  // Saved, or changes given up: the page may close without asking.
+  const mayLeave = useRef(false);
   const shown = useRef(true);
+  const navigation = useNavigation();
 
   useEffect(
     () => () => {
@@ -41,6 +86,16 @@ export function TextFieldStudy({ navigation }: Props) {
     },
     [],
   );
+
+  const changed = () =>
+    start !== undefined &&
+    (_isRecipeRecord !== start.isRecipeRecord ||
+      (["title", "time", "content"] as const).some((field) => fields.current[field] !== start.record[field]));
+
+  usePreventRemove(start !== undefined, ({ data }) => {
+    if (mayLeave.current || !changed()) navigation.dispatch(data.action);
+    else setLeaving(data.action);
+  });
 
   async function clickButton() {
     Keyboard.dismiss();
@@ -51,25 +106,24 @@ export function TextFieldStudy({ navigation }: Props) {
       ToastUtil.showToast(problem);
       return;
     }
-    // The note and its list are fixed at the tap.
-    const record = buildRecord(fields.current);
-    const key = _isRecipeRecord ? RECIPE_RECORDS_KEY : OTHER_RECORDS_KEY;
     saving.current = true;
+    let refusal: string | undefined;
     try {
-      const store = await getStore();
-      const seq = await store.appendToList(key, record);
-      // Position 0: the list was empty, so this note started it.
-      console.log(SAVE_LINES[key][seq > 0 ? 0 : 1]);
+      // The note and its list are fixed at the tap.
+      refusal = await save({ ...fields.current }, _isRecipeRecord);
     } catch (failure) {
       console.log(String(failure));
+      refusal = NOT_SAVED;
+    }
+    if (refusal !== undefined) {
       saving.current = false;
-      ToastUtil.showToast("保存失败，笔记没有保存");
+      ToastUtil.showToast(refusal);
       return;
     }
+    mayLeave.current = true;
     // Left by the back gesture while saving: the note is stored, nothing more to do here.
     if (!shown.current) return;
-    ToastUtil.showToast("添加成功");
-    navigation.goBack();
+    onSaved();
   }
 
   return (
@@ -78,16 +132,50 @@ export function TextFieldStudy({ navigation }: Props) {
         mode="outlined"
         placeholder="请您输入标题"
         style={styles.titleField}
+        defaultValue={start?.record.title}
         onChangeText={(text) => (fields.current.title = text)}
       />
       <Gap size="xl" />
-      <TextInput mode="outlined" placeholder="请您输入输入时间" onChangeText={(text) => (fields.current.time = text)} />
+      <TextInput
+        mode="outlined"
+        placeholder="请您输入输入时间"
+        defaultValue={start?.record.time}
+        onChangeText={(text) => (fields.current.time = text)}
+      />
       <Gap size="xl" />
-      <TextInput mode="outlined" placeholder="请您输入内容" onChangeText={(text) => (fields.current.content = text)} />
+      <TextInput
+        mode="outlined"
+        placeholder="请您输入内容"
+        // A stored content may hold line breaks, which a one-line field would drop.
+        multiline={start !== undefined}
+        defaultValue={start?.record.content}
+        onChangeText={(text) => (fields.current.content = text)}
+      />
       <Gap size="xl" />
       <SwitchTile title="食谱记录" subtitle="添加食谱记录" value={_isRecipeRecord} onValueChange={setIsRecipeRecord} />
       <Gap size="xxl" />
       <RaisedButton label="保存记录" onPress={clickButton} />
+      <Portal>
+        <Dialog visible={leaving !== undefined} onDismiss={() => setLeaving(undefined)}>
+          <Dialog.Title>放弃未保存的修改？</Dialog.Title>
+          <Dialog.Actions>
+            <Button textColor={colors.action} onPress={() => setLeaving(undefined)}>
+              继续编辑
+            </Button>
+            <Button
+              textColor={colors.action}
+              onPress={() => {
+                if (leaving === undefined) return;
+                mayLeave.current = true;
+                setLeaving(undefined);
+                navigation.dispatch(leaving);
+              }}
+            >
+              放弃
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </ScrollView>
   );
 }

@@ -9,6 +9,8 @@ import { TextFieldStudy } from "./add_food";
 import { NO_CONSENT, readConsent, storeConsent } from "./consent";
 import { MealsProvider } from "./meals_state";
 import { MySuggestionPage } from "./my_suggestion_page";
+import { EditNoteScreen } from "./note_edit";
+import { NoteScreen } from "./note_screen";
 import { CurvedNavigationBar } from "./platform/curved_nav_bar";
 import { useAppExited } from "./platform/exit_app";
 import { onStoreOutdated } from "./platform/kv_store";
@@ -77,6 +79,8 @@ export function AppFrame({ initialState }: FrameProps) {
               <Stack.Screen name="/MySuggestionPag" component={MySuggestionPage} options={FEEDBACK_OPTIONS} />
               <Stack.Screen name="/TextFieldStudy" component={TextFieldStudy} options={{ title: "添加食谱记录" }} />
               <Stack.Screen name="/TabbarControllerPage" component={TabbarControllerPage} options={{ title: "食谱记录" }} />
+              <Stack.Screen name="/note" component={NoteScreen} options={{ title: "" }} />
+              <Stack.Screen name="/note-edit" component={EditNoteScreen} options={{ title: "编辑食谱记录" }} />
             </Stack.Navigator>
           </NavigationContainer>
         </MealsProvider>

@@ -7,6 +7,13 @@ export const OTHER_RECORDS_KEY = "foodData1";
 
 export type RecipeRecord = { title: string; time: string; content: string };
 
+/** What stands for an empty title where a note is named. */
+export const UNTITLED = "无标题";
+
+export function titleOf(record: RecipeRecord): string {
+  return record.title === "" ? UNTITLED : record.title;
+}
+
 /** Why a note cannot be stored as typed, or undefined when it can. */
 export function recordProblem(record: RecipeRecord): string | undefined {
   // A separator in the title or the time would shift every later field.
@@ -24,4 +31,21 @@ export function buildRecord({ title, time, content }: RecipeRecord): string {
 export function parseRecord(stored: string): RecipeRecord {
   const [title = "", time = "", ...content] = stored.split(SEPARATOR);
   return { title, time, content: content.join(SEPARATOR) };
+}
+
+/** The short names that stand for the two lists in addresses. */
+const LIST_NAMES: Record<string, string> = { recipe: RECIPE_RECORDS_KEY, other: OTHER_RECORDS_KEY };
+
+/** The store key of a list's short name; undefined for a name that is no list. */
+export function listKeyOf(name: string): string | undefined {
+  return Object.hasOwn(LIST_NAMES, name) ? LIST_NAMES[name] : undefined;
+}
+
+export function listNameOf(key: string): string {
+  return key === RECIPE_RECORDS_KEY ? "recipe" : "other";
+}
+
+/** A note as plain text to hand on: title, time and content, each on its own lines. */
+export function recordText({ title, time, content }: RecipeRecord): string {
+  return [title, time, content].join("\n");
 }

@@ -20,6 +20,8 @@ test.each([
   ["/notes", ["/", "/TabbarControllerPage"]],
   ["/notes/new", ["/", "/TextFieldStudy"]],
   ["/feedback", ["/", "/MySuggestionPag"]],
+  ["/notes/other/3", ["/", ["/note", { list: "other", seq: 3 }]]],
+  ["/notes/recipe/0/edit", ["/", ["/note-edit", { list: "recipe", seq: 0 }]]],
 ])("the address %s opens %j", (path, routes) => {
   expect(stack(fromPath(path))).toEqual(routes);
 });
@@ -36,4 +38,10 @@ test("a category's address holds its id only; the title is looked up again when 
 
 test("a meal's address holds its id", () => {
   expect(toPath({ index: 1, routes: [{ name: "/" }, { name: "/meal-detail", params: { id: "m1" } }] })).toBe("/meal/m1");
+});
+
+test("a note's address holds its list and position; a removed note offered for undo stays out of the list's", () => {
+  expect(toPath({ index: 1, routes: [{ name: "/" }, { name: "/note", params: { list: "other", seq: 3 } }] })).toBe("/notes/other/3");
+  const removed = { key: "foodData1", seq: 3, value: "a###b###c" };
+  expect(toPath({ index: 1, routes: [{ name: "/" }, { name: "/TabbarControllerPage", params: { removed } }] })).toBe("/notes");
 });

@@ -1,11 +1,14 @@
-import { useEffect, useState } from "react";
-import { FlatList, StyleSheet, useWindowDimensions } from "react-native";
-import { Card, List } from "react-native-paper";
+import { useFocusEffect } from "@react-navigation/native";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { FlatList, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Card, List, Snackbar, TouchableRipple } from "react-native-paper";
 import { TabBar, TabView, type SceneRendererProps } from "react-native-tab-view";
 
 import { getStore, type StoredNote } from "./platform/kv_store";
-import { OTHER_RECORDS_KEY, parseRecord, RECIPE_RECORDS_KEY } from "./recipe_record";
+import { listNameOf, OTHER_RECORDS_KEY, parseRecord, RECIPE_RECORDS_KEY, titleOf } from "./recipe_record";
+import type { RemovedNote, RootScreenProps } from "./routes";
 import { colors, fontSizes, spacing } from "./theme";
+import { ToastUtil } from "./ToastUtil";
 import { EmptyState } from "./widgets/empty_state";
 
 type TabRoute = { key: "recipe" | "other"; title: string };
@@ -15,87 +18,156 @@ const TAB_ROUTES: TabRoute[] = [
   { key: "other", title: "其他记录" },
 ];
 
+/** How long the list offers to put a removed note back. */
+export const UNDO_MS = 5000;
+
+type Props = RootScreenProps<"/TabbarControllerPage">;
+
 const NO_RECORDS: readonly StoredNote[] = [];
 /** A card shows this many lines of a note's content at most; the rest is cut with an ellipsis. */
 export const CONTENT_LINES = 3;
 // More than the lines can show, and short enough that a huge note lays out as fast as a small one.
 const CONTENT_PREVIEW_CHARS = 600;
 
-/** The stored notes on two tabs: recipe records and other records, oldest first. */
-export function TabbarControllerPage() {
+/**
+ * The stored notes on two tabs: recipe records and other records, oldest first. A tap on a card
+ * opens its note; a note just removed there is offered back for UNDO_MS.
+ */
+export function TabbarControllerPage({ route, navigation }: Props) {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
   // The stored notes; each card splits its own note, so opening costs the same for any number of notes.
   const [_recipeRecords, setRecipeRecords] = useState(NO_RECORDS);
   const [_otherRecords, setOtherRecords] = useState(NO_RECORDS);
+  const shown = useRef(true);
+  const removed = route.params?.removed;
 
-  useEffect(() => {
-    let shown = true;
-    async function loadData() {
-      try {
-        const store = await getStore();
-        // Read anew at every opening, so notes saved in another tab are listed too.
-        const [recipe, other] = await Promise.all([store.readList(RECIPE_RECORDS_KEY), store.readList(OTHER_RECORDS_KEY)]);
-        // Notes read for a page that was left are dropped.
-        if (!shown) return;
-        setRecipeRecords(recipe);
-        setOtherRecords(other);
-      } catch (failure) {
-        console.log(String(failure));
-      }
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const loadData = useCallback(async () => {
+    try {
+      const store = await getStore();
+      // Read anew at every opening, so notes saved in another tab are listed too.
+      const [recipe, other] = await Promise.all([store.readList(RECIPE_RECORDS_KEY), store.readList(OTHER_RECORDS_KEY)]);
+      // Notes read for a page that was left are dropped.
+      if (!shown.current) return;
+      setRecipeRecords(recipe);
+      setOtherRecords(other);
+    } catch (failure) {
+      console.log(String(failure));
     }
-    void loadData();
-    return () => {
-      shown = false;
-    };
   }, []);
+
+  // Read again whenever the list comes back to the top: a note opened from it may have been changed or removed.
+  useFocusEffect(
+    useCallback(() => {
+      void loadData();
+    }, [loadData]),
+  );
+
+  // A newly removed note: its tab comes up, so that its undo shows where it was.
+  const [offered, setOffered] = useState<RemovedNote | undefined>(undefined);
+  if (removed !== offered) {
+    setOffered(removed);
+    if (removed !== undefined) setIndex(removed.key === RECIPE_RECORDS_KEY ? 0 : 1);
+  }
+
+  async function undo(note: RemovedNote) {
+    try {
+      const store = await getStore();
+      if (!(await store.putBackInList(note.key, note.seq, note.value))) {
+        // Its position was taken by a newer note (another tab appended meanwhile): never write over that one.
+        await store.appendToList(note.key, note.value);
+        ToastUtil.showToast("原位置已有新笔记，已恢复到列表末尾");
+      }
+    } catch (failure) {
+      console.log(String(failure));
+      ToastUtil.showToast("撤销失败，笔记没有恢复");
+    }
+    await loadData();
+  }
 
   function changeTab(next: number) {
     console.log(String(next));
     setIndex(next);
   }
 
-  function renderScene({ route }: SceneRendererProps & { route: TabRoute }) {
-    return <RecordList records={route.key === "recipe" ? _recipeRecords : _otherRecords} />;
+  function renderScene({ route: tab }: SceneRendererProps & { route: TabRoute }) {
+    const key = tab.key === "recipe" ? RECIPE_RECORDS_KEY : OTHER_RECORDS_KEY;
+    return (
+      <RecordList
+        records={tab.key === "recipe" ? _recipeRecords : _otherRecords}
+        onOpen={(seq) => navigation.navigate("/note", { list: listNameOf(key), seq })}
+      />
+    );
   }
 
   return (
-    <TabView
-      navigationState={{ index, routes: TAB_ROUTES }}
-      renderScene={renderScene}
-      onIndexChange={changeTab}
-      initialLayout={{ width: layout.width }}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          style={styles.tabBar}
-          indicatorStyle={styles.indicator}
-          activeColor={colors.onPrimary}
-          inactiveColor={colors.onPrimary}
-        />
-      )}
-    />
+    <View style={styles.page}>
+      <TabView
+        navigationState={{ index, routes: TAB_ROUTES }}
+        renderScene={renderScene}
+        onIndexChange={changeTab}
+        initialLayout={{ width: layout.width }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={colors.onPrimary}
+            inactiveColor={colors.onPrimary}
+          />
+        )}
+      />
+      <Snackbar
+        key={removed === undefined ? "none" : `${removed.key} ${removed.seq}`}
+        visible={removed !== undefined}
+        duration={UNDO_MS}
+        onDismiss={() => navigation.setParams({ removed: undefined })}
+        action={{ label: "撤销", onPress: () => removed !== undefined && void undo(removed) }}
+      >
+        已删除
+      </Snackbar>
+    </View>
   );
 }
 
-function RecordList({ records }: { records: readonly StoredNote[] }) {
+function RecordList({ records, onOpen }: { records: readonly StoredNote[]; onOpen: (seq: number) => void }) {
   if (records.length === 0) return <EmptyState text="暂无数据" />;
   return (
     <FlatList<StoredNote>
       data={records}
       keyExtractor={(note) => String(note.seq)}
-      renderItem={({ item }) => <RecordCard stored={item.value} />}
+      renderItem={({ item }) => <RecordCard stored={item.value} onPress={() => onOpen(item.seq)} />}
     />
   );
 }
 
-function RecordCard({ stored }: { stored: string }) {
+/** One note, read by a screen reader as one button. */
+function RecordCard({ stored, onPress }: { stored: string; onPress: () => void }) {
   const record = parseRecord(stored);
+  const content = preview(record.content);
+  // The name holds every text the card shows, so what a user sees is what a screen reader reads.
+  const shown = [record.title, "标题", record.time, "时间", content, "内容"].filter((text) => text !== "").join(" ");
+  const name = record.title === "" ? `打开笔记 ${titleOf(record)} ${shown}` : `打开笔记 ${shown}`;
   return (
     <Card style={styles.card}>
-      <RecordTile text={record.title} label="标题" />
-      <RecordTile text={record.time} label="时间" />
-      <RecordTile text={preview(record.content)} label="内容" lines={CONTENT_LINES} />
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+      >
+        <View>
+          <RecordTile text={record.title} label="标题" />
+          <RecordTile text={record.time} label="时间" />
+          <RecordTile text={content} label="内容" lines={CONTENT_LINES} />
+        </View>
+      </TouchableRipple>
     </Card>
   );
 }
@@ -126,6 +198,7 @@ function RecordTile({ text, label, lines = 0 }: { text: string; label: string; l
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   tabBar: { backgroundColor: colors.bar },
   indicator: { backgroundColor: colors.accent },
   card: { margin: spacing.md, backgroundColor: colors.surface },

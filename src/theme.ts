@@ -39,6 +39,8 @@ export const colors = {
    * reaches a contrast of 4.5 (5.13; on green 500 it is 2.78).
    */
   bar: color2E7D32,
+  /** Text buttons on a surface: the same shade, readable on white (5.13; the primary green gives 2.78). */
+  action: color2E7D32,
   /** Text and icons on the bars. */
   onPrimary: colorFFFFFF,
   /** Cards, boxes and the bottom bar. */

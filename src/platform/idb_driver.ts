@@ -1,4 +1,4 @@
-import { wrap } from "idb";
+import { type IDBPObjectStore, wrap } from "idb";
 
 import type { OutdatedListener, StoreDriver } from "./store_driver_types";
 
@@ -25,6 +25,23 @@ export async function idbDriver(factory: IDBFactory, onOutdated: OutdatedListene
   // Numbers sort before every other kind of key, so a seq that is not a number falls outside.
   const rowsOf = (list: string) => IDBKeyRange.bound([list, -Infinity], [list, Infinity]);
 
+  type NotesStore = IDBPObjectStore<unknown, ["notes"], "notes", "readwrite">;
+  /** Runs `work` in one read-write transaction and resolves to its result once the transaction is done. */
+  const inWriteTransaction = async <T,>(work: (store: NotesStore) => Promise<T>): Promise<T> => {
+    const tx = db.transaction("notes", "readwrite");
+    const done = tx.done;
+    try {
+      const result = await work(tx.store);
+      await done;
+      return result;
+    } catch (error) {
+      // The transaction has aborted; its own failure is the same error.
+      done.catch(() => {});
+      throw error;
+    }
+  };
+  const isThere = async (store: NotesStore, list: string, seq: number) => (await store.count([list, seq])) > 0;
+
   return {
     async loadTexts() {
       const tx = db.transaction("kv", "readonly");
@@ -37,26 +54,42 @@ export async function idbDriver(factory: IDBFactory, onOutdated: OutdatedListene
       const [rows] = await Promise.all([tx.store.getAll(rowsOf(list)), tx.done]);
       return rows as unknown[];
     },
+    async readNote(list, seq) {
+      const tx = db.transaction("notes", "readonly");
+      const [row] = await Promise.all([tx.store.get([list, seq]), tx.done]);
+      return row as unknown;
+    },
     async putText(key, value) {
       const tx = db.transaction("kv", "readwrite");
       await Promise.all([tx.store.put(value, key), tx.done]);
     },
-    async appendNote(list, value) {
+    appendNote(list, value) {
       // Read-write transactions on one store run one at a time, across pages too: the highest key
       // read here is still the highest when the row is added.
-      const tx = db.transaction("notes", "readwrite");
-      const done = tx.done;
-      try {
-        const last = await tx.store.openKeyCursor(rowsOf(list), "prev");
+      return inWriteTransaction(async (store) => {
+        const last = await store.openKeyCursor(rowsOf(list), "prev");
         const seq = last === null ? 0 : (last.key as [string, number])[1] + 1;
-        await tx.store.add({ list, seq, value });
-        await done;
+        await store.add({ list, seq, value });
         return seq;
-      } catch (error) {
-        // The transaction has aborted; its own failure is the same error.
-        done.catch(() => {});
-        throw error;
-      }
+      });
     },
+    changeNote: (list, seq, value) =>
+      inWriteTransaction(async (store) => {
+        if (!(await isThere(store, list, seq))) return false;
+        await store.put({ list, seq, value });
+        return true;
+      }),
+    removeNote: (list, seq) =>
+      inWriteTransaction(async (store) => {
+        if (!(await isThere(store, list, seq))) return false;
+        await store.delete([list, seq]);
+        return true;
+      }),
+    insertNote: (list, seq, value) =>
+      inWriteTransaction(async (store) => {
+        if (await isThere(store, list, seq)) return false;
+        await store.add({ list, seq, value });
+        return true;
+      }),
   };
 }

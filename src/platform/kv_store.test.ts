@@ -93,7 +93,7 @@ function indexedDbDevice(): Device {
   };
 }
 
-type Method = "putText" | "appendNote";
+type Method = "putText" | "appendNote" | "changeNote" | "removeNote" | "insertNote";
 
 /** A driver whose next call of `failNext` rejects without touching the database. */
 function breakable(driver: StoreDriver): StoreDriver & { failNext?: Method } {
@@ -102,6 +102,10 @@ function breakable(driver: StoreDriver): StoreDriver & { failNext?: Method } {
     readList: (list) => driver.readList(list),
     putText: (key, value) => fail("putText") ?? driver.putText(key, value),
     appendNote: (list, value) => fail("appendNote") ?? driver.appendNote(list, value),
+    readNote: (list, seq) => driver.readNote(list, seq),
+    changeNote: (list, seq, value) => fail("changeNote") ?? driver.changeNote(list, seq, value),
+    removeNote: (list, seq) => fail("removeNote") ?? driver.removeNote(list, seq),
+    insertNote: (list, seq, value) => fail("insertNote") ?? driver.insertNote(list, seq, value),
   };
   function fail(method: Method): Promise<never> | undefined {
     if (wrapped.failNext !== method) return undefined;
@@ -163,6 +167,53 @@ describe.each([
     expect(await values(await reopen(), "foodData")).toEqual(listed);
   });
 
+  test("changes and removes one note by its position, puts it back there, and touches nothing else", async () => {
+    const store = await reopen();
+    for (const dish of ["a", "b", "c"]) await store.appendToList("foodData", dish);
+    await store.appendToList("foodData1", "a");
+
+    const writes = [store.changeInList("foodData", 1, "b2"), store.removeFromList("foodData", 0)];
+    // Not awaited: a read after the writes sees them.
+    expect(await store.readFromList("foodData", 1)).toEqual({ seq: 1, value: "b2" });
+    expect(await store.readFromList("foodData", 0)).toBeUndefined();
+    expect(await Promise.all(writes)).toEqual([true, true]);
+    expect(await store.readList("foodData")).toEqual([{ seq: 1, value: "b2" }, { seq: 2, value: "c" }]);
+
+    // The row is gone, or the position taken: nothing done, nothing replaced.
+    expect(await store.changeInList("foodData", 0, "x")).toBe(false);
+    expect(await store.removeFromList("foodData", 0)).toBe(false);
+    expect(await store.putBackInList("foodData", 1, "x")).toBe(false);
+
+    expect(await store.putBackInList("foodData", 0, "a")).toBe(true);
+    const again = await reopen();
+    expect(await again.readList("foodData")).toEqual(["a", "b2", "c"].map((value, seq) => ({ seq, value })));
+    expect(await values(again, "foodData1")).toEqual(["a"]);
+  });
+
+  test("the last note removed and another appended in its place: putting it back is refused, and the newer note stays", async () => {
+    const store = await reopen();
+    await store.appendToList("foodData", "a");
+    await store.appendToList("foodData", "b");
+    await store.removeFromList("foodData", 1);
+    expect(await store.appendToList("foodData", "newer")).toBe(1);
+    expect(await store.putBackInList("foodData", 1, "b")).toBe(false);
+    expect(await values(await reopen(), "foodData")).toEqual(["a", "newer"]);
+  });
+
+  test("two stores on one database (two tabs): each sees what the other changed and removed", async () => {
+    const [first, second] = [await reopen(), await reopen()];
+    for (const dish of ["a", "b"]) await first.appendToList("foodData", dish);
+    expect(await second.changeInList("foodData", 0, "a2")).toBe(true);
+    expect(await second.removeFromList("foodData", 1)).toBe(true);
+    expect(await first.readList("foodData")).toEqual([{ seq: 0, value: "a2" }]);
+    expect(await first.readFromList("foodData", 1)).toBeUndefined();
+    // Removed in the other tab: a change or removal here reports it was not done.
+    expect(await first.changeInList("foodData", 1, "b2")).toBe(false);
+    expect(await first.removeFromList("foodData", 1)).toBe(false);
+    expect(await first.putBackInList("foodData", 1, "b")).toBe(true);
+    expect(await values(second, "foodData")).toEqual(["a2", "b"]);
+  });
+
   test("an append whose position is taken in between fails loudly and overwrites nothing", async () => {
     jest.spyOn(console, "log").mockImplementation(() => {});
     const store = await reopen();
@@ -178,6 +229,9 @@ describe.each([
   test.each<[string, Method, (store: KeyValueStore) => Promise<unknown>]>([
     ["setString", "putText", (store) => store.setString("yinsixieyi", "new")],
     ["appendToList", "appendNote", (store) => store.appendToList("foodData", "c")],
+    ["changeInList", "changeNote", (store) => store.changeInList("foodData", 0, "changed")],
+    ["removeFromList", "removeNote", (store) => store.removeFromList("foodData", 0)],
+    ["putBackInList", "insertNote", (store) => store.putBackInList("foodData", 5, "c")],
   ])("a failed %s rejects, is undone, and later writes still land", async (_write, method, write) => {
     jest.spyOn(console, "log").mockImplementation(() => {});
     const driver = breakable(await device.open());

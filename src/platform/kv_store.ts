@@ -24,6 +24,17 @@ export interface KeyValueStore {
    * (0: the list was empty); rejects when nothing was stored, a clash with another row included.
    */
   appendToList(key: string, value: string): Promise<number>;
+  /** One entry as the database holds it now (after earlier writes of this store), or undefined when there is none. */
+  readFromList(key: string, seq: number): Promise<StoredNote | undefined>;
+  /**
+   * The writes below touch one row each, in the queue with the appends. Each resolves to whether it
+   * was done: false when the row is gone (change, remove) or the position taken (put back); each
+   * rejects when the write failed, and then nothing was changed.
+   */
+  changeInList(key: string, seq: number, value: string): Promise<boolean>;
+  removeFromList(key: string, seq: number): Promise<boolean>;
+  /** Puts an entry back at its own position, as after a removal; never replaces a row. */
+  putBackInList(key: string, seq: number, value: string): Promise<boolean>;
 }
 
 interface TextSlot {
@@ -71,7 +82,7 @@ class Store implements KeyValueStore {
     await this.queue;
     const notes: StoredNote[] = [];
     for (const row of await this.driver.readList(key)) {
-      if (isRecord(row) && row.list === key && typeof row.seq === "number" && typeof row.value === "string") {
+      if (isNote(row, key)) {
         notes.push({ seq: row.seq, value: row.value });
       } else {
         skipRow("notes", row);
@@ -82,6 +93,27 @@ class Store implements KeyValueStore {
 
   appendToList(key: string, value: string): Promise<number> {
     return this.enqueue(() => this.driver.appendNote(key, value));
+  }
+
+  async readFromList(key: string, seq: number): Promise<StoredNote | undefined> {
+    await this.queue;
+    const row = await this.driver.readNote(key, seq);
+    if (row === undefined) return undefined;
+    if (isNote(row, key)) return { seq: row.seq, value: row.value };
+    skipRow("notes", row);
+    return undefined;
+  }
+
+  changeInList(key: string, seq: number, value: string): Promise<boolean> {
+    return this.enqueue(() => this.driver.changeNote(key, seq, value));
+  }
+
+  removeFromList(key: string, seq: number): Promise<boolean> {
+    return this.enqueue(() => this.driver.removeNote(key, seq));
+  }
+
+  putBackInList(key: string, seq: number, value: string): Promise<boolean> {
+    return this.enqueue(() => this.driver.insertNote(key, seq, value));
   }
 
   /** Runs write after the previous one settled, whatever its outcome. */
@@ -97,6 +129,10 @@ class Store implements KeyValueStore {
 
 function isRecord(row: unknown): row is Record<string, unknown> {
   return typeof row === "object" && row !== null;
+}
+
+function isNote(row: unknown, key: string): row is { seq: number; value: string } {
+  return isRecord(row) && row.list === key && typeof row.seq === "number" && typeof row.value === "string";
 }
 
 function kindOf(value: unknown): string {

@@ -42,5 +42,25 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
       if (typeof seq !== "number") throw new Error("the new note's position was not returned");
       return seq;
     },
+    async readNote(list, seq) {
+      const rows = await db.getAllAsync("SELECT list, seq, value FROM notes WHERE list = ? AND seq = ?", [list, seq]);
+      return rows[0];
+    },
+    // RETURNING tells, on every SQLite binding alike, whether a row was touched.
+    async changeNote(list, seq, value) {
+      const rows = await db.getAllAsync("UPDATE notes SET value = ? WHERE list = ? AND seq = ? RETURNING seq", [value, list, seq]);
+      return rows.length > 0;
+    },
+    async removeNote(list, seq) {
+      const rows = await db.getAllAsync("DELETE FROM notes WHERE list = ? AND seq = ? RETURNING seq", [list, seq]);
+      return rows.length > 0;
+    },
+    async insertNote(list, seq, value) {
+      const rows = await db.getAllAsync(
+        "INSERT INTO notes (list, seq, value) VALUES (?, ?, ?) ON CONFLICT DO NOTHING RETURNING seq",
+        [list, seq, value],
+      );
+      return rows.length > 0;
+    },
   };
 }

@@ -14,6 +14,14 @@ export interface StoreDriver {
    * resolves to that seq. Never replaces a row: a row already at that seq makes it reject.
    */
   appendNote(list: string, value: string): Promise<number>;
+  /** The row at (list, seq), unchecked, or undefined when there is none. */
+  readNote(list: string, seq: number): Promise<unknown>;
+  /** Replaces the value of the row at (list, seq); false when there is no such row (nothing written). */
+  changeNote(list: string, seq: number, value: string): Promise<boolean>;
+  /** Removes the row at (list, seq); false when there is no such row. */
+  removeNote(list: string, seq: number): Promise<boolean>;
+  /** Inserts a row at (list, seq); false when that position is taken (nothing written, nothing replaced). */
+  insertNote(list: string, seq: number, value: string): Promise<boolean>;
 }
 
 /** Told when the database was taken over by a newer version elsewhere (another tab) and closed here. */
