@@ -1,6 +1,7 @@
 // Safe-area insets are never measured under jest: use the library's fixed metrics.
-jest.mock("react-native-safe-area-context", () =>
-  jest.requireActual("react-native-safe-area-context/jest/mock").default,
+jest.mock(
+  "react-native-safe-area-context",
+  () => jest.requireActual("react-native-safe-area-context/jest/mock").default,
 );
 
 // The device store runs its real code under jest, on a fresh in-memory SQLite database per open.
@@ -15,7 +16,8 @@ jest.mock("./src/platform/store_driver", () => {
 beforeEach(() => {
   // Every test starts on a fresh device.
   const { configureStore } = jest.requireActual<typeof import("./src/platform/kv_store")>("./src/platform/kv_store");
-  const { openStoreDriver } = jest.requireMock<typeof import("./src/platform/store_driver")>("./src/platform/store_driver");
+  const { openStoreDriver } =
+    jest.requireMock<typeof import("./src/platform/store_driver")>("./src/platform/store_driver");
   configureStore(openStoreDriver);
   // Diagnostic lines are part of the app's behaviour: tests read them from this spy.
   jest.spyOn(console, "log").mockImplementation(() => undefined);

@@ -33,7 +33,10 @@ try {
   const exported = join(work, "export");
   expo(root, "export", "--platform", "android", "--output-dir", exported);
   const bundles = join(exported, "_expo/static/js/android");
-  check(readdirSync(bundles).some((file) => file.endsWith(".hbc")), "the Android export holds Hermes bytecode");
+  check(
+    readdirSync(bundles).some((file) => file.endsWith(".hbc")),
+    "the Android export holds Hermes bytecode",
+  );
 
   // A copy of the project without its ignored files, so that prebuild leaves the work tree alone.
   const copy = join(work, "project");

@@ -15,12 +15,16 @@ const expoCli = createRequire(import.meta.url).resolve("expo/bin/cli");
  * serves exactly what a plain export serves. Returns the breakdown of all bundles together.
  */
 export function exportProject(projectDir, outDir, settings) {
-  execFileSync(process.execPath, [expoCli, "export", "--platform", "web", "--output-dir", outDir, "--clear", "--source-maps", "external"], {
-    cwd: projectDir,
-    timeout: 10 * 60_000,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, ...settings, EXPO_OFFLINE: "1", CI: "1" },
-  });
+  execFileSync(
+    process.execPath,
+    [expoCli, "export", "--platform", "web", "--output-dir", outDir, "--clear", "--source-maps", "external"],
+    {
+      cwd: projectDir,
+      timeout: 10 * 60_000,
+      stdio: ["ignore", "ignore", "inherit"],
+      env: { ...process.env, ...settings, EXPO_OFFLINE: "1", CI: "1" },
+    },
+  );
   const jsDir = join(outDir, "_expo", "static", "js", "web");
   const chunks = new Map();
   for (const name of readdirSync(jsDir).filter((file) => file.endsWith(".js"))) {
@@ -53,7 +57,9 @@ function groupOf(source) {
   return `${path.split("/")[0]}/`;
 }
 
-const BASE64 = Object.fromEntries([..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/"].map((c, i) => [c, i]));
+const BASE64 = Object.fromEntries(
+  [..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/"].map((c, i) => [c, i]),
+);
 
 function decodeVlq(segment) {
   const fields = [];
@@ -89,7 +95,12 @@ function decodeMap(map) {
       const line = offset.line + index;
       const shift = index === 0 ? offset.column : 0;
       lines[line] ??= [];
-      lines[line].push(...marks.map((mark) => ({ column: mark.column + shift, source: mark.source === undefined ? undefined : mark.source + base })));
+      lines[line].push(
+        ...marks.map((mark) => ({
+          column: mark.column + shift,
+          source: mark.source === undefined ? undefined : mark.source + base,
+        })),
+      );
     });
   }
   return { sources, lines };

@@ -31,7 +31,10 @@ async function loadApp(browser, url, count) {
     const { seen } = await watchResult(page);
     await settle(page, seen);
     const settleTasksMs = await page.evaluate(
-      ([from, to]) => window.__bench.longTasks.filter(([start]) => start >= from && start < to).reduce((sum, [, duration]) => sum + duration, 0),
+      ([from, to]) =>
+        window.__bench.longTasks
+          .filter(([start]) => start >= from && start < to)
+          .reduce((sum, [, duration]) => sum + duration, 0),
       [seen, seen + SETTLE_MS],
     );
     return { page, close, startupMs: seen, settleTasksMs };
@@ -52,7 +55,8 @@ async function openList(browser, url, count) {
     await page.evaluate(() => window.__bench.arm(["标题"]));
     await row.click();
     const { tap, seen } = await watchResult(page);
-    if (!(await page.getByText("笔记0", { exact: true }).isVisible())) throw new Error("the first card is not the first seeded note");
+    if (!(await page.getByText("笔记0", { exact: true }).isVisible()))
+      throw new Error("the first card is not the first seeded note");
     return { startupMs, settleTasksMs, ms: seen - tap };
   } finally {
     await close();
@@ -72,7 +76,8 @@ async function saveNote(browser, url, count) {
     const { tap, seen } = await watchResult(page);
     await page.reload();
     const stored = await countNotes(page, LIST);
-    if (stored !== count + 1) throw new Error(`after saving with ${count} notes, ${stored} notes are stored (expected ${count + 1})`);
+    if (stored !== count + 1)
+      throw new Error(`after saving with ${count} notes, ${stored} notes are stored (expected ${count + 1})`);
     return { startupMs, settleTasksMs, ms: seen - tap };
   } finally {
     await close();
@@ -139,7 +144,10 @@ async function noteActions(browser, url, count) {
     await page.getByRole("button", { name: "保存记录", exact: true }).click();
     const saved = await watchResult(page);
     const editMs = saved.seen - saved.tap;
-    if (!(await page.getByText(EDITED, { exact: true }).last().isVisible()) || (await countNotes(page, LIST)) !== count) {
+    if (
+      !(await page.getByText(EDITED, { exact: true }).last().isVisible()) ||
+      (await countNotes(page, LIST)) !== count
+    ) {
       throw new Error(`the edit at ${count} notes did not show, or changed the number of notes`);
     }
 
@@ -148,7 +156,8 @@ async function noteActions(browser, url, count) {
     await page.getByRole("button", { name: "删除", exact: true }).filter({ visible: true }).click();
     const { tap, seen } = await watchResult(page);
     await page.getByRole("button", { name: "打开笔记 笔记1", exact: true }).waitFor();
-    if ((await countNotes(page, LIST)) !== count - 1) throw new Error(`the delete at ${count} notes did not remove the note alone`);
+    if ((await countNotes(page, LIST)) !== count - 1)
+      throw new Error(`the delete at ${count} notes did not remove the note alone`);
     return { openMs, editMs, deleteMs: seen - tap };
   } finally {
     await close();

@@ -58,7 +58,8 @@ function installWatcher({ maxFrames, startTexts }) {
         if (bench.rootFilledAt === undefined && document.getElementById("root")?.firstChild) {
           bench.rootFilledAt = performance.now();
         }
-        if (allVisible(texts)) bench.result = { tap, seen: performance.now(), elements: document.getElementsByTagName("*").length };
+        if (allVisible(texts))
+          bench.result = { tap, seen: performance.now(), elements: document.getElementsByTagName("*").length };
         else if (++frames > maxFrames) bench.result = { failed: `not on screen: ${texts.join(", ")}` };
         else requestAnimationFrame(poll);
       };
@@ -139,7 +140,11 @@ export function countNotes(page, list) {
  * (`cdp`). close() fails when any
  * request of the context went anywhere but 127.0.0.1.
  */
-export async function openBenchPage(browser, appUrl, { texts = AGREED, notes = { list: "foodData", count: 0 }, startTexts } = {}) {
+export async function openBenchPage(
+  browser,
+  appUrl,
+  { texts = AGREED, notes = { list: "foodData", count: 0 }, startTexts } = {},
+) {
   const context = await browser.newContext({ viewport: PHONE });
   const foreign = new Set();
   context.on("request", (request) => {

@@ -63,7 +63,9 @@ export function summarize({ runs, browserVersion, startup, bundles, android, not
     saveMs: median(save.map((run) => run.ms)),
     openListSamplesMs: list.map((run) => Math.round(run.ms)),
     saveSamplesMs: save.map((run) => Math.round(run.ms)),
-    ...Object.fromEntries(["openMs", "editMs", "deleteMs"].map((name) => [name, median(actions.map((run) => run[name]))])),
+    ...Object.fromEntries(
+      ["openMs", "editMs", "deleteMs"].map((name) => [name, median(actions.map((run) => run[name]))]),
+    ),
   }));
   const first = noteRows[0];
   const last = noteRows.at(-1);
@@ -88,7 +90,11 @@ export function summarize({ runs, browserVersion, startup, bundles, android, not
       rows: noteRows,
       openListRatio: last.openListMs / first.openListMs,
       saveRatio: last.saveMs / first.saveMs,
-      actionRatios: { open: last.openMs / first.openMs, edit: last.editMs / first.editMs, delete: last.deleteMs / first.deleteMs },
+      actionRatios: {
+        open: last.openMs / first.openMs,
+        edit: last.editMs / first.editMs,
+        delete: last.deleteMs / first.deleteMs,
+      },
       ratioOf: `${last.count.toLocaleString("en")} vs ${first.count.toLocaleString("en")} notes`,
       aim: AIMS.notesScale,
     },
@@ -100,30 +106,55 @@ export function formatReport(result) {
   const { app, blank } = startup;
   const lines = [];
   lines.push(`Bench of 餐桌手记 (web export), ${result.date}`);
-  lines.push(`Chromium ${result.chromium}, CPU throttled ${result.cpuThrottling}x, viewport ${result.viewport}, medians of ${result.runs} runs, each in a fresh context.`);
+  lines.push(
+    `Chromium ${result.chromium}, CPU throttled ${result.cpuThrottling}x, viewport ${result.viewport}, medians of ${result.runs} runs, each in a fresh context.`,
+  );
   lines.push("");
-  lines.push("1. Start-up: navigation start → content on screen (app: all ten category tiles; floor: the blank app's one text)");
+  lines.push(
+    "1. Start-up: navigation start → content on screen (app: all ten category tiles; floor: the blank app's one text)",
+  );
   lines.push(`   ${pad("", 30)}${padStart("app", 12)}${padStart("floor", 12)}   app/floor`);
-  lines.push(`   ${pad("on screen", 30)}${padStart(ms(app.onScreenMs), 12)}${padStart(ms(blank.onScreenMs), 12)}   ${verdict(startup.timeRatio, AIMS.startupTime)}`);
-  lines.push(`   ${pad("JavaScript loaded, gzip -9", 30)}${padStart(kb(app.jsGzipBytes), 12)}${padStart(kb(blank.jsGzipBytes), 12)}   ${verdict(startup.jsRatio, AIMS.startupJs)}`);
-  lines.push(`   ${pad("  (bytes)", 30)}${padStart(bytes(app.jsGzipBytes), 12)}${padStart(bytes(blank.jsGzipBytes), 12)}`);
-  lines.push(`   ${pad("JavaScript loaded, raw", 30)}${padStart(kb(app.jsBytes), 12)}${padStart(kb(blank.jsBytes), 12)}   ${startup.jsRawRatio.toFixed(2)}`);
-  lines.push(`   ${pad("JS heap then (after a GC)", 30)}${padStart(mib(app.heapBytes), 12)}${padStart(mib(blank.heapBytes), 12)}   ${verdict(startup.heapRatio, AIMS.heap)}`);
-  lines.push(`   ${pad("script downloaded by", 30)}${padStart(ms(app.resources.script?.lastEndMs ?? 0), 12)}${padStart(ms(blank.resources.script?.lastEndMs ?? 0), 12)}`);
-  lines.push(`   ${pad("root element filled by", 30)}${padStart(ms(app.rootFilledMs), 12)}${padStart(ms(blank.rootFilledMs), 12)}`);
+  lines.push(
+    `   ${pad("on screen", 30)}${padStart(ms(app.onScreenMs), 12)}${padStart(ms(blank.onScreenMs), 12)}   ${verdict(startup.timeRatio, AIMS.startupTime)}`,
+  );
+  lines.push(
+    `   ${pad("JavaScript loaded, gzip -9", 30)}${padStart(kb(app.jsGzipBytes), 12)}${padStart(kb(blank.jsGzipBytes), 12)}   ${verdict(startup.jsRatio, AIMS.startupJs)}`,
+  );
+  lines.push(
+    `   ${pad("  (bytes)", 30)}${padStart(bytes(app.jsGzipBytes), 12)}${padStart(bytes(blank.jsGzipBytes), 12)}`,
+  );
+  lines.push(
+    `   ${pad("JavaScript loaded, raw", 30)}${padStart(kb(app.jsBytes), 12)}${padStart(kb(blank.jsBytes), 12)}   ${startup.jsRawRatio.toFixed(2)}`,
+  );
+  lines.push(
+    `   ${pad("JS heap then (after a GC)", 30)}${padStart(mib(app.heapBytes), 12)}${padStart(mib(blank.heapBytes), 12)}   ${verdict(startup.heapRatio, AIMS.heap)}`,
+  );
+  lines.push(
+    `   ${pad("script downloaded by", 30)}${padStart(ms(app.resources.script?.lastEndMs ?? 0), 12)}${padStart(ms(blank.resources.script?.lastEndMs ?? 0), 12)}`,
+  );
+  lines.push(
+    `   ${pad("root element filled by", 30)}${padStart(ms(app.rootFilledMs), 12)}${padStart(ms(blank.rootFilledMs), 12)}`,
+  );
   lines.push(`   ${pad("elements in the page then", 30)}${padStart(app.elements, 12)}${padStart(blank.elements, 12)}`);
-  lines.push(`   ${pad("first long task (bundle)", 30)}${padStart(ms(app.firstTaskMs), 12)}${padStart(ms(blank.firstTaskMs), 12)}`);
-  lines.push(`   ${pad("later long tasks (sum)", 30)}${padStart(ms(app.laterTasksMs), 12)}${padStart(ms(blank.laterTasksMs), 12)}`);
+  lines.push(
+    `   ${pad("first long task (bundle)", 30)}${padStart(ms(app.firstTaskMs), 12)}${padStart(ms(blank.firstTaskMs), 12)}`,
+  );
+  lines.push(
+    `   ${pad("later long tasks (sum)", 30)}${padStart(ms(app.laterTasksMs), 12)}${padStart(ms(blank.laterTasksMs), 12)}`,
+  );
   for (const kind of new Set([...Object.keys(app.resources), ...Object.keys(blank.resources)])) {
     if (kind === "script") continue;
-    const cell = (page) => (page.resources[kind] ? `${page.resources[kind].count} by ${ms(page.resources[kind].lastEndMs)}` : "none");
+    const cell = (page) =>
+      page.resources[kind] ? `${page.resources[kind].count} by ${ms(page.resources[kind].lastEndMs)}` : "none";
     lines.push(`   ${pad(`${kind} requests done`, 30)}${padStart(cell(app), 14)}${padStart(cell(blank), 14)}`);
   }
   lines.push(`   samples, app:   ${app.samplesMs.join(", ")} ms`);
   lines.push(`   samples, floor: ${blank.samplesMs.join(", ")} ms`);
   lines.push("");
   lines.push("   Where the app's extra JavaScript is (per package, from the export's source map; app − floor):");
-  lines.push(`   ${pad("package", 34)}${padStart("gzip app", 11)}${padStart("floor", 11)}${padStart("extra", 11)}${padStart("extra raw", 12)}`);
+  lines.push(
+    `   ${pad("package", 34)}${padStart("gzip app", 11)}${padStart("floor", 11)}${padStart("extra", 11)}${padStart("extra raw", 12)}`,
+  );
   for (const row of result.bundleDifference.filter((entry) => Math.abs(entry.extraGzipBytes) >= 500)) {
     lines.push(
       `   ${pad(row.name, 34)}${padStart(kb(row.appGzipBytes), 11)}${padStart(kb(row.blankGzipBytes), 11)}${padStart(kb(row.extraGzipBytes), 11)}${padStart(kb(row.extraBytes), 12)}`,
@@ -133,25 +164,42 @@ export function formatReport(result) {
   lines.push("");
   const { android } = result;
   lines.push("2. The app's Android release export");
-  lines.push(`   Hermes bytecode ${bytes(android.bytecodeBytes)}; ${android.assetCount} assets, ${bytes(android.assetsBytes)} in all. The largest:`);
+  lines.push(
+    `   Hermes bytecode ${bytes(android.bytecodeBytes)}; ${android.assetCount} assets, ${bytes(android.assetsBytes)} in all. The largest:`,
+  );
   for (const asset of android.largestAssets) lines.push(`   ${padStart(bytes(asset.bytes), 12)}  ${asset.name}`);
   lines.push("");
   lines.push('3. Notes at scale: the "foodData" list (first tab) seeded with notes of about 300 bytes (UTF-8)');
   lines.push("   (start-up: navigation → grid; then 1 s without input, in which the app opens its store and");
-  lines.push("   loads every note: \"busy\" sums the main thread's long tasks in that second; then the taps)");
-  lines.push(`   ${pad("notes", 9)}${padStart("start-up", 10)}${padStart("busy", 9)}${padStart('"我的食谱笔记" → first card', 28)}${padStart('"保存记录" → "添加成功"', 24)}`);
+  lines.push('   loads every note: "busy" sums the main thread\'s long tasks in that second; then the taps)');
+  lines.push(
+    `   ${pad("notes", 9)}${padStart("start-up", 10)}${padStart("busy", 9)}${padStart('"我的食谱笔记" → first card', 28)}${padStart('"保存记录" → "添加成功"', 24)}`,
+  );
   for (const row of notes.rows) {
     lines.push(
       `   ${pad(row.count.toLocaleString("en"), 9)}${padStart(ms(row.startupMs), 10)}${padStart(ms(row.settleTasksMs), 9)}${padStart(ms(row.openListMs), 28)}${padStart(ms(row.saveMs), 24)}`,
     );
   }
-  lines.push(`   ${notes.ratioOf}: open list ${verdict(notes.openListRatio, notes.aim)}; save ${verdict(notes.saveRatio, notes.aim)}`);
+  lines.push(
+    `   ${notes.ratioOf}: open list ${verdict(notes.openListRatio, notes.aim)}; save ${verdict(notes.saveRatio, notes.aim)}`,
+  );
   for (const row of notes.rows) {
-    lines.push(`   samples at ${row.count.toLocaleString("en")}: open list ${row.openListSamplesMs.join(", ")} ms; save ${row.saveSamplesMs.join(", ")} ms`);
+    lines.push(
+      `   samples at ${row.count.toLocaleString("en")}: open list ${row.openListSamplesMs.join(", ")} ms; save ${row.saveSamplesMs.join(", ")} ms`,
+    );
   }
   lines.push("   Every save was checked after a reload: the list held all seeded notes plus the new one.");
-  lines.push('   On the first note: card → the note, "保存记录" → "已保存", "删除" → "已删除" (each checked in the store)');
-  for (const row of notes.rows) lines.push(`   ${pad(row.count.toLocaleString("en"), 9)}${padStart(ms(row.openMs), 10)}${padStart(ms(row.editMs), 10)}${padStart(ms(row.deleteMs), 10)}`);
-  lines.push(`   ${notes.ratioOf}: ${Object.entries(notes.actionRatios).map(([name, ratio]) => `${name} ${verdict(ratio, notes.aim)}`).join("; ")}`);
+  lines.push(
+    '   On the first note: card → the note, "保存记录" → "已保存", "删除" → "已删除" (each checked in the store)',
+  );
+  for (const row of notes.rows)
+    lines.push(
+      `   ${pad(row.count.toLocaleString("en"), 9)}${padStart(ms(row.openMs), 10)}${padStart(ms(row.editMs), 10)}${padStart(ms(row.deleteMs), 10)}`,
+    );
+  lines.push(
+    `   ${notes.ratioOf}: ${Object.entries(notes.actionRatios)
+      .map(([name, ratio]) => `${name} ${verdict(ratio, notes.aim)}`)
+      .join("; ")}`,
+  );
   return lines.join("\n");
 }

@@ -6,8 +6,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { launchBrowser } from "../e2e/browser.mjs";
-import { exportAndroid } from "./android.mjs";
 import { serveRemote, serveStatic } from "../e2e/standins.mjs";
+import { exportAndroid } from "./android.mjs";
 import { exportProject } from "./exports.mjs";
 import { measureNotes } from "./notes.mjs";
 import { formatReport, summarize } from "./report.mjs";
@@ -19,7 +19,8 @@ const root = join(here, "..");
 function runsFromEnv() {
   const text = process.env.BENCH_RUNS ?? "7";
   const runs = Number(text);
-  if (!Number.isInteger(runs) || runs < 1 || runs > 100) throw new Error(`BENCH_RUNS must be a whole number from 1 to 100, not "${text}"`);
+  if (!Number.isInteger(runs) || runs < 1 || runs > 100)
+    throw new Error(`BENCH_RUNS must be a whole number from 1 to 100, not "${text}"`);
   return runs;
 }
 

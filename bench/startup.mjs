@@ -3,7 +3,18 @@ import { gzipSync } from "node:zlib";
 
 import { openBenchPage, watchResult } from "./page.mjs";
 
-export const GRID_TITLES = ["意大利", "快速简便", "汉堡包", "德国", "轻盈可爱", "异国情调", "早餐", "亚洲", "法国", "夏天"];
+export const GRID_TITLES = [
+  "意大利",
+  "快速简便",
+  "汉堡包",
+  "德国",
+  "轻盈可爱",
+  "异国情调",
+  "早餐",
+  "亚洲",
+  "法国",
+  "夏天",
+];
 export const BLANK_TEXT = "空白页面";
 
 /** The page's resources that arrived before `seen`, by kind, from its own resource timing. */
@@ -52,7 +63,18 @@ export async function measureLoad(browser, url, texts) {
     const bodies = await Promise.all(scripts.map((response) => response.body()));
     const jsGzipBytes = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
     const jsBytes = bodies.reduce((sum, body) => sum + body.length, 0);
-    return { ms: seen, elements, rootFilledAt, firstTaskMs, laterTasksMs, resources, jsGzipBytes, jsBytes, heapBytes, scripts: scripts.length };
+    return {
+      ms: seen,
+      elements,
+      rootFilledAt,
+      firstTaskMs,
+      laterTasksMs,
+      resources,
+      jsGzipBytes,
+      jsBytes,
+      heapBytes,
+      scripts: scripts.length,
+    };
   } finally {
     await close();
   }

@@ -71,7 +71,10 @@ for (const [address, expected] of [
   test(`opening ${address} shows that screen`, async () => {
     const { page, context } = await openApp(browser);
     await page.goto(APP_URL + address);
-    await page.waitForFunction((text) => [...document.querySelectorAll('[role="heading"]')].some((h) => h.textContent === text), expected);
+    await page.waitForFunction(
+      (text) => [...document.querySelectorAll('[role="heading"]')].some((h) => h.textContent === text),
+      expected,
+    );
     assert.equal(path(page), address);
     await context.close();
   });

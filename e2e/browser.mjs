@@ -1,7 +1,6 @@
 // Debian's Chromium driven by playwright-core; never a downloaded browser.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
-
 import { chromium } from "playwright-core";
 
 export { exportWeb } from "../scripts/export_web.mjs";

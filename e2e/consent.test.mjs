@@ -12,7 +12,7 @@ after(() => browser.close());
 const dialog = (page) => page.getByText("用户隐私政策");
 
 async function until(condition, ms = 10_000) {
-  for (const start = Date.now(); !condition(); ) {
+  for (const start = Date.now(); !condition();) {
     if (Date.now() - start > ms) throw new Error("timed out waiting");
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -86,10 +86,19 @@ test("the policy frame follows links within the policy's site, but loads no addr
 
   const before = await blockedSeen();
   const refused = page.evaluate(
-    () => new Promise((resolve) => document.addEventListener("securitypolicyviolation", (e) => resolve(e.violatedDirective), { once: true })),
+    () =>
+      new Promise((resolve) =>
+        document.addEventListener("securitypolicyviolation", (e) => resolve(e.violatedDirective), { once: true }),
+      ),
   );
   await frame.locator("#blocked").click();
-  const loaded = frame.getByText("视频页面").waitFor().then(() => "loaded", () => "gone");
+  const loaded = frame
+    .getByText("视频页面")
+    .waitFor()
+    .then(
+      () => "loaded",
+      () => "gone",
+    );
   assert.equal(await Promise.race([refused, loaded]), "frame-src");
   assert.equal(await blockedSeen(), before, "the blocked address was never asked for");
   await context.close();

@@ -70,7 +70,10 @@ test("two tabs of one browser each save a note, and a reload lists both", async 
 
   await addNote(page, { title: "第一页", time: "早上", content: "第一页的笔记", recipe: false });
   await addNote(other, { title: "第二页", time: "晚上", content: "第二页的笔记", recipe: false });
-  assert.deepEqual(await readNotes(page, "foodData1"), ["第一页###早上###第一页的笔记", "第二页###晚上###第二页的笔记"]);
+  assert.deepEqual(await readNotes(page, "foodData1"), [
+    "第一页###早上###第一页的笔记",
+    "第二页###晚上###第二页的笔记",
+  ]);
 
   // The first tab lists the second tab's note without a reload too, and both after one.
   for (const reload of [false, true]) {

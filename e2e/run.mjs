@@ -23,7 +23,9 @@ exportWeb(plainDir, NO_SETTINGS);
 const app = await serveStatic(outDir);
 const plainApp = await serveStatic(plainDir);
 
-const journeys = readdirSync(here).filter((f) => f.endsWith(".test.mjs")).map((f) => join(here, f));
+const journeys = readdirSync(here)
+  .filter((f) => f.endsWith(".test.mjs"))
+  .map((f) => join(here, f));
 // Asynchronous, so that this process keeps serving while the journeys run.
 const status = await new Promise((resolve) => {
   spawn(process.execPath, ["--test", "--test-concurrency=1", ...journeys], {

@@ -1,7 +1,7 @@
 // Local stand-ins for everything the web build reaches: the exported app itself,
 // the recommendation endpoint and the privacy policy page.
-import { createServer } from "node:http";
 import { readFile } from "node:fs/promises";
+import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
 
 const TYPES = {

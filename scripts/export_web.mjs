@@ -30,7 +30,11 @@ export function exportWeb(outDir, settings = {}) {
   const page = join(outDir, "index.html");
   const html = readFileSync(page, "utf8");
   if (!FRAME_SRC.test(html)) throw new Error(`${page} has no frame-src policy to fill in`);
-  writeFileSync(page, html.replace(FRAME_SRC, `$1frame-src ${policyFrameSources(env.EXPO_PUBLIC_PRIVACY_POLICY_URL)}$2`));
+  writeFileSync(
+    page,
+    html.replace(FRAME_SRC, `$1frame-src ${policyFrameSources(env.EXPO_PUBLIC_PRIVACY_POLICY_URL)}$2`),
+  );
 }
 
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) exportWeb(process.argv[2] ?? "dist");
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href)
+  exportWeb(process.argv[2] ?? "dist");

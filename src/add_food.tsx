@@ -1,16 +1,10 @@
-import { type NavigationAction, useNavigation, usePreventRemove } from "@react-navigation/native";
+import { useNavigation, usePreventRemove, type NavigationAction } from "@react-navigation/native";
 import { useEffect, useRef, useState } from "react";
 import { Keyboard, ScrollView, StyleSheet } from "react-native";
 import { Button, Dialog, Portal, TextInput } from "react-native-paper";
 
 import { getStore } from "./platform/kv_store";
-import {
-  buildRecord,
-  OTHER_RECORDS_KEY,
-  RECIPE_RECORDS_KEY,
-  recordProblem,
-  type RecipeRecord,
-} from "./recipe_record";
+import { buildRecord, OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY, recordProblem, type RecipeRecord } from "./recipe_record";
 import type { RootScreenProps } from "./routes";
 import { colors, spacing } from "./theme";
 import { ToastUtil } from "./ToastUtil";
@@ -71,7 +65,9 @@ type FormProps = {
  */
 export function RecordForm({ start, save, onSaved }: FormProps) {
   // Typing stores the text without a rebuild.
-  const fields = useRef<RecipeRecord>({ ...(start?.record ?? { title: UNTOUCHED, time: UNTOUCHED, content: UNTOUCHED }) });
+  const fields = useRef<RecipeRecord>({
+    ...(start?.record ?? { title: UNTOUCHED, time: UNTOUCHED, content: UNTOUCHED }),
+  });
   const [_isRecipeRecord, setIsRecipeRecord] = useState(start?.isRecipeRecord ?? false);
   const [leaving, setLeaving] = useState<NavigationAction | undefined>();
   const saving = useRef(false);

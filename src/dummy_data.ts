@@ -20,7 +20,8 @@ export const DUMMY_MEALS: readonly Meal[] = Object.freeze([
     id: "m1",
     categories: ["c1", "c2"],
     title: "番茄酱意大利面 ",
-    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/thumb/2/2a/Spaghetti_al_Pomodoro.JPG/800px-Spaghetti_al_Pomodoro.JPG",
+    imageUrl:
+      "https://upload.wikimedia.org/wikipedia/commons/thumb/2/2a/Spaghetti_al_Pomodoro.JPG/800px-Spaghetti_al_Pomodoro.JPG",
     ingredients: ["4个西红柿", "1汤匙橄榄油", "1个洋葱", "250克意大利面", "香料", "奶酪（可选）"],
     steps: [
       "将西红柿和洋葱切成小块。",
@@ -62,7 +63,8 @@ export const DUMMY_MEALS: readonly Meal[] = Object.freeze([
     id: "m3",
     categories: ["c2", "c3"],
     title: "经典汉堡",
-    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/thumb/6/62/NCI_Visuals_Food_Hamburger.jpg/800px-NCI_Visuals_Food_Hamburger.jpg",
+    imageUrl:
+      "https://upload.wikimedia.org/wikipedia/commons/thumb/6/62/NCI_Visuals_Food_Hamburger.jpg/800px-NCI_Visuals_Food_Hamburger.jpg",
     ingredients: ["300克牛肉馅", "1个番茄", "1根黄瓜", "1个洋葱", "番茄酱", "2个汉堡面包"],
     steps: [
       "将牛肉馅捏成 2 个肉饼。",
@@ -83,7 +85,8 @@ export const DUMMY_MEALS: readonly Meal[] = Object.freeze([
     id: "m4",
     categories: ["c4"],
     title: "肉片",
-    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/thumb/a/ae/Wiener-Schnitzel02.jpg/800px-Wiener-Schnitzel02.jpg",
+    imageUrl:
+      "https://upload.wikimedia.org/wikipedia/commons/thumb/a/ae/Wiener-Schnitzel02.jpg/800px-Wiener-Schnitzel02.jpg",
     ingredients: ["8片小牛肉", "4个鸡蛋", "200克面包屑", "100克面粉", "100克黄油", "100毫升植物油", "盐", "柠檬片"],
     steps: [
       "用肉锤将小牛肉片敲薄，两面撒上盐。",
@@ -214,7 +217,8 @@ export const DUMMY_MEALS: readonly Meal[] = Object.freeze([
     id: "m9",
     categories: ["c9"],
     title: "巧克力蛋奶酥",
-    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/thumb/b/b3/Chocolate_souffle.jpg/800px-Chocolate_souffle.jpg",
+    imageUrl:
+      "https://upload.wikimedia.org/wikipedia/commons/thumb/b/b3/Chocolate_souffle.jpg/800px-Chocolate_souffle.jpg",
     ingredients: [
       "1茶匙融化的黄油",
       "2汤匙白糖（涂烤碗用）",
@@ -260,7 +264,8 @@ export const DUMMY_MEALS: readonly Meal[] = Object.freeze([
     id: "m10",
     categories: ["c2", "c5", "c10"],
     title: "樱桃番茄芦笋沙拉",
-    imageUrl: "https://upload.wikimedia.org/wikipedia/commons/thumb/3/3d/Asparagus-Bundle.jpg/800px-Asparagus-Bundle.jpg",
+    imageUrl:
+      "https://upload.wikimedia.org/wikipedia/commons/thumb/3/3d/Asparagus-Bundle.jpg/800px-Asparagus-Bundle.jpg",
     ingredients: ["500克绿芦笋", "250克樱桃番茄", "2汤匙香醋", "3汤匙橄榄油", "盐和胡椒粉"],
     steps: [
       "将芦笋洗净，切掉根部较老的部分。",

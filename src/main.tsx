@@ -1,6 +1,6 @@
-import { type InitialState, NavigationContainer } from "@react-navigation/native";
+import { NavigationContainer, type InitialState } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -24,9 +24,9 @@ import { FilterScreen } from "./screens/filters_screen";
 import { MealDetailScreen } from "./screens/meal_detail_screen";
 import { SplashGate } from "./splash_gate";
 import { TabbarControllerPage } from "./tabbar_Controller";
-import { ToastUtil } from "./ToastUtil";
 import { colors, fontSizes, navigationTheme, theme } from "./theme";
 import { HomePage } from "./threeapp";
+import { ToastUtil } from "./ToastUtil";
 import { appBarOptions, headerTitleStyle } from "./widgets/app_bar";
 import { Icon } from "./widgets/icon";
 
@@ -78,7 +78,11 @@ export function AppFrame({ initialState }: FrameProps) {
               <Stack.Screen name="/filters" component={FilterScreen} options={{ title: "筛选" }} />
               <Stack.Screen name="/MySuggestionPag" component={MySuggestionPage} options={FEEDBACK_OPTIONS} />
               <Stack.Screen name="/TextFieldStudy" component={TextFieldStudy} options={{ title: "添加食谱记录" }} />
-              <Stack.Screen name="/TabbarControllerPage" component={TabbarControllerPage} options={{ title: "食谱记录" }} />
+              <Stack.Screen
+                name="/TabbarControllerPage"
+                component={TabbarControllerPage}
+                options={{ title: "食谱记录" }}
+              />
               <Stack.Screen name="/note" component={NoteScreen} options={{ title: "" }} />
               <Stack.Screen name="/note-edit" component={EditNoteScreen} options={{ title: "编辑食谱记录" }} />
             </Stack.Navigator>

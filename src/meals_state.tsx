@@ -1,7 +1,7 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from "react";
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
 
 import { DUMMY_MEALS } from "./dummy_data";
-import { type FilterMap, newFilterMap, passesFilters } from "./models/filters";
+import { newFilterMap, passesFilters, type FilterMap } from "./models/filters";
 import type { Meal } from "./models/meal";
 
 /** The shared in-memory state and the only operations that change it. */

@@ -133,7 +133,8 @@ describe("edit", () => {
 
   test("a move whose removal fails takes the copy back and keeps the note where it was", async () => {
     await seed((real) => ({
-      removeNote: (list, seq) => (list === OTHER_RECORDS_KEY ? Promise.reject(new Error("disk full")) : real.removeNote(list, seq)),
+      removeNote: (list, seq) =>
+        list === OTHER_RECORDS_KEY ? Promise.reject(new Error("disk full")) : real.removeNote(list, seq),
     }));
     await openForm();
     fireEvent(screen.getByRole("switch", { name: "食谱记录" }), "valueChange", true);

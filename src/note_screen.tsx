@@ -95,7 +95,9 @@ export function NoteScreen({ route, navigation }: Props) {
 
 /** The note at (key, seq), read anew each time the screen comes to the top, so an edit made meanwhile shows. */
 export function useStoredNote(key: string | undefined, seq: number): Loaded {
-  const [loaded, setLoaded] = useState<Loaded>(() => (isNoteAddress(key, seq) ? { kind: "loading" } : { kind: "missing" }));
+  const [loaded, setLoaded] = useState<Loaded>(() =>
+    isNoteAddress(key, seq) ? { kind: "loading" } : { kind: "missing" },
+  );
   useFocusEffect(
     useCallback(() => {
       if (!isNoteAddress(key, seq)) return;

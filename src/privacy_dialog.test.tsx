@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { BackHandler, Modal, Platform } from "react-native";
 
 import { CONSENT_KEY } from "./consent";
-import { allowsNavigation } from "./platform/navigation_rule";
 import { getStore } from "./platform/kv_store";
+import { allowsNavigation } from "./platform/navigation_rule";
 import { PolicyWebView } from "./platform/web_view";
 import { renderApp } from "./test_utils";
 
@@ -107,7 +107,12 @@ test("the phone's web view loads the policy with the rule and prints its page ev
   view.props.onLoadStart({ nativeEvent: { url: "https://docs.example.com/privacy" } });
   view.props.onLoadProgress({ nativeEvent: { progress: 0.42 } });
   view.props.onLoad({ nativeEvent: { url: "https://docs.example.com/privacy" } });
-  expect(jest.mocked(console.log).mock.calls.map(([line]) => line).slice(-3)).toEqual([
+  expect(
+    jest
+      .mocked(console.log)
+      .mock.calls.map(([line]) => line)
+      .slice(-3),
+  ).toEqual([
     "Page started loading: https://docs.example.com/privacy",
     "WebView is loading (progress : 42%)",
     "Page finished loading: https://docs.example.com/privacy",

@@ -6,8 +6,16 @@ describe("a note as stored", () => {
   test.each([
     ["untouched fields", record("无", "无", "无"), "无###无###无"],
     ["all fields emptied", record("", "", ""), "######"],
-    ["### inside the content", record("番茄炒蛋", "晚饭", "先炒蛋###再放番茄###"), "番茄炒蛋###晚饭###先炒蛋###再放番茄###"],
-    ["a note in the plain old format", record("红烧肉", "2024-05-01", "五花肉切块，小火慢炖"), "红烧肉###2024-05-01###五花肉切块，小火慢炖"],
+    [
+      "### inside the content",
+      record("番茄炒蛋", "晚饭", "先炒蛋###再放番茄###"),
+      "番茄炒蛋###晚饭###先炒蛋###再放番茄###",
+    ],
+    [
+      "a note in the plain old format",
+      record("红烧肉", "2024-05-01", "五花肉切块，小火慢炖"),
+      "红烧肉###2024-05-01###五花肉切块，小火慢炖",
+    ],
   ])("%s: stored as typed and read back whole", (_case, typed, stored) => {
     expect(recordProblem(typed)).toBeUndefined();
     expect(buildRecord(typed)).toBe(stored);

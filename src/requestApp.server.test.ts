@@ -36,7 +36,11 @@ const deep = (levels: number) => `{"code":200,"isTab":"open","a":${"[".repeat(le
 
 test.each<[string, Answer, RecommendAnswer]>([
   ["the success body", { body: '{"code":200,"isTab":"open"}' }, { code: 200, isTab: "open" }],
-  ["the success body gzipped", { body: gzipSync('{"code":200,"isTab":"open"}'), headers: { "content-encoding": "gzip" } }, { code: 200, isTab: "open" }],
+  [
+    "the success body gzipped",
+    { body: gzipSync('{"code":200,"isTab":"open"}'), headers: { "content-encoding": "gzip" } },
+    { code: 200, isTab: "open" },
+  ],
   ["the login answer", { body: '{"code":301,"x":1}' }, { msg: "需要登录", code: 301 }],
   ["another code", { body: '{"code":500}' }, UNKNOWN_ERROR],
   ["a body just under the limit", { body: padded(MAX_ANSWER_BYTES - 100) }, expect.objectContaining({ code: 200 })],

@@ -114,7 +114,11 @@ test("whatever the service does, getHttp resolves to one of the four shapes", as
     fc.record({ status, text: fc.jsonValue().map((value) => JSON.stringify(value) ?? "") }),
     fc.record({ status, text: fc.string() }),
     fc.record({
-      thrown: fc.oneof(fc.string().map((message) => new Error(message)), fc.anything(), fc.constant(Object.create(null))),
+      thrown: fc.oneof(
+        fc.string().map((message) => new Error(message)),
+        fc.anything(),
+        fc.constant(Object.create(null)),
+      ),
     }),
   );
   await fc.assert(

@@ -23,7 +23,10 @@ function createClient(): HttpClient {
   return {
     async get(url, headers) {
       const abort = new AbortController();
-      const timer = setTimeout(() => abort.abort(new Error(`no answer within ${REQUEST_TIMEOUT_MS} ms`)), REQUEST_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => abort.abort(new Error(`no answer within ${REQUEST_TIMEOUT_MS} ms`)),
+        REQUEST_TIMEOUT_MS,
+      );
       try {
         const response = await fetch(url, { headers, signal: abort.signal });
         if (!response.ok) throw new Error(`HTTP ${response.status} from ${url}`);

@@ -32,16 +32,25 @@ test.each(["/nowhere", "/meal", "/category/c1/more", "/%E0%A4%A"])("the address 
 });
 
 test("a category's address holds its id only; the title is looked up again when the address is opened", () => {
-  const path = toPath({ index: 1, routes: [{ name: "/" }, { name: "/category-meals", params: { id: "c2", title: "快速简便 " } }] });
+  const path = toPath({
+    index: 1,
+    routes: [{ name: "/" }, { name: "/category-meals", params: { id: "c2", title: "快速简便 " } }],
+  });
   expect(path).toBe("/category/c2");
 });
 
 test("a meal's address holds its id", () => {
-  expect(toPath({ index: 1, routes: [{ name: "/" }, { name: "/meal-detail", params: { id: "m1" } }] })).toBe("/meal/m1");
+  expect(toPath({ index: 1, routes: [{ name: "/" }, { name: "/meal-detail", params: { id: "m1" } }] })).toBe(
+    "/meal/m1",
+  );
 });
 
 test("a note's address holds its list and position; a removed note offered for undo stays out of the list's", () => {
-  expect(toPath({ index: 1, routes: [{ name: "/" }, { name: "/note", params: { list: "other", seq: 3 } }] })).toBe("/notes/other/3");
+  expect(toPath({ index: 1, routes: [{ name: "/" }, { name: "/note", params: { list: "other", seq: 3 } }] })).toBe(
+    "/notes/other/3",
+  );
   const removed = { key: "foodData1", seq: 3, value: "a###b###c" };
-  expect(toPath({ index: 1, routes: [{ name: "/" }, { name: "/TabbarControllerPage", params: { removed } }] })).toBe("/notes");
+  expect(toPath({ index: 1, routes: [{ name: "/" }, { name: "/TabbarControllerPage", params: { removed } }] })).toBe(
+    "/notes",
+  );
 });

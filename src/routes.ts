@@ -1,8 +1,4 @@
-import {
-  getPathFromState,
-  getStateFromPath,
-  type LinkingOptions,
-} from "@react-navigation/native";
+import { getPathFromState, getStateFromPath, type LinkingOptions } from "@react-navigation/native";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 
 /** The argument of "/category-meals": the tile's id and title, in this order. */
@@ -65,7 +61,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
 type AnyState = Parameters<typeof getPathFromState>[0];
 
 /** The params that stay out of addresses, per route. */
-const MEMORY_PARAMS: Partial<Record<string, string>> = { "/category-meals": "title", "/TabbarControllerPage": "removed" };
+const MEMORY_PARAMS: Partial<Record<string, string>> = {
+  "/category-meals": "title",
+  "/TabbarControllerPage": "removed",
+};
 
 function withoutMemoryParams(state: AnyState): AnyState {
   return {

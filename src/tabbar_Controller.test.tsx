@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { configureStore, getStore } from "./platform/kv_store";
-import { CONTENT_LINES } from "./tabbar_Controller";
 import { OTHER_RECORDS_KEY } from "./recipe_record";
+import { CONTENT_LINES } from "./tabbar_Controller";
 import { appBarTitle, renderScreen } from "./test_utils";
 
 async function seedOtherRecords(notes: readonly string[]) {

@@ -53,7 +53,10 @@ export function TabbarControllerPage({ route, navigation }: Props) {
     try {
       const store = await getStore();
       // Read anew at every opening, so notes saved in another tab are listed too.
-      const [recipe, other] = await Promise.all([store.readList(RECIPE_RECORDS_KEY), store.readList(OTHER_RECORDS_KEY)]);
+      const [recipe, other] = await Promise.all([
+        store.readList(RECIPE_RECORDS_KEY),
+        store.readList(OTHER_RECORDS_KEY),
+      ]);
       // Notes read for a page that was left are dropped.
       if (!shown.current) return;
       setRecipeRecords(recipe);
@@ -157,11 +160,7 @@ function RecordCard({ stored, onPress }: { stored: string; onPress: () => void }
   const name = record.title === "" ? `打开笔记 ${titleOf(record)} ${shown}` : `打开笔记 ${shown}`;
   return (
     <Card style={styles.card}>
-      <TouchableRipple
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-      >
+      <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={name}>
         <View>
           <RecordTile text={record.title} label="标题" />
           <RecordTile text={record.time} label="时间" />
@@ -175,7 +174,9 @@ function RecordCard({ stored, onPress }: { stored: string; onPress: () => void }
 /** The start of a long text, not splitting a character made of two UTF-16 units. */
 function preview(text: string): string {
   if (text.length <= CONTENT_PREVIEW_CHARS) return text;
-  const cut = isHighSurrogate(text.charCodeAt(CONTENT_PREVIEW_CHARS - 1)) ? CONTENT_PREVIEW_CHARS - 1 : CONTENT_PREVIEW_CHARS;
+  const cut = isHighSurrogate(text.charCodeAt(CONTENT_PREVIEW_CHARS - 1))
+    ? CONTENT_PREVIEW_CHARS - 1
+    : CONTENT_PREVIEW_CHARS;
   return `${text.slice(0, cut)}…`;
 }
 

@@ -25,9 +25,11 @@ export async function renderApp({ consent = "you" }: Options = {}) {
 }
 
 type RouteName = keyof RootStackParamList;
-export type StackEntry = { [Name in RouteName]: undefined extends RootStackParamList[Name]
-  ? { name: Name; params?: RootStackParamList[Name] }
-  : { name: Name; params: RootStackParamList[Name] } }[RouteName];
+export type StackEntry = {
+  [Name in RouteName]: undefined extends RootStackParamList[Name]
+    ? { name: Name; params?: RootStackParamList[Name] }
+    : { name: Name; params: RootStackParamList[Name] };
+}[RouteName];
 
 /**
  * One screen inside the providers it needs, with `below` stacked under it (nothing by default, so it

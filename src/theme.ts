@@ -1,5 +1,5 @@
 import { DefaultTheme, type Theme as NavigationTheme } from "@react-navigation/native";
-import { configureFonts, MD2LightTheme, type MD2Theme, useTheme } from "react-native-paper";
+import { configureFonts, MD2LightTheme, useTheme, type MD2Theme } from "react-native-paper";
 
 import { boldText, fontFamilies } from "./fonts";
 

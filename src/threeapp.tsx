@@ -11,7 +11,10 @@ import { colors, fontSizes, radii, spacing } from "./theme";
 
 type MenuEntry = { name: string; code: 1 | 2 | 3 };
 
-const MENU_TARGETS: Record<MenuEntry["code"], { icon: string; route: "/TabbarControllerPage" | "/MySuggestionPag" | "/filters" }> = {
+const MENU_TARGETS: Record<
+  MenuEntry["code"],
+  { icon: string; route: "/TabbarControllerPage" | "/MySuggestionPag" | "/filters" }
+> = {
   1: { icon: "ic_home_circumference", route: "/TabbarControllerPage" },
   2: { icon: "ic_home_step", route: "/MySuggestionPag" },
   3: { icon: "ic_home_baby", route: "/filters" },

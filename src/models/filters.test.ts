@@ -40,8 +40,18 @@ test.each<[string, Partial<FilterMap>, string[], ByCategory]>([
     ["m5", "m6", "m7", "m8", "m9", "m10"],
     { ...UNFILTERED, c1: [], c2: ["m10"], c3: [], c4: [] },
   ],
-  ["vegan only", { ...newFilterMap(), vegan: true }, ["m1", "m10"], { ...NONE, c1: ["m1"], c2: ["m1", "m10"], c5: ["m10"], c10: ["m10"] }],
-  ["vegan, gluten key missing", { vegan: true }, ["m1", "m10"], { ...NONE, c1: ["m1"], c2: ["m1", "m10"], c5: ["m10"], c10: ["m10"] }],
+  [
+    "vegan only",
+    { ...newFilterMap(), vegan: true },
+    ["m1", "m10"],
+    { ...NONE, c1: ["m1"], c2: ["m1", "m10"], c5: ["m10"], c10: ["m10"] },
+  ],
+  [
+    "vegan, gluten key missing",
+    { vegan: true },
+    ["m1", "m10"],
+    { ...NONE, c1: ["m1"], c2: ["m1", "m10"], c5: ["m10"], c10: ["m10"] },
+  ],
   ["all four", ALL_FOUR, ["m10"], { ...NONE, c2: ["m10"], c5: ["m10"], c10: ["m10"] }],
 ])("%s: available meals and each category's list", (_name, filters, available, byCategory) => {
   expect(DUMMY_MEALS.filter((meal) => passesFilters(meal, filters)).map((meal) => meal.id)).toEqual(available);

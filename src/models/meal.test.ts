@@ -14,9 +14,18 @@ test("the catalogue: ten categories in display order, titles kept byte for byte"
     "法国",
     "夏天",
   ]);
-  expect(DUMMY_CATEGORIES.map((category) => category.id)).toEqual(
-    ["c1", "c2", "c3", "c4", "c5", "c6", "c7", "c8", "c9", "c10"],
-  );
+  expect(DUMMY_CATEGORIES.map((category) => category.id)).toEqual([
+    "c1",
+    "c2",
+    "c3",
+    "c4",
+    "c5",
+    "c6",
+    "c7",
+    "c8",
+    "c9",
+    "c10",
+  ]);
   expect(DUMMY_MEALS.find((meal) => meal.id === "m1")?.title).toBe("番茄酱意大利面 ");
 });
 

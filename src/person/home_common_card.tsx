@@ -1,10 +1,10 @@
 import { Image, StyleSheet, View } from "react-native";
 import { Text, TouchableRipple } from "react-native-paper";
 
+import { spacing } from "../theme";
 import { assetImage } from "./images";
 import { PaddingStyles, TextStyles } from "./styles";
 import { Utils } from "./utils";
-import { spacing } from "../theme";
 
 type Props = { icon: string; name: string; onPressed: () => void };
 

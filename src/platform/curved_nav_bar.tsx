@@ -86,7 +86,11 @@ export function CurvedNavigationBar({
       <Animated.View
         style={[
           styles.circle,
-          { backgroundColor: buttonBackgroundColor, top: RAISE - CIRCLE / 2 + 5, transform: [{ translateX: circleShift }] },
+          {
+            backgroundColor: buttonBackgroundColor,
+            top: RAISE - CIRCLE / 2 + 5,
+            transform: [{ translateX: circleShift }],
+          },
         ]}
       >
         {items[selected].icon}

@@ -1,4 +1,4 @@
-import { type IDBPObjectStore, wrap } from "idb";
+import { wrap, type IDBPObjectStore } from "idb";
 
 import type { OutdatedListener, StoreDriver } from "./store_driver_types";
 
@@ -27,7 +27,7 @@ export async function idbDriver(factory: IDBFactory, onOutdated: OutdatedListene
 
   type NotesStore = IDBPObjectStore<unknown, ["notes"], "notes", "readwrite">;
   /** Runs `work` in one read-write transaction and resolves to its result once the transaction is done. */
-  const inWriteTransaction = async <T,>(work: (store: NotesStore) => Promise<T>): Promise<T> => {
+  const inWriteTransaction = async <T>(work: (store: NotesStore) => Promise<T>): Promise<T> => {
     const tx = db.transaction("notes", "readwrite");
     const done = tx.done;
     try {

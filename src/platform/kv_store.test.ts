@@ -2,7 +2,6 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-
 import Database from "better-sqlite3";
 import {
   IDBCursor,
@@ -23,7 +22,15 @@ import { sqlDriver } from "./sql_driver";
 import { openStoreDriver } from "./store_driver";
 
 // idb recognises IndexedDB objects through these globals; each test still gets its own factory.
-Object.assign(globalThis, { IDBCursor, IDBDatabase, IDBIndex, IDBKeyRange, IDBObjectStore, IDBRequest, IDBTransaction });
+Object.assign(globalThis, {
+  IDBCursor,
+  IDBDatabase,
+  IDBIndex,
+  IDBKeyRange,
+  IDBObjectStore,
+  IDBRequest,
+  IDBTransaction,
+});
 
 /** One device's database; each open() is a fresh connection to it, as after an app restart or in another tab. */
 interface Device {
@@ -177,7 +184,10 @@ describe.each([
     expect(await store.readFromList("foodData", 1)).toEqual({ seq: 1, value: "b2" });
     expect(await store.readFromList("foodData", 0)).toBeUndefined();
     expect(await Promise.all(writes)).toEqual([true, true]);
-    expect(await store.readList("foodData")).toEqual([{ seq: 1, value: "b2" }, { seq: 2, value: "c" }]);
+    expect(await store.readList("foodData")).toEqual([
+      { seq: 1, value: "b2" },
+      { seq: 2, value: "c" },
+    ]);
 
     // The row is gone, or the position taken: nothing done, nothing replaced.
     expect(await store.changeInList("foodData", 0, "x")).toBe(false);

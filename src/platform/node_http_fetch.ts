@@ -4,7 +4,10 @@ import { get } from "node:http";
 import { Readable } from "node:stream";
 import { createGunzip } from "node:zlib";
 
-export function fetch(url: string, init: { headers?: Record<string, string>; signal?: AbortSignal } = {}): Promise<Response> {
+export function fetch(
+  url: string,
+  init: { headers?: Record<string, string>; signal?: AbortSignal } = {},
+): Promise<Response> {
   return new Promise((resolve, reject) => {
     const request = get(url, { headers: init.headers, signal: init.signal }, (answer) => {
       const body = answer.headers["content-encoding"] === "gzip" ? answer.pipe(createGunzip()) : answer;

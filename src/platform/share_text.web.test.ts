@@ -20,7 +20,8 @@ test.each<[string, (() => Promise<void>) | undefined, string, boolean]>([
 ])("%s", async (_case, share, outcome, copied) => {
   const navigator = browser(share);
   expect(await shareText("葱油拌面", "葱油拌面\n周三\n面煮好")).toBe(outcome);
-  if (share !== undefined) expect(navigator.share).toHaveBeenCalledWith({ title: "葱油拌面", text: "葱油拌面\n周三\n面煮好" });
+  if (share !== undefined)
+    expect(navigator.share).toHaveBeenCalledWith({ title: "葱油拌面", text: "葱油拌面\n周三\n面煮好" });
   expect(navigator.clipboard.writeText).toHaveBeenCalledTimes(copied ? 1 : 0);
   if (copied) expect(navigator.clipboard.writeText).toHaveBeenCalledWith("葱油拌面\n周三\n面煮好");
 });

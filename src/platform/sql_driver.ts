@@ -48,7 +48,11 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
     },
     // RETURNING tells, on every SQLite binding alike, whether a row was touched.
     async changeNote(list, seq, value) {
-      const rows = await db.getAllAsync("UPDATE notes SET value = ? WHERE list = ? AND seq = ? RETURNING seq", [value, list, seq]);
+      const rows = await db.getAllAsync("UPDATE notes SET value = ? WHERE list = ? AND seq = ? RETURNING seq", [
+        value,
+        list,
+        seq,
+      ]);
       return rows.length > 0;
     },
     async removeNote(list, seq) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from "@testing-library/react-native";
 
-import { DUMMY_CATEGORIES, DUMMY_MEALS } from "../dummy_data";
 import { CONSENT_KEY } from "../consent";
+import { DUMMY_CATEGORIES, DUMMY_MEALS } from "../dummy_data";
 import MyApp from "../main";
 import { getStore } from "../platform/kv_store";
 import * as settings from "../platform/settings";
@@ -89,7 +89,11 @@ afterEach(() => {
 
 describe("categories page", () => {
   beforeEach(() => {
-    jest.replaceProperty(settings, "recommendBaseUrl", "https://recommend.example.com/mock/0123456789abcdef0123456789abcdef/canzhuo");
+    jest.replaceProperty(
+      settings,
+      "recommendBaseUrl",
+      "https://recommend.example.com/mock/0123456789abcdef0123456789abcdef/canzhuo",
+    );
   });
 
   test("shows the ten tiles in catalogue order", async () => {
@@ -123,14 +127,26 @@ describe("categories page", () => {
 
   const offline = () => Promise.reject(new TypeError("Network request failed"));
   test.each<[string, () => Promise<Response>, string | undefined]>([
-    ['{"code":200,"isTab":"open"}', async () => Response.json({ code: 200, isTab: "open" }), '{"code":200,"isTab":"open"}'],
-    ['{"code":200,"isTab":"Open"}', async () => Response.json({ code: 200, isTab: "Open" }), '{"code":200,"isTab":"Open"}'],
+    [
+      '{"code":200,"isTab":"open"}',
+      async () => Response.json({ code: 200, isTab: "open" }),
+      '{"code":200,"isTab":"open"}',
+    ],
+    [
+      '{"code":200,"isTab":"Open"}',
+      async () => Response.json({ code: 200, isTab: "Open" }),
+      '{"code":200,"isTab":"Open"}',
+    ],
     ['{"code":200}', async () => Response.json({ code: 200 }), undefined],
     ['{"code":301}', async () => Response.json({ code: 301 }), undefined],
     ['{"code":500}', async () => Response.json({ code: 500 }), undefined],
     ["a network failure", offline, undefined],
     // Read and parsed, but too deep to be printed again.
-    ["nested 30,000 deep", async () => new Response(`{"code":200,"isTab":"open","a":${"[".repeat(30_000)}${"]".repeat(30_000)}}`), "推荐数据无法读取"],
+    [
+      "nested 30,000 deep",
+      async () => new Response(`{"code":200,"isTab":"open","a":${"[".repeat(30_000)}${"]".repeat(30_000)}}`),
+      "推荐数据无法读取",
+    ],
   ])("the recommendation answer %s", async (_name, answer, printed) => {
     await renderAppAnswering(answer);
     if (printed === undefined) {
@@ -179,9 +195,15 @@ describe("meal detail", () => {
     const m1 = DUMMY_MEALS[0];
     expect(await screen.findByRole("header", { name: m1.title })).toBeOnTheScreen();
     for (const ingredient of m1.ingredients) expect(screen.getByText(ingredient)).toBeOnTheScreen();
-    expect(screen.getAllByText(/^# \d+$/).map((text) => text.props.children)).toEqual(
-      ["# 1", "# 2", "# 3", "# 4", "# 5", "# 6", "# 7"],
-    );
+    expect(screen.getAllByText(/^# \d+$/).map((text) => text.props.children)).toEqual([
+      "# 1",
+      "# 2",
+      "# 3",
+      "# 4",
+      "# 5",
+      "# 6",
+      "# 7",
+    ]);
 
     fireEvent.press(screen.getByLabelText("收藏"));
     expect(screen.getByLabelText("取消收藏")).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useLayoutEffect } from "react";
+import { memo, useLayoutEffect, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { Divider, Text } from "react-native-paper";
 

@@ -11,7 +11,12 @@ export const BACK_LABEL = "返回";
 const BAR_HEIGHT = Platform.select({ web: 64, ios: 44, default: 56 });
 
 const headerStyle = { backgroundColor: colors.bar } as const;
-export const headerTitleStyle = { fontFamily: fontFamilies.regular, fontWeight: "400", fontSize: fontSizes.title, color: colors.onPrimary } as const;
+export const headerTitleStyle = {
+  fontFamily: fontFamilies.regular,
+  fontWeight: "400",
+  fontSize: fontSizes.title,
+  color: colors.onPrimary,
+} as const;
 
 /** The app bar of every pushed screen: green, white title, a back button named "返回". */
 export function appBarOptions(goBack: () => void, canGoBack: boolean): NativeStackNavigationOptions {

@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
-import { memo } from "react";
 import { LinearGradient } from "expo-linear-gradient";
+import { memo } from "react";
 import { StyleSheet } from "react-native";
 import { Text, TouchableRipple } from "react-native-paper";
 
