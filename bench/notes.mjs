@@ -130,7 +130,7 @@ async function noteActions(browser, url, count) {
   try {
     await page.getByRole("tab", { name: "我的" }).click();
     await page.getByRole("button", { name: "我的食谱笔记", exact: true }).click();
-    const card = page.getByRole("button", { name: "打开笔记 笔记0", exact: true });
+    const card = page.getByRole("button", { name: /^打开笔记 笔记0 / });
     await card.waitFor();
     await settle(page);
     await armSelectorWatch(page, '[aria-label="删除"]');
@@ -155,7 +155,7 @@ async function noteActions(browser, url, count) {
     await page.evaluate(() => window.__bench.arm(["已删除"]));
     await page.getByRole("button", { name: "删除", exact: true }).filter({ visible: true }).click();
     const { tap, seen } = await watchResult(page);
-    await page.getByRole("button", { name: "打开笔记 笔记1", exact: true }).waitFor();
+    await page.getByRole("button", { name: /^打开笔记 笔记1 / }).waitFor();
     if ((await countNotes(page, LIST)) !== count - 1)
       throw new Error(`the delete at ${count} notes did not remove the note alone`);
     return { openMs, editMs, deleteMs: seen - tap };
