@@ -1,15 +1,11 @@
-const { NO_ICON_FONT, PAPER_ICON_SETS } = require("./paper_icons");
-
 module.exports = {
   preset: "jest-expo",
   restoreMocks: true,
   // Whole-app journeys render the real navigator; leave room for a slower machine.
   testTimeout: 20_000,
   setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
-  // As in the bundle, react-native-paper's icon sets are a stand-in that draws nothing.
-  moduleNameMapper: Object.fromEntries(PAPER_ICON_SETS.map((name) => [`^${name}$`, `<rootDir>/${NO_ICON_FONT}`])),
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/bench/", "/dist"],
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-svg|idb)",
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-tab-view|react-native-pager-view|react-native-svg|idb)",
   ],
 };

@@ -149,6 +149,11 @@ test("the browser's Back on an edited form asks before the changes are given up"
   await page.goBack();
   await onTop(page, "放弃未保存的修改？").waitFor();
   await audit(page, "discard question");
+  // The keyboard's Escape answers as "继续编辑" does.
+  await page.keyboard.press("Escape");
+  await page.getByText("放弃未保存的修改？").waitFor({ state: "detached" });
+  assert.equal(await content.inputValue(), "大火收汁。");
+  await page.goBack();
   await tap(page.getByRole("button", { name: "继续编辑" }));
   assert.equal(await content.inputValue(), "大火收汁。");
   await page.goBack();

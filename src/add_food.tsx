@@ -1,18 +1,20 @@
 import { useNavigation, usePreventRemove, type NavigationAction } from "@react-navigation/native";
 import { useEffect, useRef, useState } from "react";
 import { Keyboard, ScrollView, StyleSheet } from "react-native";
-import { Button, Dialog, Portal, TextInput } from "react-native-paper";
 
 import { getStore } from "./platform/kv_store";
 import { buildRecord, OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY, recordProblem, type RecipeRecord } from "./recipe_record";
 import type { RootScreenProps } from "./routes";
-import { colors, spacing } from "./theme";
+import { spacing } from "./theme";
 import { ToastUtil } from "./ToastUtil";
 import { Gap } from "./widgets/gap";
+import { OutlinedField } from "./widgets/outlined_field";
+import { QuestionDialog } from "./widgets/question_dialog";
 import { RaisedButton } from "./widgets/raised_button";
 import { SwitchTile } from "./widgets/switch_tile";
 
 const UNTOUCHED = "无";
+const TITLE_HEIGHT = 50;
 export const NOT_SAVED = "保存失败，笔记没有保存";
 
 /** The console line of each way a save can go: [key present, key absent]. */
@@ -124,23 +126,20 @@ export function RecordForm({ start, save, onSaved }: FormProps) {
 
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-      <TextInput
-        mode="outlined"
+      <OutlinedField
         placeholder="请您输入标题"
-        style={styles.titleField}
+        height={TITLE_HEIGHT}
         defaultValue={start?.record.title}
         onChangeText={(text) => (fields.current.title = text)}
       />
       <Gap size="xl" />
-      <TextInput
-        mode="outlined"
+      <OutlinedField
         placeholder="请您输入输入时间"
         defaultValue={start?.record.time}
         onChangeText={(text) => (fields.current.time = text)}
       />
       <Gap size="xl" />
-      <TextInput
-        mode="outlined"
+      <OutlinedField
         placeholder="请您输入内容"
         // A stored content may hold line breaks, which a one-line field would drop.
         multiline={start !== undefined}
@@ -151,32 +150,27 @@ export function RecordForm({ start, save, onSaved }: FormProps) {
       <SwitchTile title="食谱记录" subtitle="添加食谱记录" value={_isRecipeRecord} onValueChange={setIsRecipeRecord} />
       <Gap size="xxl" />
       <RaisedButton label="保存记录" onPress={clickButton} />
-      <Portal>
-        <Dialog visible={leaving !== undefined} onDismiss={() => setLeaving(undefined)}>
-          <Dialog.Title>放弃未保存的修改？</Dialog.Title>
-          <Dialog.Actions>
-            <Button textColor={colors.action} onPress={() => setLeaving(undefined)}>
-              继续编辑
-            </Button>
-            <Button
-              textColor={colors.action}
-              onPress={() => {
-                if (leaving === undefined) return;
-                mayLeave.current = true;
-                setLeaving(undefined);
-                navigation.dispatch(leaving);
-              }}
-            >
-              放弃
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <QuestionDialog
+        title="放弃未保存的修改？"
+        visible={leaving !== undefined}
+        onDismiss={() => setLeaving(undefined)}
+        answers={[
+          { label: "继续编辑", onPress: () => setLeaving(undefined) },
+          {
+            label: "放弃",
+            onPress: () => {
+              if (leaving === undefined) return;
+              mayLeave.current = true;
+              setLeaving(undefined);
+              navigation.dispatch(leaving);
+            },
+          },
+        ]}
+      />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   list: { padding: spacing.edge },
-  titleField: { height: 50 },
 });

@@ -2,7 +2,6 @@ import { NavigationContainer, type InitialState } from "@react-navigation/native
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { TextFieldStudy } from "./add_food";
@@ -24,7 +23,7 @@ import { FilterScreen } from "./screens/filters_screen";
 import { MealDetailScreen } from "./screens/meal_detail_screen";
 import { SplashGate } from "./splash_gate";
 import { TabbarControllerPage } from "./tabbar_Controller";
-import { colors, fontSizes, navigationTheme, theme } from "./theme";
+import { colors, fontSizes, navigationTheme } from "./theme";
 import { HomePage } from "./threeapp";
 import { ToastUtil } from "./ToastUtil";
 import { appBarOptions, headerTitleStyle } from "./widgets/app_bar";
@@ -57,39 +56,37 @@ type FrameProps = { initialState?: InitialState };
 export function AppFrame({ initialState }: FrameProps) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <MealsProvider>
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={linking}
-            initialState={initialState}
-            documentTitle={{ formatter: () => APP_TITLE }}
+      <MealsProvider>
+        <NavigationContainer
+          theme={navigationTheme}
+          linking={linking}
+          initialState={initialState}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator
+            screenOptions={({ navigation }) => appBarOptions(navigation.goBack, navigation.canGoBack())}
+            // The home page marks its own main region, apart from the bottom bar.
+            screenLayout={({ route, children }) =>
+              route.name === "/" ? <>{children}</> : <MainRegion>{children}</MainRegion>
+            }
           >
-            <Stack.Navigator
-              screenOptions={({ navigation }) => appBarOptions(navigation.goBack, navigation.canGoBack())}
-              // The home page marks its own main region, apart from the bottom bar.
-              screenLayout={({ route, children }) =>
-                route.name === "/" ? <>{children}</> : <MainRegion>{children}</MainRegion>
-              }
-            >
-              <Stack.Screen name="/" component={AdHomePage} options={{ headerShown: false, title: APP_TITLE }} />
-              <Stack.Screen name="/category-meals" component={CategoryMealsScreen} />
-              <Stack.Screen name="/meal-detail" component={MealDetailScreen} />
-              <Stack.Screen name="/filters" component={FilterScreen} options={{ title: "筛选" }} />
-              <Stack.Screen name="/MySuggestionPag" component={MySuggestionPage} options={FEEDBACK_OPTIONS} />
-              <Stack.Screen name="/TextFieldStudy" component={TextFieldStudy} options={{ title: "添加食谱记录" }} />
-              <Stack.Screen
-                name="/TabbarControllerPage"
-                component={TabbarControllerPage}
-                options={{ title: "食谱记录" }}
-              />
-              <Stack.Screen name="/note" component={NoteScreen} options={{ title: "" }} />
-              <Stack.Screen name="/note-edit" component={EditNoteScreen} options={{ title: "编辑食谱记录" }} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MealsProvider>
-        <ToastHost />
-      </PaperProvider>
+            <Stack.Screen name="/" component={AdHomePage} options={{ headerShown: false, title: APP_TITLE }} />
+            <Stack.Screen name="/category-meals" component={CategoryMealsScreen} />
+            <Stack.Screen name="/meal-detail" component={MealDetailScreen} />
+            <Stack.Screen name="/filters" component={FilterScreen} options={{ title: "筛选" }} />
+            <Stack.Screen name="/MySuggestionPag" component={MySuggestionPage} options={FEEDBACK_OPTIONS} />
+            <Stack.Screen name="/TextFieldStudy" component={TextFieldStudy} options={{ title: "添加食谱记录" }} />
+            <Stack.Screen
+              name="/TabbarControllerPage"
+              component={TabbarControllerPage}
+              options={{ title: "食谱记录" }}
+            />
+            <Stack.Screen name="/note" component={NoteScreen} options={{ title: "" }} />
+            <Stack.Screen name="/note-edit" component={EditNoteScreen} options={{ title: "编辑食谱记录" }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MealsProvider>
+      <ToastHost />
     </SafeAreaProvider>
   );
 }

@@ -1,16 +1,18 @@
 import { usePreventRemove } from "@react-navigation/native";
 import { useRef } from "react";
 import { Keyboard, StyleSheet, View } from "react-native";
-import { TextInput } from "react-native-paper";
 
 import type { RootScreenProps } from "./routes";
 import { spacing } from "./theme";
 import { ToastUtil } from "./ToastUtil";
 import { Gap } from "./widgets/gap";
+import { OutlinedField } from "./widgets/outlined_field";
 import { RaisedButton } from "./widgets/raised_button";
 
 /** A second back request within this time leaves the page; exactly 5 s still counts. */
 export const BACK_AGAIN_WITHIN_MS = 5000;
+// Three lines of text and the field's padding.
+const FIELD_HEIGHT = 3 * 24 + 24;
 
 /** Is a back request at `now` granted, after a refused one at `lastRefusedAt`? A clock set back counts as within. */
 export function grantsBackRequest(lastRefusedAt: number | undefined, now: number): boolean {
@@ -50,12 +52,11 @@ export function MySuggestionPage({ navigation }: Props) {
   return (
     <View style={styles.body}>
       <Gap size="xl" />
-      <TextInput
-        mode="outlined"
+      <OutlinedField
         placeholder="请输入您的反馈意见"
         multiline
         numberOfLines={3}
-        style={styles.field}
+        height={FIELD_HEIGHT}
         onChangeText={(text) => (_feedbackText.current = text)}
       />
       <Gap size="xxl" />
@@ -66,7 +67,6 @@ export function MySuggestionPage({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: spacing.xl },
-  field: { height: 3 * 24 + 24 },
   // At least 100 wide: a large font size widens it rather than cutting its label.
   button: { alignSelf: "center", minWidth: 100 },
 });

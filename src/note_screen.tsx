@@ -2,7 +2,6 @@ import { HeaderButton } from "@react-navigation/elements";
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { Text } from "react-native-paper";
 
 import { getStore, type StoredNote } from "./platform/kv_store";
 import { shareText } from "./platform/share_text";
@@ -12,6 +11,7 @@ import { colors, fontSizes, spacing } from "./theme";
 import { ToastUtil } from "./ToastUtil";
 import { EmptyState } from "./widgets/empty_state";
 import { Icon, type IconName } from "./widgets/icon";
+import { Text } from "./widgets/text";
 
 const MISSING = "找不到这条笔记";
 const NOT_DELETED = "删除失败，笔记没有删除";

@@ -1,13 +1,14 @@
 import { useEffect, useState } from "react";
 import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
-import { Divider, Text } from "react-native-paper";
 
 import { boldText } from "./fonts";
 import { exitApp } from "./platform/exit_app";
 import { usePolicyPageUri } from "./platform/policy_page";
 import { blockedUrlPrefix } from "./platform/settings";
 import { PolicyWebView } from "./platform/web_view";
-import { colors, fontSizes, useAppTheme } from "./theme";
+import { colors, fontSizes } from "./theme";
+import { Divider } from "./widgets/divider";
+import { Text } from "./widgets/text";
 
 const TITLE = "用户隐私政策";
 const FADE_MS = 200;
@@ -22,7 +23,6 @@ type Props = {
 
 /** The privacy policy over everything, until the user agrees, declines or taps outside. */
 export function PrivacyDialog({ onAgree, onClosed }: Props) {
-  const theme = useAppTheme();
   const screen = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(0));
   const [closing, setClosing] = useState(false);
@@ -66,7 +66,7 @@ export function PrivacyDialog({ onAgree, onClosed }: Props) {
               height: screen.height * 0.6,
               left: screen.width * 0.1,
               top: screen.height * 0.2,
-              backgroundColor: theme.colors.background,
+              backgroundColor: colors.canvas,
             },
           ]}
           accessibilityViewIsModal
@@ -88,11 +88,7 @@ export function PrivacyDialog({ onAgree, onClosed }: Props) {
               </Text>
             </View>
             <View style={styles.verticalDivider} />
-            <Pressable
-              style={[styles.half, { backgroundColor: theme.colors.primary }]}
-              onPress={agree}
-              accessibilityRole="button"
-            >
+            <Pressable style={[styles.half, styles.agree]} onPress={agree} accessibilityRole="button">
               <Text>同意</Text>
             </Pressable>
           </View>
@@ -114,5 +110,6 @@ const styles = StyleSheet.create({
   title: { ...boldText, fontSize: fontSizes.body },
   buttons: { height: STRIP_HEIGHT, flexDirection: "row" },
   half: { flex: 1, alignItems: "center", justifyContent: "center" },
+  agree: { backgroundColor: colors.primary },
   verticalDivider: { width: 1, backgroundColor: colors.divider },
 });

@@ -1,15 +1,18 @@
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { FlatList, StyleSheet, useWindowDimensions, View } from "react-native";
-import { Card, List, Snackbar, TouchableRipple } from "react-native-paper";
 import { TabBar, TabView, type SceneRendererProps } from "react-native-tab-view";
 
 import { getStore, type StoredNote } from "./platform/kv_store";
+import { Ripple } from "./platform/ripple";
 import { listNameOf, OTHER_RECORDS_KEY, parseRecord, RECIPE_RECORDS_KEY, titleOf } from "./recipe_record";
 import type { RemovedNote, RootScreenProps } from "./routes";
 import { colors, fontSizes, spacing } from "./theme";
 import { ToastUtil } from "./ToastUtil";
+import { Card } from "./widgets/card";
 import { EmptyState } from "./widgets/empty_state";
+import { ListRow } from "./widgets/list_row";
+import { Snackbar } from "./widgets/snackbar";
 
 type TabRoute = { key: "recipe" | "other"; title: string };
 
@@ -127,15 +130,15 @@ export function TabbarControllerPage({ route, navigation }: Props) {
           />
         )}
       />
-      <Snackbar
-        key={removed === undefined ? "none" : `${removed.key} ${removed.seq}`}
-        visible={removed !== undefined}
-        duration={UNDO_MS}
-        onDismiss={() => navigation.setParams({ removed: undefined })}
-        action={{ label: "撤销", onPress: () => removed !== undefined && void undo(removed) }}
-      >
-        已删除
-      </Snackbar>
+      {removed !== undefined && (
+        <Snackbar
+          key={`${removed.key} ${removed.seq}`}
+          message="已删除"
+          durationMs={UNDO_MS}
+          onDismiss={() => navigation.setParams({ removed: undefined })}
+          action={{ label: "撤销", onPress: () => void undo(removed) }}
+        />
+      )}
     </View>
   );
 }
@@ -160,13 +163,13 @@ function RecordCard({ stored, onPress }: { stored: string; onPress: () => void }
   const name = record.title === "" ? `打开笔记 ${titleOf(record)} ${shown}` : `打开笔记 ${shown}`;
   return (
     <Card style={styles.card}>
-      <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={name}>
+      <Ripple onPress={onPress} accessibilityRole="button" accessibilityLabel={name}>
         <View>
           <RecordTile text={record.title} label="标题" />
           <RecordTile text={record.time} label="时间" />
           <RecordTile text={content} label="内容" lines={CONTENT_LINES} />
         </View>
-      </TouchableRipple>
+      </Ripple>
     </Card>
   );
 }
@@ -187,13 +190,12 @@ function isHighSurrogate(code: number): boolean {
 /** lines: at most this many lines of text (0: all of it). */
 function RecordTile({ text, label, lines = 0 }: { text: string; label: string; lines?: number }) {
   return (
-    <List.Item
+    <ListRow
       title={text}
       description={label}
       titleStyle={styles.tileText}
       descriptionStyle={styles.tileText}
-      titleNumberOfLines={lines}
-      titleEllipsizeMode="tail"
+      titleLines={lines}
     />
   );
 }
@@ -202,6 +204,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   tabBar: { backgroundColor: colors.bar },
   indicator: { backgroundColor: colors.accent },
-  card: { margin: spacing.md, backgroundColor: colors.surface },
+  card: { margin: spacing.md },
   tileText: { fontSize: fontSizes.title },
 });

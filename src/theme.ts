@@ -1,5 +1,4 @@
 import { DefaultTheme, type Theme as NavigationTheme } from "@react-navigation/native";
-import { configureFonts, MD2LightTheme, useTheme, type MD2Theme } from "react-native-paper";
 
 import { boldText, fontFamilies } from "./fonts";
 
@@ -18,11 +17,19 @@ export const colorE0E0E0 = "#E0E0E0";
 export const color373D52 = "#373D52";
 export const colorEEEFF3 = "#EEEFF3";
 export const colorDE143333 = "rgba(20, 51, 51, 0.87)";
+export const color8A143333 = "rgba(20, 51, 51, 0.54)";
+export const color33143333 = "rgba(20, 51, 51, 0.2)";
+export const color80FFC107 = "rgba(255, 193, 7, 0.5)";
+export const colorFAFAFA = "#FAFAFA";
+export const color939393 = "#939393";
 export const color8A000000 = "rgba(0, 0, 0, 0.54)";
 export const color80000000 = "rgba(0, 0, 0, 0.5)";
 export const color4D000000 = "rgba(0, 0, 0, 0.3)";
+export const color3D000000 = "rgba(0, 0, 0, 0.24)";
 export const color33000000 = "rgba(0, 0, 0, 0.2)";
 export const color1F000000 = "rgba(0, 0, 0, 0.12)";
+export const color1F2E7D32 = "rgba(46, 125, 50, 0.12)";
+export const color1FFFC107 = "rgba(255, 193, 7, 0.12)";
 
 /** What each colour is for; screens and widgets read these, never the palette. */
 export const colors = {
@@ -34,6 +41,8 @@ export const colors = {
   text: color143333,
   /** Subtitles under a title on the canvas: the body text a little lighter, still readable on it. */
   textSecondary: colorDE143333,
+  /** The label under a list row's text. */
+  textMuted: color8A143333,
   /**
    * App bars and tab bars: green 800, the first shade of the primary green on which white text
    * reaches a contrast of 4.5 (5.13; on green 500 it is 2.78).
@@ -55,6 +64,16 @@ export const colors = {
   toast: colorD32F2F,
   onToast: colorFFFFFF,
   border: color9E9E9E,
+  /** What spreads from a touch on anything tappable; on a button, a faint tint of its text colour. */
+  ripple: color33143333,
+  buttonRipple: color1F000000,
+  actionRipple: color1F2E7D32,
+  accentRipple: color1FFFC107,
+  /** A switch: its thumb and track, on and off. */
+  switchOn: colorFFC107,
+  switchTrackOn: color80FFC107,
+  switchOff: colorFAFAFA,
+  switchTrackOff: color939393,
   /** Thin lines between parts of a box. */
   divider: color1F000000,
   /** The dim laid over the screen while a dialog is up. */
@@ -102,6 +121,12 @@ export const shadows = {
   raised: `0px 3px 5px ${color4D000000}`,
 } as const;
 
+/** The shadow under a surface lifted by one of the material elevations (1 for a card, 24 for a dialog). */
+export function elevationShadow(level: number): string {
+  const [offset, blur] = level === 1 ? [0.5, 0.75] : level === 2 ? [0.75, 1.5] : [level - 1, level];
+  return `0px ${offset}px ${blur}px ${color3D000000}`;
+}
+
 /** A 32-bit ARGB value as a CSS colour, with its alpha scaled by `opacity`. */
 export function argbToCss(argb: number, opacity = 1): string {
   const alpha = (((argb >>> 24) & 0xff) / 255) * opacity;
@@ -112,31 +137,9 @@ export function argbToCss(argb: number, opacity = 1): string {
 }
 
 const regular = { fontFamily: fontFamilies.regular, fontWeight: "400" } as const;
-const paperFonts = { regular, medium: boldText, light: regular, thin: regular };
-
-/** Green primary, amber accent, the light blue canvas, Raleway for all text. */
-export const theme: MD2Theme = {
-  ...MD2LightTheme,
-  colors: {
-    ...MD2LightTheme.colors,
-    primary: colors.primary,
-    accent: colors.accent,
-    background: colors.canvas,
-    text: colors.text,
-  },
-  fonts: configureFonts({
-    isV3: false,
-    config: { web: paperFonts, ios: paperFonts, android: paperFonts, default: paperFonts },
-  }),
-};
 
 export const navigationTheme: NavigationTheme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.canvas, text: colors.text },
   fonts: { regular, medium: boldText, bold: boldText, heavy: boldText },
 };
-
-/** The app's theme, typed with the accent colour that only the MD2 theme has. */
-export function useAppTheme(): MD2Theme {
-  return useTheme<MD2Theme>();
-}

@@ -1,13 +1,13 @@
 import { useNavigation } from "@react-navigation/native";
 import { memo, useState } from "react";
 import { Image, StyleSheet, View } from "react-native";
-import { Text } from "react-native-paper";
 
 import { CardAppView } from "./person/card_view";
 import { CommonCard } from "./person/home_common_card";
 import { assetImage } from "./person/images";
 import { Utils } from "./person/utils";
 import { colors, fontSizes, radii, spacing } from "./theme";
+import { Text } from "./widgets/text";
 
 type MenuEntry = { name: string; code: 1 | 2 | 3 };
 

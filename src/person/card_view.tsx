@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { StyleSheet, type ViewStyle } from "react-native";
-import { Card, TouchableRipple } from "react-native-paper";
+import type { ViewStyle } from "react-native";
 
-import { colors } from "../theme";
+import { Ripple } from "../platform/ripple";
+import { Card } from "../widgets/card";
 
 type Props = {
   margin: ViewStyle;
@@ -15,15 +15,10 @@ type Props = {
 /** A card with rounded corners around any content; a tap that no inner row takes calls onPressed. */
 export function CardAppView({ margin, child, elevation, radius, onPressed }: Props) {
   return (
-    <Card elevation={elevation} style={[margin, styles.card, { borderRadius: radius }]}>
-      <TouchableRipple onPress={onPressed} borderless style={[styles.ripple, { borderRadius: radius }]}>
-        <>{child}</>
-      </TouchableRipple>
+    <Card elevation={elevation} style={[margin, { borderRadius: radius }]}>
+      <Ripple onPress={onPressed} borderless style={{ borderRadius: radius }}>
+        {child}
+      </Ripple>
     </Card>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface },
-  ripple: { overflow: "hidden" },
-});

@@ -1,7 +1,8 @@
 import { Image, StyleSheet, View } from "react-native";
-import { Text, TouchableRipple } from "react-native-paper";
 
+import { Ripple } from "../platform/ripple";
 import { spacing } from "../theme";
+import { Text } from "../widgets/text";
 import { assetImage } from "./images";
 import { PaddingStyles, TextStyles } from "./styles";
 import { Utils } from "./utils";
@@ -11,7 +12,7 @@ type Props = { icon: string; name: string; onPressed: () => void };
 /** One menu row: icon, name, and the grey arrow at the end. */
 export function CommonCard({ icon, name, onPressed }: Props) {
   return (
-    <TouchableRipple onPress={onPressed} accessibilityRole="button">
+    <Ripple onPress={onPressed} accessibilityRole="button">
       <View style={styles.box}>
         <View style={styles.start}>
           <Image source={assetImage(Utils.getImgPath(icon))} style={styles.icon} />
@@ -20,7 +21,7 @@ export function CommonCard({ icon, name, onPressed }: Props) {
         </View>
         <Image source={assetImage("images/ic_arrow_grey.png")} style={styles.icon} />
       </View>
-    </TouchableRipple>
+    </Ripple>
   );
 }
 

@@ -1,7 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import { useEffect, useReducer } from "react";
 import { FlatList, StyleSheet, useWindowDimensions, View } from "react-native";
-import { Text } from "react-native-paper";
 
 import { DUMMY_CATEGORIES } from "../dummy_data";
 import type { Category } from "../models/category";
@@ -10,6 +9,7 @@ import { colors, spacing } from "../theme";
 import { AppBar } from "../widgets/app_bar";
 import { CategoryItem } from "../widgets/category_item";
 import { FloatingButton } from "../widgets/floating_button";
+import { Text } from "../widgets/text";
 
 const PADDING = 22;
 const GAP = spacing.xl;

@@ -1,7 +1,6 @@
 import { HeaderButton } from "@react-navigation/elements";
 import { useLayoutEffect, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
-import { Text } from "react-native-paper";
 
 import { boldText } from "../fonts";
 import { useMeals } from "../meals_state";
@@ -10,6 +9,7 @@ import type { RootScreenProps } from "../routes";
 import { colors, fontSizes, spacing } from "../theme";
 import { Icon } from "../widgets/icon";
 import { SwitchTile } from "../widgets/switch_tile";
+import { Text } from "../widgets/text";
 
 type Props = RootScreenProps<"/filters">;
 

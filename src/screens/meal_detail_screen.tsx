@@ -1,16 +1,17 @@
 import { memo, useLayoutEffect, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { Divider, Text } from "react-native-paper";
 
 import { DUMMY_MEALS } from "../dummy_data";
 import { boldText, condensedBoldText } from "../fonts";
 import { useMeals } from "../meals_state";
 import type { RootScreenProps } from "../routes";
-import { colors, fontSizes, radii, shadows, spacing, useAppTheme } from "../theme";
+import { colors, fontSizes, radii, shadows, spacing } from "../theme";
+import { Divider } from "../widgets/divider";
 import { EmptyState } from "../widgets/empty_state";
 import { FloatingButton } from "../widgets/floating_button";
 import { Icon } from "../widgets/icon";
 import { MealPhoto } from "../widgets/meal_photo";
+import { Text } from "../widgets/text";
 
 const BADGE_SIZE = 40;
 
@@ -19,7 +20,6 @@ type Props = RootScreenProps<"/meal-detail">;
 /** One meal: photo, ingredients, numbered steps, and the star that marks it as a favourite. */
 export function MealDetailScreen({ route, navigation }: Props) {
   const { _toggleFavourite: toggleFavourite, isMealFavorite: isFavourite } = useMeals();
-  const theme = useAppTheme();
   const mealId = route.params.id;
   // The whole catalogue, not the filtered list: a hidden favourite still opens.
   const meal = DUMMY_MEALS.find((candidate) => candidate.id === mealId);
@@ -31,8 +31,6 @@ export function MealDetailScreen({ route, navigation }: Props) {
   if (meal === undefined) return <EmptyState text="找不到这道菜" />;
 
   const favourite = isFavourite(meal.id);
-  const accent = theme.colors.accent;
-
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.body}>
@@ -42,7 +40,7 @@ export function MealDetailScreen({ route, navigation }: Props) {
         <SectionTitle text="成分" />
         <SectionContainer label="成分">
           {meal.ingredients.map((ingredient, index) => (
-            <View key={index} style={[styles.ingredient, { backgroundColor: accent }]}>
+            <View key={index} style={styles.ingredient}>
               <Text style={styles.ingredientText}>{ingredient}</Text>
             </View>
           ))}
@@ -52,7 +50,7 @@ export function MealDetailScreen({ route, navigation }: Props) {
           {meal.steps.map((step, index) => (
             <View key={index}>
               <View style={styles.step}>
-                <View style={[styles.badge, { backgroundColor: accent }]}>
+                <View style={styles.badge}>
                   <Text style={styles.badgeText}>{`# ${index + 1}`}</Text>
                 </View>
                 <Text style={styles.stepText}>{step}</Text>
@@ -111,6 +109,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   ingredient: {
+    backgroundColor: colors.accent,
     marginVertical: spacing.xxs,
     marginHorizontal: spacing.xxs,
     borderRadius: radii.small,
@@ -121,6 +120,7 @@ const styles = StyleSheet.create({
   ingredientText: boldText,
   step: { flexDirection: "row", alignItems: "center", paddingVertical: spacing.sm, paddingHorizontal: spacing.sm },
   badge: {
+    backgroundColor: colors.accent,
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,

@@ -2,10 +2,11 @@ import { useNavigation } from "@react-navigation/native";
 import { LinearGradient } from "expo-linear-gradient";
 import { memo } from "react";
 import { StyleSheet } from "react-native";
-import { Text, TouchableRipple } from "react-native-paper";
 
 import { condensedBoldText } from "../fonts";
-import { argbToCss, fontSizes, radii, spacing, useAppTheme } from "../theme";
+import { Ripple } from "../platform/ripple";
+import { argbToCss, colors, fontSizes, radii, spacing } from "../theme";
+import { Text } from "./text";
 
 const RADIUS = radii.card;
 
@@ -14,7 +15,6 @@ type Props = { id: string; title: string; color: number };
 /** A category tile: a gradient from the colour at 70 % to the full colour, with the title. */
 export const CategoryItem = memo(function CategoryItem({ id, title, color }: Props) {
   const navigation = useNavigation();
-  const theme = useAppTheme();
 
   function selectCategory() {
     console.log("输出结果");
@@ -22,9 +22,9 @@ export const CategoryItem = memo(function CategoryItem({ id, title, color }: Pro
   }
 
   return (
-    <TouchableRipple
+    <Ripple
       onPress={selectCategory}
-      rippleColor={theme.colors.primary}
+      color={colors.primary}
       borderless
       style={styles.tile}
       accessibilityRole="button"
@@ -38,7 +38,7 @@ export const CategoryItem = memo(function CategoryItem({ id, title, color }: Pro
       >
         <Text style={styles.title}>{title}</Text>
       </LinearGradient>
-    </TouchableRipple>
+    </Ripple>
   );
 });
 

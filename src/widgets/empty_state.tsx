@@ -1,5 +1,6 @@
 import { StyleSheet, View } from "react-native";
-import { Text } from "react-native-paper";
+
+import { Text } from "./text";
 
 /** One line centred in the space left, where a list or a screen has nothing to show. */
 export function EmptyState({ text }: { text: string }) {

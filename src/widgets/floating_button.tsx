@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
-import { TouchableRipple } from "react-native-paper";
 
-import { shadows, spacing, useAppTheme } from "../theme";
+import { Ripple } from "../platform/ripple";
+import { colors, shadows, spacing } from "../theme";
 
 const SIZE = 56;
 
@@ -10,17 +10,16 @@ type Props = { onPress: () => void; accessibilityLabel?: string; children: React
 
 /** The round floating button at the bottom right of a page, in the accent colour. */
 export function FloatingButton({ onPress, accessibilityLabel, children }: Props) {
-  const theme = useAppTheme();
   return (
-    <TouchableRipple
-      style={[styles.fab, { backgroundColor: theme.colors.accent }]}
+    <Ripple
+      style={styles.fab}
       borderless
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
     >
       {children}
-    </TouchableRipple>
+    </Ripple>
   );
 }
 
@@ -35,6 +34,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     padding: 6,
+    backgroundColor: colors.accent,
     boxShadow: shadows.raised,
   },
 });

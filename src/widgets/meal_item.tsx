@@ -1,12 +1,14 @@
 import { useNavigation } from "@react-navigation/native";
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
-import { Card, Text, TouchableRipple } from "react-native-paper";
 
 import { Affordability, Complexity } from "../models/meal";
+import { Ripple } from "../platform/ripple";
 import { colors, fontSizes, radii, spacing } from "../theme";
+import { Card } from "./card";
 import { Icon, type IconName } from "./icon";
 import { MealPhoto } from "./meal_photo";
+import { Text } from "./text";
 
 const RADIUS = radii.card;
 
@@ -41,7 +43,7 @@ export const MealItem = memo(function MealItem({ id, title, imageUrl, duration, 
 
   return (
     <Card style={styles.card} elevation={5}>
-      <TouchableRipple onPress={selectMeal} borderless style={styles.ripple} accessibilityRole="button">
+      <Ripple onPress={selectMeal} borderless style={styles.ripple} accessibilityRole="button">
         <View>
           <View>
             <MealPhoto uri={imageUrl} style={styles.photo} />
@@ -55,7 +57,7 @@ export const MealItem = memo(function MealItem({ id, title, imageUrl, duration, 
             <InfoGroup icon="attachMoney" text={AFFORDABILITY_LABELS[affordability]} />
           </View>
         </View>
-      </TouchableRipple>
+      </Ripple>
     </Card>
   );
 });
@@ -70,8 +72,8 @@ function InfoGroup({ icon, text }: { icon: IconName; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: spacing.md, borderRadius: RADIUS, backgroundColor: colors.surface },
-  ripple: { borderRadius: RADIUS, overflow: "hidden" },
+  card: { margin: spacing.md, borderRadius: RADIUS },
+  ripple: { borderRadius: RADIUS },
   photo: { height: 250, borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS },
   titleBox: {
     position: "absolute",

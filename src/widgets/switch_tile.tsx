@@ -1,12 +1,15 @@
-import { Platform, StyleSheet, View, type ViewProps } from "react-native";
-import { List, Switch } from "react-native-paper";
+import { Platform, StyleSheet, Switch, View, type SwitchProps, type ViewProps } from "react-native";
 
 import { colors } from "../theme";
+import { ListRow } from "./list_row";
 
 type Props = { title: string; subtitle: string; value: boolean; onValueChange: (value: boolean) => void };
 
 // The browser would otherwise stop on the switch's own checkbox as well as on the tile.
 const OUT_OF_TAB_ORDER = (Platform.OS === "web" ? { inert: true } : {}) as ViewProps;
+const TRACK = { true: colors.switchTrackOn, false: colors.switchTrackOff };
+// The browser's switch takes the thumb's colour when on from a prop of its own.
+const THUMB_ON = (Platform.OS === "web" ? { activeThumbColor: colors.switchOn } : {}) as SwitchProps;
 
 /**
  * A list tile with a trailing switch; a tap anywhere on the tile flips it. To a screen reader the
@@ -14,7 +17,7 @@ const OUT_OF_TAB_ORDER = (Platform.OS === "web" ? { inert: true } : {}) as ViewP
  */
 export function SwitchTile({ title, subtitle, value, onValueChange }: Props) {
   return (
-    <List.Item
+    <ListRow
       title={title}
       description={subtitle}
       descriptionStyle={styles.subtitle}
@@ -22,11 +25,17 @@ export function SwitchTile({ title, subtitle, value, onValueChange }: Props) {
       role="switch"
       aria-label={title}
       aria-checked={value}
-      right={() => (
+      end={
         <View aria-hidden {...OUT_OF_TAB_ORDER}>
-          <Switch value={value} onValueChange={onValueChange} />
+          <Switch
+            value={value}
+            onValueChange={onValueChange}
+            thumbColor={value ? colors.switchOn : colors.switchOff}
+            trackColor={TRACK}
+            {...THUMB_ON}
+          />
         </View>
-      )}
+      }
     />
   );
 }

@@ -1,0 +1,50 @@
+import type { ReactNode } from "react";
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
+
+import { colors } from "../theme";
+
+export type RippleProps = Omit<PressableProps, "style" | "children"> & {
+  style?: StyleProp<ViewStyle>;
+  /** The ripple's colour; the body text's, faint, unless given. */
+  color?: string;
+  /** Clips the ripple to the box's rounded corners. */
+  borderless?: boolean;
+  children: ReactNode;
+};
+
+/** A pressable box that answers a touch with Android's ripple, or a faint shade on iOS. */
+export function Ripple({ color = colors.ripple, borderless = false, style, children, ...pressable }: RippleProps) {
+  const boxStyle = [borderless && styles.clip, style];
+  if (Platform.OS === "android") {
+    // Unbounded but clipped by the box's overflow, and drawn in front: a child's background would hide it.
+    const ripple = { color, borderless, foreground: borderless };
+    return (
+      <Pressable {...pressable} android_ripple={ripple} style={boxStyle}>
+        {children}
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable {...pressable} style={boxStyle}>
+      {({ pressed }) => (
+        <>
+          {children}
+          {pressed && <View pointerEvents="none" style={[styles.shade, { backgroundColor: color }]} />}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: "hidden" },
+  shade: { ...StyleSheet.absoluteFill, opacity: 0.5 },
+});
