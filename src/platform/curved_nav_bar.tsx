@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from "react";
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import Svg, { Path } from "react-native-svg";
+
+import { VectorPath } from "./vector_path";
 
 /** Room above the bar for the raised circle. */
 const RAISE = 20;
@@ -78,9 +79,7 @@ export function CurvedNavigationBar({
       role="navigation"
     >
       <Animated.View style={[styles.curve, { width: 2 * w, transform: [{ translateX: notchShift }] }]}>
-        <Svg width={2 * w} height={RAISE + height}>
-          <Path d={bar} fill={color} />
-        </Svg>
+        <VectorPath width={2 * w} height={RAISE + height} d={bar} fill={color} />
       </Animated.View>
       <View style={[styles.inset, { height: insets.bottom, backgroundColor: color }]} />
       <Animated.View

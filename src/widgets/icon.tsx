@@ -1,5 +1,4 @@
-import Svg, { Path } from "react-native-svg";
-
+import { VectorPath } from "../platform/vector_path";
 import { colors } from "../theme";
 
 // The few material icons the app shows, drawn as paths so that no icon font has to load.
@@ -29,9 +28,5 @@ export type IconName = keyof typeof PATHS;
 type Props = { name: IconName; size?: number; color?: string };
 
 export function Icon({ name, size = 24, color = colors.ink }: Props) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden pointerEvents="none">
-      <Path d={PATHS[name]} fill={color} />
-    </Svg>
-  );
+  return <VectorPath width={size} height={size} viewBox="0 0 24 24" d={PATHS[name]} fill={color} />;
 }
