@@ -1,20 +1,30 @@
 import { NavigationContainer, type InitialState } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { Suspense, useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { TextFieldStudy } from "./add_food";
 import { NO_CONSENT, readConsent, storeConsent } from "./consent";
-import { loadWhenShown } from "./load_when_shown";
 import { MealsProvider } from "./meals_state";
+import { MySuggestionPage } from "./my_suggestion_page";
+import { EditNoteScreen } from "./note_edit";
+import { NoteScreen } from "./note_screen";
 import { CurvedNavigationBar } from "./platform/curved_nav_bar";
 import { useAppExited } from "./platform/exit_app";
 import { onStoreOutdated } from "./platform/kv_store";
 import { ToastHost } from "./platform/toast_host";
+import { PrivacyDialog } from "./privacy_dialog";
 import { linking, type RootStackParamList } from "./routes";
 import { CategoriesScreen } from "./screens/categories_screen";
+import { CategoryMealsScreen } from "./screens/category_meals_screen";
+import { FavouritesScreen } from "./screens/favourites_screen";
+import { FilterScreen } from "./screens/filters_screen";
+import { MealDetailScreen } from "./screens/meal_detail_screen";
 import { SplashGate } from "./splash_gate";
+import { TabbarControllerPage } from "./tabbar_Controller";
 import { colors, fontSizes, navigationTheme } from "./theme";
+import { HomePage } from "./threeapp";
 import { ToastUtil } from "./ToastUtil";
 import { appBarOptions, headerTitleStyle } from "./widgets/app_bar";
 import { Icon } from "./widgets/icon";
@@ -28,28 +38,6 @@ const FEEDBACK_OPTIONS = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Only the categories page and the bottom bar are needed at start; every other page, and the
-// consent dialog, loads when first shown.
-const CategoryMealsScreen = loadWhenShown(() =>
-  import("./screens/category_meals_screen").then((module) => module.CategoryMealsScreen),
-);
-const MealDetailScreen = loadWhenShown(() =>
-  import("./screens/meal_detail_screen").then((module) => module.MealDetailScreen),
-);
-const FilterScreen = loadWhenShown(() => import("./screens/filters_screen").then((module) => module.FilterScreen));
-const MySuggestionPage = loadWhenShown(() => import("./my_suggestion_page").then((module) => module.MySuggestionPage));
-const TextFieldStudy = loadWhenShown(() => import("./add_food").then((module) => module.TextFieldStudy));
-const TabbarControllerPage = loadWhenShown(() =>
-  import("./tabbar_Controller").then((module) => module.TabbarControllerPage),
-);
-const NoteScreen = loadWhenShown(() => import("./note_screen").then((module) => module.NoteScreen));
-const EditNoteScreen = loadWhenShown(() => import("./note_edit").then((module) => module.EditNoteScreen));
-const FavouritesScreen = loadWhenShown(() =>
-  import("./screens/favourites_screen").then((module) => module.FavouritesScreen),
-);
-const HomePage = loadWhenShown(() => import("./threeapp").then((module) => module.HomePage));
-const PrivacyDialog = loadWhenShown(() => import("./privacy_dialog").then((module) => module.PrivacyDialog));
 
 /** The root: the app frame once the fonts are in, or an empty view once the app was ended. */
 export default function MyApp() {
@@ -133,17 +121,8 @@ export function BottomNavBar() {
     <View style={styles.fill}>
       <MainRegion>
         {page === 0 && <CategoriesScreen />}
-        {/* Each its own boundary: a page still loading never holds back the page shown before it. */}
-        {page === 1 && (
-          <Suspense fallback={null}>
-            <FavouritesScreen />
-          </Suspense>
-        )}
-        {page === 2 && (
-          <Suspense fallback={null}>
-            <HomePage />
-          </Suspense>
-        )}
+        {page === 1 && <FavouritesScreen />}
+        {page === 2 && <HomePage />}
       </MainRegion>
       <CurvedNavigationBar
         items={NAV_ITEMS}
@@ -156,22 +135,17 @@ export function BottomNavBar() {
         onTap={setPage}
       />
       {consentAsked && (
-        <Suspense fallback={null}>
-          <PrivacyDialog onAgree={() => void setUserName(userName)} onClosed={() => setConsentAsked(false)} />
-        </Suspense>
+        <PrivacyDialog onAgree={() => void setUserName(userName)} onClosed={() => setConsentAsked(false)} />
       )}
     </View>
   );
 }
 
-/**
- * A screen's content, apart from its app bar and the bottom bar: the page's main region on the web.
- * It stays empty while its page loads.
- */
+/** A screen's content, apart from its app bar and the bottom bar: the page's main region on the web. */
 function MainRegion({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill} role="main">
-      <Suspense fallback={null}>{children}</Suspense>
+      {children}
     </View>
   );
 }

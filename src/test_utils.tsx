@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react-native";
+import { render, screen } from "@testing-library/react-native";
 
 import { CONSENT_KEY } from "./consent";
 import MyApp, { AppFrame } from "./main";
@@ -43,8 +43,6 @@ export async function renderScreen(entry: StackEntry, below: readonly StackEntry
     await (await getStore()).setString(CONSENT_KEY, "you");
   }
   render(<AppFrame initialState={{ index: routes.length - 1, routes }} />);
-  // As in the app, a page other than the home page loads when first shown.
-  await act(async () => {});
 }
 
 /** The title of the app bar on top, as the user reads it; undefined on a page without one. */
