@@ -8,7 +8,7 @@ import { gzipSync } from "node:zlib";
 
 const expoCli = createRequire(import.meta.url).resolve("expo/bin/cli");
 /** The group of the files that load when a page is first shown, not at start. */
-export const LATER = "(files loaded when their page is first shown)";
+export const LATER = "(files loaded when first shown)";
 
 /**
  * Exports the Expo project in `projectDir` for the web into `outDir` with the public settings baked
