@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
 import { betterSqliteDatabase } from "./platform/better_sqlite_database";
-import { configureStore, getStore, type StoreDriver } from "./platform/kv_store";
+import { configureStore, type StoreDriver } from "./platform/kv_store";
 import { sqlDriver } from "./platform/sql_driver";
 import { SHORT_DURATION_MS } from "./platform/toast_host";
 import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "./recipe_record";
-import { renderApp } from "./test_utils";
+import { renderApp, storedNotes } from "./test_utils";
 
 const NOT_SAVED = "保存失败，笔记没有保存";
 
@@ -39,7 +39,7 @@ async function expectSavedAndClosed() {
 }
 
 async function storedList(key: string) {
-  return (await (await getStore()).readList(key)).map((note) => note.value);
+  return (await storedNotes(key)).map((note) => note.value);
 }
 
 async function storedLists() {

@@ -7,7 +7,7 @@ import { sqlDriver } from "./platform/sql_driver";
 import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "./recipe_record";
 import type { NoteRouteArgs } from "./routes";
 import { UNDO_MS } from "./tabbar_Controller";
-import { appBarTitle, renderScreen, type StackEntry } from "./test_utils";
+import { appBarTitle, renderScreen, storedNotes, type StackEntry } from "./test_utils";
 
 const LONG_CONTENT = `第一步：鸡蛋打散。\n${"慢慢炒。".repeat(500)}\n最后一步：出锅。`;
 const NOTES = ["番茄炒蛋###15分钟###" + LONG_CONTENT, "###周二###无题的笔记", "葱油拌面###周三###面煮好"];
@@ -27,7 +27,7 @@ async function seed(change: (real: StoreDriver) => Partial<StoreDriver> = () => 
 }
 
 async function stored(key: string) {
-  return (await (await getStore()).readList(key)).map((note) => [note.seq, note.value]);
+  return (await storedNotes(key)).map((note) => [note.seq, note.value]);
 }
 
 /** The note on top of the list it belongs to, or opened from its address, with no list under it. */

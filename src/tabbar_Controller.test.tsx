@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { configureStore, getStore } from "./platform/kv_store";
 import { OTHER_RECORDS_KEY } from "./recipe_record";
 import { CONTENT_LINES } from "./tabbar_Controller";
-import { appBarTitle, renderScreen } from "./test_utils";
+import { appBarTitle, renderScreen, storedNotes } from "./test_utils";
 
 async function seedOtherRecords(notes: readonly string[]) {
   const store = await getStore();
@@ -82,6 +82,40 @@ test("with 1,000 notes only a window of cards is rendered", async () => {
   expect(screen.queryAllByText("标题", { includeHiddenElements: true }).length).toBeLessThan(100);
 });
 
+type Element = ReturnType<typeof screen.getByText>;
+
+/** A phone-sized list scrolled to its end, as if each card were 200 high, and given time to render. */
+async function scrollToEnd(card: Element) {
+  let scroller: Element | null = card;
+  while (scroller !== null && scroller.type !== "RCTScrollView") scroller = scroller.parent;
+  if (scroller === null) throw new Error("the card is not in a scrolling list");
+  const screenful = { width: 390, height: 800 };
+  const content = { width: 390, height: 200 * screen.getAllByText("标题").length };
+  fireEvent(scroller, "layout", { nativeEvent: { layout: { x: 0, y: 0, ...screenful } } });
+  fireEvent(scroller, "contentSizeChange", content.width, content.height);
+  fireEvent.scroll(scroller, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: content.height - screenful.height },
+      contentSize: content,
+      layoutMeasurement: screenful,
+    },
+  });
+  await act(() => jest.advanceTimersByTimeAsync(500));
+}
+
+test("a long list reads more notes as it is scrolled, in order, up to the last one", async () => {
+  await seedOtherRecords(Array.from({ length: 100 }, (_, n) => `笔记${n}###时间${n}###内容${n}`));
+  await openRecordList();
+  showTab("其他记录");
+  const first = await screen.findByText("笔记0");
+  for (let scrolls = 0; scrolls < 20 && screen.queryByText("笔记99") === null; scrolls++) await scrollToEnd(first);
+  const titles = screen.getAllByText(/^笔记\d+$/).map((title) => String(title.props.children));
+  expect(titles.at(-1)).toBe("笔记99");
+  // Oldest first and each note once (the list keeps its first cards and a window around the end).
+  const numbers = titles.map((title) => Number(title.slice(2)));
+  expect(numbers.every((n, i) => i === 0 || n > numbers[i - 1])).toBe(true);
+});
+
 test("a note of a million characters shows a few lines of its content, and is stored whole", async () => {
   const content = `开头${"长".repeat(1_000_000)}`;
   await seedOtherRecords([`长笔记###周五###${content}`]);
@@ -90,6 +124,6 @@ test("a note of a million characters shows a few lines of its content, and is st
   const shown = await screen.findByText(/^开头长+…$/);
   expect(shown).toHaveProp("numberOfLines", CONTENT_LINES);
   expect(String(shown.props.children).length).toBeLessThan(1000);
-  const [stored] = await (await getStore()).readList(OTHER_RECORDS_KEY);
+  const [stored] = await storedNotes(OTHER_RECORDS_KEY);
   expect(stored.value).toBe(`长笔记###周五###${content}`);
 });

@@ -1,5 +1,5 @@
 import { useFocusEffect } from "@react-navigation/native";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { FlatList, StyleSheet, useWindowDimensions, View } from "react-native";
 import { TabBar, TabView, type SceneRendererProps } from "react-native-tab-view";
 
@@ -7,6 +7,7 @@ import { getStore, type StoredNote } from "./platform/kv_store";
 import { Ripple } from "./platform/ripple";
 import { listNameOf, OTHER_RECORDS_KEY, parseRecord, RECIPE_RECORDS_KEY, titleOf } from "./recipe_record";
 import type { RemovedNote, RootScreenProps } from "./routes";
+import { useStoredList } from "./stored_list";
 import { colors, fontSizes, spacing } from "./theme";
 import { ToastUtil } from "./ToastUtil";
 import { Card } from "./widgets/card";
@@ -26,7 +27,6 @@ export const UNDO_MS = 5000;
 
 type Props = RootScreenProps<"/TabbarControllerPage">;
 
-const NO_RECORDS: readonly StoredNote[] = [];
 /** A card shows this many lines of a note's content at most; the rest is cut with an ellipsis. */
 export const CONTENT_LINES = 3;
 // More than the lines can show, and short enough that a huge note lays out as fast as a small one.
@@ -39,41 +39,20 @@ const CONTENT_PREVIEW_CHARS = 600;
 export function TabbarControllerPage({ route, navigation }: Props) {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  // The stored notes; each card splits its own note, so opening costs the same for any number of notes.
-  const [_recipeRecords, setRecipeRecords] = useState(NO_RECORDS);
-  const [_otherRecords, setOtherRecords] = useState(NO_RECORDS);
-  const shown = useRef(true);
+  // Read a page at a time, and each card splits its own note: opening costs the same for any number of notes.
+  const recipe = useStoredList(RECIPE_RECORDS_KEY);
+  const other = useStoredList(OTHER_RECORDS_KEY);
   const removed = route.params?.removed;
+  const reloadRecipe = recipe.reload;
+  const reloadOther = other.reload;
 
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-
-  const loadData = useCallback(async () => {
-    try {
-      const store = await getStore();
-      // Read anew at every opening, so notes saved in another tab are listed too.
-      const [recipe, other] = await Promise.all([
-        store.readList(RECIPE_RECORDS_KEY),
-        store.readList(OTHER_RECORDS_KEY),
-      ]);
-      // Notes read for a page that was left are dropped.
-      if (!shown.current) return;
-      setRecipeRecords(recipe);
-      setOtherRecords(other);
-    } catch (failure) {
-      console.log(String(failure));
-    }
-  }, []);
-
-  // Read again whenever the list comes back to the top: a note opened from it may have been changed or removed.
+  // Read anew whenever the list comes back to the top: a note opened from it may have been changed or
+  // removed, and notes saved in another tab are listed too.
+  const reload = useCallback(() => Promise.all([reloadRecipe(), reloadOther()]), [reloadRecipe, reloadOther]);
   useFocusEffect(
     useCallback(() => {
-      void loadData();
-    }, [loadData]),
+      void reload();
+    }, [reload]),
   );
 
   // A newly removed note: its tab comes up, so that its undo shows where it was.
@@ -95,7 +74,7 @@ export function TabbarControllerPage({ route, navigation }: Props) {
       console.log(String(failure));
       ToastUtil.showToast("撤销失败，笔记没有恢复");
     }
-    await loadData();
+    await reload();
   }
 
   function changeTab(next: number) {
@@ -104,10 +83,11 @@ export function TabbarControllerPage({ route, navigation }: Props) {
   }
 
   function renderScene({ route: tab }: SceneRendererProps & { route: TabRoute }) {
-    const key = tab.key === "recipe" ? RECIPE_RECORDS_KEY : OTHER_RECORDS_KEY;
+    const [key, list] = tab.key === "recipe" ? [RECIPE_RECORDS_KEY, recipe] : [OTHER_RECORDS_KEY, other];
     return (
       <RecordList
-        records={tab.key === "recipe" ? _recipeRecords : _otherRecords}
+        records={list.notes}
+        onEndReached={() => void list.readMore()}
         onOpen={(seq) => navigation.navigate("/note", { list: listNameOf(key), seq })}
       />
     );
@@ -143,11 +123,21 @@ export function TabbarControllerPage({ route, navigation }: Props) {
   );
 }
 
-function RecordList({ records, onOpen }: { records: readonly StoredNote[]; onOpen: (seq: number) => void }) {
+type RecordListProps = {
+  records: readonly StoredNote[];
+  /** The end of what is read is near: time to read more. */
+  onEndReached: () => void;
+  onOpen: (seq: number) => void;
+};
+
+function RecordList({ records, onEndReached, onOpen }: RecordListProps) {
   if (records.length === 0) return <EmptyState text="暂无数据" />;
   return (
     <FlatList<StoredNote>
       data={records}
+      onEndReached={onEndReached}
+      // A screen ahead: the next page is read before the last card comes into view.
+      onEndReachedThreshold={1}
       keyExtractor={(note) => String(note.seq)}
       renderItem={({ item }) => <RecordCard stored={item.value} onPress={() => onOpen(item.seq)} />}
     />

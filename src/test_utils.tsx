@@ -50,3 +50,8 @@ export function appBarTitle(): string | undefined {
   const header = screen.queryByRole("header");
   return header === null ? undefined : String(header.props.children);
 }
+
+/** Every note of a stored list (as many as any test stores), oldest first. */
+export async function storedNotes(key: string) {
+  return (await (await getStore()).readList(key, { limit: 100_000 })).notes;
+}

@@ -23,7 +23,8 @@ export async function idbDriver(factory: IDBFactory, onOutdated: OutdatedListene
   });
 
   // Numbers sort before every other kind of key, so a seq that is not a number falls outside.
-  const rowsOf = (list: string) => IDBKeyRange.bound([list, -Infinity], [list, Infinity]);
+  const rowsOf = (list: string, after?: number) =>
+    IDBKeyRange.bound([list, after ?? -Infinity], [list, Infinity], after !== undefined);
 
   type NotesStore = IDBPObjectStore<unknown, ["notes"], "notes", "readwrite">;
   /** Runs `work` in one read-write transaction and resolves to its result once the transaction is done. */
@@ -49,9 +50,9 @@ export async function idbDriver(factory: IDBFactory, onOutdated: OutdatedListene
       // Both reads come in key order within one transaction, so they pair up index by index.
       return keys.map((key, i): unknown => ({ key, value: values[i] as unknown }));
     },
-    async readList(list) {
+    async readList(list, after, limit) {
       const tx = db.transaction("notes", "readonly");
-      const [rows] = await Promise.all([tx.store.getAll(rowsOf(list)), tx.done]);
+      const [rows] = await Promise.all([tx.store.getAll(rowsOf(list, after), limit), tx.done]);
       return rows as unknown[];
     },
     async readNote(list, seq) {

@@ -106,7 +106,7 @@ type Method = "putText" | "appendNote" | "changeNote" | "removeNote" | "insertNo
 function breakable(driver: StoreDriver): StoreDriver & { failNext?: Method } {
   const wrapped: StoreDriver & { failNext?: Method } = {
     loadTexts: () => driver.loadTexts(),
-    readList: (list) => driver.readList(list),
+    readList: (list, after, limit) => driver.readList(list, after, limit),
     putText: (key, value) => fail("putText") ?? driver.putText(key, value),
     appendNote: (list, value) => fail("appendNote") ?? driver.appendNote(list, value),
     readNote: (list, seq) => driver.readNote(list, seq),
@@ -122,7 +122,9 @@ function breakable(driver: StoreDriver): StoreDriver & { failNext?: Method } {
   return wrapped;
 }
 
-const values = async (store: KeyValueStore, list: string) => (await store.readList(list)).map((note) => note.value);
+/** Every note of a list (as many as these tests store). */
+const notes = async (store: KeyValueStore, list: string) => (await store.readList(list, { limit: 1000 })).notes;
+const values = async (store: KeyValueStore, list: string) => (await notes(store, list)).map((note) => note.value);
 
 describe.each([
   ["SQLite", sqliteDevice],
@@ -153,7 +155,7 @@ describe.each([
     expect(await Promise.all(writes)).toEqual([...dishes.map((_, seq) => seq), undefined, 0, 100]);
 
     const again = await reopen();
-    expect(await again.readList("foodData")).toEqual([...dishes, "last"].map((value, seq) => ({ seq, value })));
+    expect(await notes(again, "foodData")).toEqual([...dishes, "last"].map((value, seq) => ({ seq, value })));
     expect(await values(again, "foodData1")).toEqual(["a"]);
     expect(await values(again, "nothing")).toEqual([]);
     expect(again.getString("yinsixieyi")).toBe("agreed");
@@ -184,7 +186,7 @@ describe.each([
     expect(await store.readFromList("foodData", 1)).toEqual({ seq: 1, value: "b2" });
     expect(await store.readFromList("foodData", 0)).toBeUndefined();
     expect(await Promise.all(writes)).toEqual([true, true]);
-    expect(await store.readList("foodData")).toEqual([
+    expect(await notes(store, "foodData")).toEqual([
       { seq: 1, value: "b2" },
       { seq: 2, value: "c" },
     ]);
@@ -196,7 +198,7 @@ describe.each([
 
     expect(await store.putBackInList("foodData", 0, "a")).toBe(true);
     const again = await reopen();
-    expect(await again.readList("foodData")).toEqual(["a", "b2", "c"].map((value, seq) => ({ seq, value })));
+    expect(await notes(again, "foodData")).toEqual(["a", "b2", "c"].map((value, seq) => ({ seq, value })));
     expect(await values(again, "foodData1")).toEqual(["a"]);
   });
 
@@ -215,7 +217,7 @@ describe.each([
     for (const dish of ["a", "b"]) await first.appendToList("foodData", dish);
     expect(await second.changeInList("foodData", 0, "a2")).toBe(true);
     expect(await second.removeFromList("foodData", 1)).toBe(true);
-    expect(await first.readList("foodData")).toEqual([{ seq: 0, value: "a2" }]);
+    expect(await notes(first, "foodData")).toEqual([{ seq: 0, value: "a2" }]);
     expect(await first.readFromList("foodData", 1)).toBeUndefined();
     // Removed in the other tab: a change or removal here reports it was not done.
     expect(await first.changeInList("foodData", 1, "b2")).toBe(false);
@@ -262,6 +264,35 @@ describe.each([
     expect(again.getString("yinsixieyi")).toBe("old");
     expect(await values(again, "foodData")).toEqual(["a", "d"]);
     expect(again.getString("after")).toBe("ok");
+  });
+
+  test("reads a list a page at a time, each page going on from where the last one ended", async () => {
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    const store = await reopen();
+    for (const dish of ["a", "b", "c", "d", "e", "f", "g"]) await store.appendToList("foodData", dish);
+    await device.writeUnreadableRows(7);
+    await store.appendToList("foodData", "h");
+    await store.appendToList("foodData1", "other list");
+    await store.removeFromList("foodData", 4);
+    const again = await reopen();
+    log.mockClear(); // the unreadable text
+    const page = async (after: number | undefined, limit: number) => {
+      const { notes: read, next } = await again.readList("foodData", { after, limit });
+      return [read.map((note) => note.value), next];
+    };
+
+    expect(await page(undefined, 3)).toEqual([["a", "b", "c"], 2]);
+    await again.removeFromList("foodData", 0);
+    // A removed note leaves no gap in a page, and one removed behind the page does not move it.
+    expect(await page(2, 3)).toEqual([["d", "f", "g"], 6]);
+    expect(log).not.toHaveBeenCalled();
+    // The unreadable row is logged and counts as read: the next page starts past it.
+    expect(await page(6, 1)).toEqual([[], 7]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining("skipped an unreadable stored row"));
+    expect(await page(7, 3)).toEqual([["h"], undefined]);
+    // A page that ends exactly at the list's end cannot know it; the next one is empty.
+    expect(await page(7, 1)).toEqual([["h"], 8]);
+    expect(await page(8, 1)).toEqual([[], undefined]);
   });
 
   test("skips and logs unreadable rows, reads the rest, and never writes over them", async () => {

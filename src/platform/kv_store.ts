@@ -6,6 +6,13 @@ export type { StoreDriver } from "./store_driver_types";
 /** One entry of a stored list: its position (its identity within the list) and its text. */
 export type StoredNote = { readonly seq: number; readonly value: string };
 
+/** Entries of a list in order, and where those that follow them start. */
+export type NotePage = {
+  readonly notes: readonly StoredNote[];
+  /** The `after` that reads on from this page; undefined when this page reached the list's end. */
+  readonly next: number | undefined;
+};
+
 export interface KeyValueStore {
   /** Answered from memory: texts are read when the store opens. */
   getString(key: string): string | undefined;
@@ -15,10 +22,11 @@ export interface KeyValueStore {
    *  lost write as success. Callers may ignore the promise. */
   setString(key: string, value: string): Promise<void>;
   /**
-   * A list's entries as the database holds them now, oldest first, other pages' entries included; read
-   * after every earlier write of this store settled. Lists are not kept in memory: each call reads anew.
+   * Up to `limit` entries of a list as the database holds them now, oldest first, from the first one
+   * past position `after` (from the start when undefined), other pages' entries included; read after
+   * every earlier write of this store settled. Lists are not kept in memory: each call reads anew.
    */
-  readList(key: string): Promise<readonly StoredNote[]>;
+  readList(key: string, page: { after?: number; limit: number }): Promise<NotePage>;
   /**
    * Appends one entry as one new row, its position decided inside the write. Resolves to the position
    * (0: the list was empty); rejects when nothing was stored, a clash with another row included.
@@ -78,17 +86,21 @@ class Store implements KeyValueStore {
     });
   }
 
-  async readList(key: string): Promise<readonly StoredNote[]> {
+  async readList(key: string, { after, limit }: { after?: number; limit: number }): Promise<NotePage> {
     await this.queue;
+    const rows = await this.driver.readList(key, after, limit);
     const notes: StoredNote[] = [];
-    for (const row of await this.driver.readList(key)) {
+    for (const row of rows) {
       if (isNote(row, key)) {
         notes.push({ seq: row.seq, value: row.value });
       } else {
         skipRow("notes", row);
       }
     }
-    return notes;
+    // An unreadable row still counts as read: the next page starts past it.
+    const last: unknown = rows[rows.length - 1];
+    const next = rows.length === limit && isRecord(last) && typeof last.seq === "number" ? last.seq : undefined;
+    return { notes, next };
   }
 
   appendToList(key: string, value: string): Promise<number> {

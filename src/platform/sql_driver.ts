@@ -23,8 +23,16 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
     loadTexts() {
       return db.getAllAsync("SELECT key, value FROM kv", []);
     },
-    readList(list) {
-      return db.getAllAsync("SELECT list, seq, value FROM notes WHERE list = ? ORDER BY seq", [list]);
+    readList(list, after, limit) {
+      // The key's index serves each page; a seq that is not a number could not say where the next page starts.
+      const numbered = "list = ? AND typeof(seq) IN ('integer', 'real')";
+      return after === undefined
+        ? db.getAllAsync(`SELECT list, seq, value FROM notes WHERE ${numbered} ORDER BY seq LIMIT ?`, [list, limit])
+        : db.getAllAsync(`SELECT list, seq, value FROM notes WHERE ${numbered} AND seq > ? ORDER BY seq LIMIT ?`, [
+            list,
+            after,
+            limit,
+          ]);
     },
     async putText(key, value) {
       await db.runAsync("INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)", [key, value]);

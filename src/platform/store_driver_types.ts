@@ -5,8 +5,11 @@
 export interface StoreDriver {
   /** Every text row, unchecked (the store checks them), as `{ key, value }`. */
   loadTexts(): Promise<readonly unknown[]>;
-  /** The rows of one list as stored now, unchecked, as `{ list, seq, value }` ordered by seq. */
-  readList(list: string): Promise<readonly unknown[]>;
+  /**
+   * Up to `limit` rows of one list as stored now, unchecked, as `{ list, seq, value }` ordered by seq:
+   * those whose seq is a number above `after` (every number when undefined).
+   */
+  readList(list: string, after: number | undefined, limit: number): Promise<readonly unknown[]>;
   /** Stores a text, replacing any text under the key. */
   putText(key: string, value: string): Promise<void>;
   /**
