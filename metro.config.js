@@ -4,9 +4,10 @@ const config = getDefaultConfig(__dirname);
 // The privacy policy shipped with the app is a page that the web view opens from a file.
 config.resolver.assetExts.push("html");
 
-// Keeps import/export for the tree shaking of production exports (switched on in .env).
+// Keeps import/export for the tree shaking of production exports (switched on in .env). Inline
+// requires run a module when its first use runs, not at start: code for pages not shown yet waits.
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true },
+  transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
 module.exports = config;

@@ -4,12 +4,8 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { TextFieldStudy } from "./add_food";
 import { NO_CONSENT, readConsent, storeConsent } from "./consent";
 import { MealsProvider } from "./meals_state";
-import { MySuggestionPage } from "./my_suggestion_page";
-import { EditNoteScreen } from "./note_edit";
-import { NoteScreen } from "./note_screen";
 import { CurvedNavigationBar } from "./platform/curved_nav_bar";
 import { useAppExited } from "./platform/exit_app";
 import { onStoreOutdated } from "./platform/kv_store";
@@ -17,12 +13,8 @@ import { ToastHost } from "./platform/toast_host";
 import { PrivacyDialog } from "./privacy_dialog";
 import { linking, type RootStackParamList } from "./routes";
 import { CategoriesScreen } from "./screens/categories_screen";
-import { CategoryMealsScreen } from "./screens/category_meals_screen";
 import { FavouritesScreen } from "./screens/favourites_screen";
-import { FilterScreen } from "./screens/filters_screen";
-import { MealDetailScreen } from "./screens/meal_detail_screen";
 import { SplashGate } from "./splash_gate";
-import { TabbarControllerPage } from "./tabbar_Controller";
 import { colors, fontSizes, navigationTheme } from "./theme";
 import { HomePage } from "./threeapp";
 import { ToastUtil } from "./ToastUtil";
@@ -71,18 +63,59 @@ export function AppFrame({ initialState }: FrameProps) {
             }
           >
             <Stack.Screen name="/" component={AdHomePage} options={{ headerShown: false, title: APP_TITLE }} />
-            <Stack.Screen name="/category-meals" component={CategoryMealsScreen} />
-            <Stack.Screen name="/meal-detail" component={MealDetailScreen} />
-            <Stack.Screen name="/filters" component={FilterScreen} options={{ title: "筛选" }} />
-            <Stack.Screen name="/MySuggestionPag" component={MySuggestionPage} options={FEEDBACK_OPTIONS} />
-            <Stack.Screen name="/TextFieldStudy" component={TextFieldStudy} options={{ title: "添加食谱记录" }} />
+            {/* Required when first shown: a screen's code and styles run then, not at start. */}
+            {/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function is a deferred one */}
+            <Stack.Screen
+              name="/category-meals"
+              getComponent={() =>
+                (require("./screens/category_meals_screen") as typeof import("./screens/category_meals_screen"))
+                  .CategoryMealsScreen
+              }
+            />
+            <Stack.Screen
+              name="/meal-detail"
+              getComponent={() =>
+                (require("./screens/meal_detail_screen") as typeof import("./screens/meal_detail_screen"))
+                  .MealDetailScreen
+              }
+            />
+            <Stack.Screen
+              name="/filters"
+              getComponent={() =>
+                (require("./screens/filters_screen") as typeof import("./screens/filters_screen")).FilterScreen
+              }
+              options={{ title: "筛选" }}
+            />
+            <Stack.Screen
+              name="/MySuggestionPag"
+              getComponent={() =>
+                (require("./my_suggestion_page") as typeof import("./my_suggestion_page")).MySuggestionPage
+              }
+              options={FEEDBACK_OPTIONS}
+            />
+            <Stack.Screen
+              name="/TextFieldStudy"
+              getComponent={() => (require("./add_food") as typeof import("./add_food")).TextFieldStudy}
+              options={{ title: "添加食谱记录" }}
+            />
             <Stack.Screen
               name="/TabbarControllerPage"
-              component={TabbarControllerPage}
+              getComponent={() =>
+                (require("./tabbar_Controller") as typeof import("./tabbar_Controller")).TabbarControllerPage
+              }
               options={{ title: "食谱记录" }}
             />
-            <Stack.Screen name="/note" component={NoteScreen} options={{ title: "" }} />
-            <Stack.Screen name="/note-edit" component={EditNoteScreen} options={{ title: "编辑食谱记录" }} />
+            <Stack.Screen
+              name="/note"
+              getComponent={() => (require("./note_screen") as typeof import("./note_screen")).NoteScreen}
+              options={{ title: "" }}
+            />
+            <Stack.Screen
+              name="/note-edit"
+              getComponent={() => (require("./note_edit") as typeof import("./note_edit")).EditNoteScreen}
+              options={{ title: "编辑食谱记录" }}
+            />
+            {/* eslint-enable @typescript-eslint/no-require-imports */}
           </Stack.Navigator>
         </NavigationContainer>
       </MealsProvider>
