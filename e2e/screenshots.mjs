@@ -87,6 +87,8 @@ await shot("toast");
 await tap(page.getByRole("tab", { name: "我的" }));
 await tap(page.getByText("我的食谱笔记"));
 await page.getByText("暂无数据").first().waitFor();
+// The save's toast may still be up on a fast run; the list is shot without it.
+await page.getByText("添加成功").waitFor({ state: "hidden" });
 await shot("records_first_tab");
 await tap(page.getByRole("tab", { name: "其他记录" }));
 await shot("records_second_tab");

@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import { useEffect, useReducer } from "react";
-import { FlatList, StyleSheet, useWindowDimensions, View } from "react-native";
+import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { DUMMY_CATEGORIES } from "../dummy_data";
 import type { Category } from "../models/category";
@@ -19,6 +19,13 @@ const TILE_RATIO = 1.5;
 /** Columns for a screen width: the fewest that keep every tile at most 200 wide, with gaps of 20. */
 export function gridColumns(width: number): number {
   return Math.max(1, Math.ceil((width - 2 * PADDING + GAP) / (MAX_TILE_WIDTH + GAP)));
+}
+
+/** The categories in rows of `columns`, in order. */
+function inRows(categories: readonly Category[], columns: number): Category[][] {
+  const rows: Category[][] = [];
+  for (let start = 0; start < categories.length; start += columns) rows.push(categories.slice(start, start + columns));
+  return rows;
 }
 
 function readFlag(answer: RecommendAnswer): string | undefined {
@@ -55,23 +62,23 @@ export function CategoriesScreen() {
 
   const columns = gridColumns(width);
   const tileWidth = (width - 2 * PADDING - GAP * (columns - 1)) / columns;
+  const rows = inRows(DUMMY_CATEGORIES, columns);
 
   return (
     <View style={styles.page}>
       <AppBar title="首页" />
-      <FlatList<Category>
-        key={columns}
-        data={DUMMY_CATEGORIES}
-        numColumns={columns}
-        keyExtractor={(category) => category.id}
-        contentContainerStyle={styles.grid}
-        columnWrapperStyle={columns > 1 ? styles.row : undefined}
-        renderItem={({ item }) => (
-          <View style={{ width: tileWidth, height: tileWidth / TILE_RATIO }}>
-            <CategoryItem id={item.id} title={item.title} color={item.color} />
+      {/* Ten tiles that all fit a few screens: plain rows start faster than a virtualized list. */}
+      <ScrollView contentContainerStyle={styles.grid}>
+        {rows.map((row) => (
+          <View key={row[0].id} style={styles.row}>
+            {row.map((category) => (
+              <View key={category.id} style={{ width: tileWidth, height: tileWidth / TILE_RATIO }}>
+                <CategoryItem id={category.id} title={category.title} color={category.color} />
+              </View>
+            ))}
           </View>
-        )}
-      />
+        ))}
+      </ScrollView>
       <FloatingButton onPress={() => navigation.navigate("/TextFieldStudy")}>
         <Text style={styles.fabText}>添加食谱记录</Text>
       </FloatingButton>
@@ -82,6 +89,6 @@ export function CategoriesScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   grid: { padding: PADDING, gap: GAP },
-  row: { gap: GAP },
+  row: { flexDirection: "row", gap: GAP },
   fabText: { fontSize: 11, lineHeight: 13, textAlign: "center", color: colors.ink },
 });
