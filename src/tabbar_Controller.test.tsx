@@ -103,17 +103,32 @@ async function scrollToEnd(card: Element) {
   await act(() => jest.advanceTimersByTimeAsync(500));
 }
 
-test("a long list reads more notes as it is scrolled, in order, up to the last one", async () => {
-  await seedOtherRecords(Array.from({ length: 100 }, (_, n) => `笔记${n}###时间${n}###内容${n}`));
-  await openRecordList();
-  showTab("其他记录");
-  const first = await screen.findByText("笔记0");
-  for (let scrolls = 0; scrolls < 20 && screen.queryByText("笔记99") === null; scrolls++) await scrollToEnd(first);
-  const titles = screen.getAllByText(/^笔记\d+$/).map((title) => String(title.props.children));
-  expect(titles.at(-1)).toBe("笔记99");
-  // Oldest first and each note once (the list keeps its first cards and a window around the end).
-  const numbers = titles.map((title) => Number(title.slice(2)));
-  expect(numbers.every((n, i) => i === 0 || n > numbers[i - 1])).toBe(true);
+describe("a long list", () => {
+  beforeEach(() => seedOtherRecords(Array.from({ length: 100 }, (_, n) => `笔记${n}###时间${n}###内容${n}`)));
+
+  async function scrolledToLastNote() {
+    await openRecordList();
+    showTab("其他记录");
+    const first = await screen.findByText("笔记0");
+    for (let scrolls = 0; scrolls < 20 && screen.queryByText("笔记99") === null; scrolls++) await scrollToEnd(first);
+  }
+
+  test("reads more notes as it is scrolled, in order, up to the last one", async () => {
+    await scrolledToLastNote();
+    const titles = screen.getAllByText(/^笔记\d+$/).map((title) => String(title.props.children));
+    expect(titles.at(-1)).toBe("笔记99");
+    // Oldest first and each note once (the list keeps its first cards and a window around the end).
+    const numbers = titles.map((title) => Number(title.slice(2)));
+    expect(numbers.every((n, i) => i === 0 || n > numbers[i - 1])).toBe(true);
+  });
+
+  test("back from a note far down keeps every note read so far", async () => {
+    await scrolledToLastNote();
+    fireEvent.press(screen.getByRole("button", { name: /^打开笔记 笔记99 / }));
+    fireEvent.press(await screen.findByRole("button", { name: "返回" }));
+    await waitFor(() => expect(appBarTitle()).toBe("食谱记录"));
+    expect(await screen.findByText("笔记99")).toBeOnTheScreen();
+  });
 });
 
 test("a note of a million characters shows a few lines of its content, and is stored whole", async () => {
