@@ -7,15 +7,12 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 const expoCli = createRequire(import.meta.url).resolve("expo/bin/cli");
-/** The group of the files that load when a page is first shown, not at start. */
-export const LATER = "(files loaded when first shown)";
 
 /**
  * Exports the Expo project in `projectDir` for the web into `outDir` with the public settings baked
  * in, as e2e/browser.mjs's exportWeb does, but for any project folder and with source maps. The maps
  * are read into a breakdown and removed, and their comments cut from the bundles, so the folder
- * serves exactly what a plain export serves. Returns the breakdown of the files loaded at start, by
- * package, with the files loaded later as one group.
+ * serves exactly what a plain export serves. Returns the breakdown of all bundles together.
  */
 export function exportProject(projectDir, outDir, settings) {
   execFileSync(
@@ -29,18 +26,11 @@ export function exportProject(projectDir, outDir, settings) {
     },
   );
   const jsDir = join(outDir, "_expo", "static", "js", "web");
-  // The files the page loads at start; the others are fetched when a page is first shown.
-  const atStart = new Set(
-    [...readFileSync(join(outDir, "index.html"), "utf8").matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map(
-      (match) => match[1],
-    ),
-  );
-  const chunks = new Map([[LATER, []]]);
+  const chunks = new Map();
   for (const name of readdirSync(jsDir).filter((file) => file.endsWith(".js"))) {
     const file = join(jsDir, name);
     const code = readFileSync(file, "utf8");
-    if (atStart.has(name)) attribute(code, JSON.parse(readFileSync(`${file}.map`, "utf8")), chunks);
-    else chunks.get(LATER).push(code);
+    attribute(code, JSON.parse(readFileSync(`${file}.map`, "utf8")), chunks);
     rmSync(`${file}.map`);
     writeFileSync(file, code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, ""));
   }

@@ -151,7 +151,7 @@ export function formatReport(result) {
   lines.push(`   samples, app:   ${app.samplesMs.join(", ")} ms`);
   lines.push(`   samples, floor: ${blank.samplesMs.join(", ")} ms`);
   lines.push("");
-  lines.push("   Where the app's extra JavaScript is (per package, from the export's source maps; app − floor):");
+  lines.push("   Where the app's extra JavaScript is (per package, from the export's source map; app − floor):");
   lines.push(
     `   ${pad("package", 34)}${padStart("gzip app", 11)}${padStart("floor", 11)}${padStart("extra", 11)}${padStart("extra raw", 12)}`,
   );

@@ -6,6 +6,9 @@ export type { StoreDriver } from "./store_driver_types";
 /** One entry of a stored list: its position (its identity within the list) and its text. */
 export type StoredNote = { readonly seq: number; readonly value: string };
 
+/** Which entries of a list to read: up to `limit`, from the first one past position `after` (from the start when undefined). */
+export type PageRequest = { readonly after?: number; readonly limit: number };
+
 /** Entries of a list in order, and where those that follow them start. */
 export type NotePage = {
   readonly notes: readonly StoredNote[];
@@ -22,11 +25,11 @@ export interface KeyValueStore {
    *  lost write as success. Callers may ignore the promise. */
   setString(key: string, value: string): Promise<void>;
   /**
-   * Up to `limit` entries of a list as the database holds them now, oldest first, from the first one
-   * past position `after` (from the start when undefined), other pages' entries included; read after
-   * every earlier write of this store settled. Lists are not kept in memory: each call reads anew.
+   * The requested entries of a list as the database holds them now, oldest first, other pages' entries
+   * included; read after every earlier write of this store settled. Lists are not kept in memory: each
+   * call reads anew.
    */
-  readList(key: string, page: { after?: number; limit: number }): Promise<NotePage>;
+  readList(key: string, page: PageRequest): Promise<NotePage>;
   /**
    * Appends one entry as one new row, its position decided inside the write. Resolves to the position
    * (0: the list was empty); rejects when nothing was stored, a clash with another row included.
@@ -86,7 +89,7 @@ class Store implements KeyValueStore {
     });
   }
 
-  async readList(key: string, { after, limit }: { after?: number; limit: number }): Promise<NotePage> {
+  async readList(key: string, { after, limit }: PageRequest): Promise<NotePage> {
     await this.queue;
     const rows = await this.driver.readList(key, after, limit);
     const notes: StoredNote[] = [];

@@ -25,14 +25,12 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
     },
     readList(list, after, limit) {
       // The key's index serves each page; a seq that is not a number could not say where the next page starts.
-      const numbered = "list = ? AND typeof(seq) IN ('integer', 'real')";
-      return after === undefined
-        ? db.getAllAsync(`SELECT list, seq, value FROM notes WHERE ${numbered} ORDER BY seq LIMIT ?`, [list, limit])
-        : db.getAllAsync(`SELECT list, seq, value FROM notes WHERE ${numbered} AND seq > ? ORDER BY seq LIMIT ?`, [
-            list,
-            after,
-            limit,
-          ]);
+      const [past, params] = after === undefined ? ["", [list, limit]] : [" AND seq > ?", [list, after, limit]];
+      return db.getAllAsync(
+        `SELECT list, seq, value FROM notes WHERE list = ? AND typeof(seq) IN ('integer', 'real')${past}
+         ORDER BY seq LIMIT ?`,
+        params,
+      );
     },
     async putText(key, value) {
       await db.runAsync("INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)", [key, value]);
