@@ -17,4 +17,15 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // What only jest uses stays out of the app.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx", "src/test_support/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: ["**/test_support/**"], message: "Test support is for tests only." }] },
+      ],
+    },
+  },
 ]);

@@ -5,19 +5,19 @@ jest.mock(
 );
 
 // The device store runs its real code under jest, on a fresh in-memory SQLite database per open.
-jest.mock("./src/platform/store_driver", () => {
-  const { sqlDriver } = jest.requireActual<typeof import("./src/platform/sql_driver")>("./src/platform/sql_driver");
-  const { betterSqliteDatabase } = jest.requireActual<typeof import("./src/platform/better_sqlite_database")>(
-    "./src/platform/better_sqlite_database",
+jest.mock("./src/storage/store_driver", () => {
+  const { sqlDriver } = jest.requireActual<typeof import("./src/storage/sql_driver")>("./src/storage/sql_driver");
+  const { betterSqliteDatabase } = jest.requireActual<typeof import("./src/test_support/better_sqlite_database")>(
+    "./src/test_support/better_sqlite_database",
   );
   return { openStoreDriver: () => sqlDriver(betterSqliteDatabase()) };
 });
 
 beforeEach(() => {
   // Every test starts on a fresh device.
-  const { configureStore } = jest.requireActual<typeof import("./src/platform/kv_store")>("./src/platform/kv_store");
+  const { configureStore } = jest.requireActual<typeof import("./src/storage/kv_store")>("./src/storage/kv_store");
   const { openStoreDriver } =
-    jest.requireMock<typeof import("./src/platform/store_driver")>("./src/platform/store_driver");
+    jest.requireMock<typeof import("./src/storage/store_driver")>("./src/storage/store_driver");
   configureStore(openStoreDriver);
   // Diagnostic lines are part of the app's behaviour: tests read them from this spy.
   jest.spyOn(console, "log").mockImplementation(() => undefined);

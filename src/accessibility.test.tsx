@@ -1,9 +1,9 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, Platform } from "react-native";
 
-import { ToastHost } from "./platform/toast_host";
-import { renderApp, renderScreen, type StackEntry } from "./test_utils";
-import { ToastUtil } from "./ToastUtil";
+import { renderApp, renderScreen, type StackEntry } from "./test_support/test_utils";
+import { ToastHost } from "./widgets/toast_host";
+import { ToastUtil } from "./widgets/ToastUtil";
 
 const HOME: StackEntry = { name: "/" };
 

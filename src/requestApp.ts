@@ -87,6 +87,12 @@ export function printable(value: unknown): string {
   }
 }
 
+/** The recommendation flag (`isTab`) of an answer, or undefined when the answer has none. */
+export function recommendFlag(answer: RecommendAnswer): string | undefined {
+  if (typeof answer !== "object" || answer instanceof Error || !("isTab" in answer)) return undefined;
+  return typeof answer.isTab === "string" ? answer.isTab : undefined;
+}
+
 /** Asks the recommendation service once. Never rejects: every failure comes back as a value. */
 export async function getHttp(): Promise<RecommendAnswer> {
   try {

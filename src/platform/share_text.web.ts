@@ -1,6 +1,4 @@
-import type { ShareOutcome } from "./share_text";
-
-export type { ShareOutcome } from "./share_text";
+import type { ShareOutcome } from "./share_text_types";
 
 /**
  * The browser's share sheet where it has one, else the clipboard. Closing the sheet is no failure;

@@ -3,8 +3,7 @@ import { WebView } from "react-native-webview";
 
 import { allowsNavigation } from "./navigation_rule";
 import { androidLayerType } from "./web_view_implementation";
-
-export type PolicyWebViewProps = { uri: string; blockedPrefix: string };
+import type { PolicyWebViewProps } from "./web_view_types";
 
 /** The policy page in the phone's web view: scripts on, no bridge to the app, no cookies of ours. */
 export function PolicyWebView({ uri, blockedPrefix }: PolicyWebViewProps) {

@@ -1,4 +1,4 @@
-import type { PolicyWebViewProps } from "./web_view";
+import type { PolicyWebViewProps } from "./web_view_types";
 
 /**
  * The browser's stand-in: the same page in a sandboxed frame (scripts allowed, no top navigation).

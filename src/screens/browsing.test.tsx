@@ -3,10 +3,10 @@ import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from "@
 import { CONSENT_KEY } from "../consent";
 import { DUMMY_CATEGORIES, DUMMY_MEALS } from "../dummy_data";
 import MyApp from "../main";
-import { getStore } from "../platform/kv_store";
 import * as settings from "../platform/settings";
 import * as requestApp from "../requestApp";
-import { appBarTitle, renderApp, renderScreen } from "../test_utils";
+import { getStore } from "../storage/kv_store";
+import { appBarTitle, renderApp, renderScreen } from "../test_support/test_utils";
 
 /** Keeps leading and trailing blanks, which the default matcher trims. */
 const EXACT = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

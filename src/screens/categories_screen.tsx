@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native"
 
 import { DUMMY_CATEGORIES } from "../dummy_data";
 import type { Category } from "../models/category";
-import { getHttp, printable, type RecommendAnswer } from "../requestApp";
+import { getHttp, printable, recommendFlag } from "../requestApp";
 import { colors, spacing } from "../theme";
 import { AppBar } from "../widgets/app_bar";
 import { CategoryItem } from "../widgets/category_item";
@@ -28,11 +28,6 @@ function inRows(categories: readonly Category[], columns: number): Category[][] 
   return rows;
 }
 
-function readFlag(answer: RecommendAnswer): string | undefined {
-  if (typeof answer !== "object" || answer instanceof Error || !("isTab" in answer)) return undefined;
-  return typeof answer.isTab === "string" ? answer.isTab : undefined;
-}
-
 /** The first page: every category as a tile, and the button that opens the add form. */
 export function CategoriesScreen() {
   const navigation = useNavigation();
@@ -45,7 +40,7 @@ export function CategoriesScreen() {
       const answer = await getHttp();
       // An answer for a page that was left changes nothing.
       if (!shown) return;
-      const isTab = readFlag(answer);
+      const isTab = recommendFlag(answer);
       if (isTab === undefined) {
         console.log("推荐标志无法读取");
         return;

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from "react-native";
 import { boldText } from "../fonts";
 import { useMeals } from "../meals_state";
 import type { FilterMap } from "../models/filters";
-import type { RootScreenProps } from "../routes";
+import type { RootScreenProps } from "../route_types";
 import { colors, fontSizes, spacing } from "../theme";
 import { Icon } from "../widgets/icon";
 import { SwitchTile } from "../widgets/switch_tile";

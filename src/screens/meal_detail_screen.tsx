@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { DUMMY_MEALS } from "../dummy_data";
 import { boldText, condensedBoldText } from "../fonts";
 import { useMeals } from "../meals_state";
-import type { RootScreenProps } from "../routes";
+import type { RootScreenProps } from "../route_types";
 import { colors, fontSizes, radii, shadows, spacing } from "../theme";
 import { Divider } from "../widgets/divider";
 import { EmptyState } from "../widgets/empty_state";

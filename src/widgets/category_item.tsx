@@ -4,8 +4,8 @@ import { memo } from "react";
 import { StyleSheet } from "react-native";
 
 import { condensedBoldText } from "../fonts";
-import { Ripple } from "../platform/ripple";
 import { argbToCss, colors, fontSizes, radii, spacing } from "../theme";
+import { Ripple } from "./ripple";
 import { Text } from "./text";
 
 const RADIUS = radii.card;

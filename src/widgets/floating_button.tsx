@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 
-import { Ripple } from "../platform/ripple";
 import { colors, shadows, spacing } from "../theme";
+import { Ripple } from "./ripple";
 
 const SIZE = 56;
 

@@ -1,5 +1,5 @@
-import { VectorPath } from "../platform/vector_path";
 import { colors } from "../theme";
+import { VectorPath } from "./vector_path";
 
 // The few material icons the app shows, drawn as paths so that no icon font has to load.
 const PATHS = {

@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type TextStyle } from "react-native";
 
-import { Ripple, type RippleProps } from "../platform/ripple";
 import { colors, fontSizes, spacing } from "../theme";
+import { Ripple } from "./ripple";
+import type { RippleProps } from "./ripple_types";
 import { Text } from "./text";
 
 type Props = Omit<RippleProps, "children" | "style"> & {

@@ -3,11 +3,11 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { Affordability, Complexity } from "../models/meal";
-import { Ripple } from "../platform/ripple";
 import { colors, fontSizes, radii, spacing } from "../theme";
 import { Card } from "./card";
 import { Icon, type IconName } from "./icon";
 import { MealPhoto } from "./meal_photo";
+import { Ripple } from "./ripple";
 import { Text } from "./text";
 
 const RADIUS = radii.card;

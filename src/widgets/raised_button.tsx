@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { Ripple } from "../platform/ripple";
 import { colors, elevationShadow, radii } from "../theme";
+import { Ripple } from "./ripple";
 import { Text } from "./text";
 import { buttonLabel } from "./text_button";
 

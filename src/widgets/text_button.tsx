@@ -1,8 +1,8 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import { boldText } from "../fonts";
-import { Ripple } from "../platform/ripple";
 import { fontSizes, radii } from "../theme";
+import { Ripple } from "./ripple";
 import { Text } from "./text";
 
 type Props = { label: string; color: string; rippleColor: string; onPress: () => void; style?: StyleProp<ViewStyle> };

@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { NO_CONSENT, readConsent, storeConsent } from "./consent";
+import { CategoriesScreen } from "./screens/categories_screen";
+import { FavouritesScreen } from "./screens/favourites_screen";
+import { HomePage } from "./screens/threeapp";
+import { onStoreOutdated } from "./storage/kv_store";
+import { colors } from "./theme";
+import { CurvedNavigationBar } from "./widgets/curved_nav_bar";
+import { Icon } from "./widgets/icon";
+import { MainRegion } from "./widgets/main_region";
+import { PrivacyDialog } from "./widgets/privacy_dialog";
+import { ToastUtil } from "./widgets/ToastUtil";
+
+const NAV_ICON_SIZE = 30;
+const STORE_OUTDATED = "数据库已在其他页面更新，请刷新页面";
+
+/** The frame's home. */
+export function AdHomePage() {
+  return <BottomNavBar />;
+}
+
+const NAV_ITEMS = [
+  { label: "首页", icon: <Icon name="add" size={NAV_ICON_SIZE} /> },
+  { label: "收藏夹", icon: <Icon name="list" size={NAV_ICON_SIZE} /> },
+  { label: "我的", icon: <Icon name="compareArrows" size={NAV_ICON_SIZE} /> },
+] as const;
+
+/** The home: one page at a time above the curved bar. A page left is unmounted and set up anew when shown again. */
+export function BottomNavBar() {
+  const [page, setPage] = useState(0);
+  // The consent value as last read from the store; nothing on screen shows it.
+  const userName = useRef(NO_CONSENT);
+  const [consentAsked, setConsentAsked] = useState(false);
+
+  useEffect(() => {
+    const timer = show(userName, () => setConsentAsked(true));
+    return () => clearTimeout(timer);
+  }, []);
+
+  // Another tab opened a newer version of the browser's database, which closed this tab's connection.
+  useEffect(() => onStoreOutdated(() => ToastUtil.showToast(STORE_OUTDATED)), []);
+
+  return (
+    <View style={styles.fill}>
+      <MainRegion>
+        {page === 0 && <CategoriesScreen />}
+        {page === 1 && <FavouritesScreen />}
+        {page === 2 && <HomePage />}
+      </MainRegion>
+      <CurvedNavigationBar
+        items={NAV_ITEMS}
+        initialIndex={0}
+        color={colors.surface}
+        buttonBackgroundColor={colors.surface}
+        backgroundColor={colors.navBackground}
+        height={60}
+        animationDuration={600}
+        onTap={setPage}
+      />
+      {consentAsked && (
+        <PrivacyDialog onAgree={() => void setUserName(userName)} onClosed={() => setConsentAsked(false)} />
+      )}
+    </View>
+  );
+}
+
+type ConsentValue = { current: string };
+
+/** Schedules the consent check for after this frame and returns at once; nobody waits for it. */
+function show(userName: ConsentValue, openDialog: () => void) {
+  console.log("输出美食");
+  return setTimeout(async () => {
+    console.log("输出username");
+    console.log(userName.current);
+    try {
+      userName.current = await readConsent();
+    } catch (failure) {
+      console.log(String(failure));
+      return;
+    }
+    if (userName.current === NO_CONSENT) openDialog();
+  }, 0);
+}
+
+/** Stores the consent; the dialog has closed before the write is done. */
+async function setUserName(userName: ConsentValue) {
+  try {
+    userName.current = await storeConsent();
+  } catch (failure) {
+    console.log(String(failure));
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,148 @@
+import { HeaderButton } from "@react-navigation/elements";
+import { useFocusEffect } from "@react-navigation/native";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+
+import { shareText } from "../platform/share_text";
+import type { RootScreenProps } from "../route_types";
+import { getStore, type StoredNote } from "../storage/kv_store";
+import { colors, fontSizes, spacing } from "../theme";
+import { EmptyState } from "../widgets/empty_state";
+import { Icon, type IconName } from "../widgets/icon";
+import { Text } from "../widgets/text";
+import { ToastUtil } from "../widgets/ToastUtil";
+import { listKeyOf, parseRecord, recordText, titleOf } from "./recipe_record";
+
+const MISSING = "找不到这条笔记";
+const NOT_DELETED = "删除失败，笔记没有删除";
+
+type Props = RootScreenProps<"/note">;
+
+/** What the screen knows of its note: not read yet, not there, or the note. */
+type Loaded = { kind: "loading" } | { kind: "missing" } | { kind: "found"; note: StoredNote };
+
+/** One note in full, selectable and scrolling, with its share, edit and delete actions in the app bar. */
+export function NoteScreen({ route, navigation }: Props) {
+  const { list, seq } = route.params;
+  const key = listKeyOf(list);
+  const loaded = useStoredNote(key, seq);
+  const busy = useRef(false);
+
+  const record = loaded.kind === "found" ? parseRecord(loaded.note.value) : undefined;
+
+  async function share() {
+    if (record === undefined) return;
+    try {
+      if ((await shareText(record.title, recordText(record))) === "copied") ToastUtil.showToast("已复制");
+    } catch (failure) {
+      console.log(String(failure));
+      ToastUtil.showToast("分享失败");
+    }
+  }
+
+  async function remove() {
+    if (loaded.kind !== "found" || key === undefined || busy.current) return;
+    busy.current = true;
+    let done: boolean;
+    try {
+      done = await (await getStore()).removeFromList(key, seq);
+    } catch (failure) {
+      console.log(String(failure));
+      busy.current = false;
+      ToastUtil.showToast(NOT_DELETED);
+      return;
+    }
+    if (!done) {
+      // Removed elsewhere meanwhile (another tab): nothing to undo here.
+      ToastUtil.showToast("这条笔记已被删除");
+      navigation.popTo("/TabbarControllerPage");
+      return;
+    }
+    navigation.popTo("/TabbarControllerPage", { removed: { key, seq, value: loaded.note.value } });
+  }
+
+  useLayoutEffect(() => {
+    if (loaded.kind === "loading") return;
+    navigation.setOptions({
+      title: record === undefined ? "" : titleOf(record),
+      headerRight: () =>
+        record === undefined ? null : (
+          <View style={styles.actions}>
+            <Action icon="share" label="分享" onPress={() => void share()} />
+            <Action icon="edit" label="编辑" onPress={() => navigation.navigate("/note-edit", { list, seq })} />
+            <Action icon="delete" label="删除" onPress={() => void remove()} />
+          </View>
+        ),
+    });
+  });
+
+  if (loaded.kind === "loading") return null;
+  if (record === undefined) return <EmptyState text={MISSING} />;
+  return (
+    <ScrollView contentContainerStyle={styles.body}>
+      <Text selectable style={styles.title}>
+        {titleOf(record)}
+      </Text>
+      <Text selectable style={styles.time}>
+        {record.time}
+      </Text>
+      <Text selectable style={styles.content}>
+        {record.content}
+      </Text>
+    </ScrollView>
+  );
+}
+
+/** The note at (key, seq), read anew each time the screen comes to the top, so an edit made meanwhile shows. */
+export function useStoredNote(key: string | undefined, seq: number): Loaded {
+  const [loaded, setLoaded] = useState<Loaded>(() =>
+    isNoteAddress(key, seq) ? { kind: "loading" } : { kind: "missing" },
+  );
+  useFocusEffect(
+    useCallback(() => {
+      if (!isNoteAddress(key, seq)) return;
+      let shown = true;
+      void readNote(key, seq).then((next) => {
+        if (shown) setLoaded(next);
+      });
+      return () => {
+        shown = false;
+      };
+    }, [key, seq]),
+  );
+  return loaded;
+}
+
+/** Can (key, seq) name a stored note at all? */
+function isNoteAddress(key: string | undefined, seq: number): key is string {
+  return key !== undefined && Number.isSafeInteger(seq) && seq >= 0;
+}
+
+/** The note at (key, seq), or missing: an unknown list or position, or a store that cannot be read. */
+async function readNote(key: string | undefined, seq: number): Promise<Loaded> {
+  if (!isNoteAddress(key, seq)) return { kind: "missing" };
+  try {
+    const note = await (await getStore()).readFromList(key, seq);
+    return note === undefined ? { kind: "missing" } : { kind: "found", note };
+  } catch (failure) {
+    console.log(String(failure));
+    return { kind: "missing" };
+  }
+}
+
+/** An icon button of the app bar, drawn like its back button. */
+function Action({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <HeaderButton accessibilityLabel={label} onPress={onPress}>
+      <Icon name={icon} color={colors.onPrimary} />
+    </HeaderButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: "row" },
+  body: { padding: spacing.edge },
+  title: { fontSize: fontSizes.headline },
+  time: { fontSize: fontSizes.body, color: colors.inkMuted, marginTop: spacing.sm, marginBottom: spacing.edge },
+  content: { fontSize: fontSizes.body, lineHeight: 24 },
+});

@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+
+import { getStore, type NotePage } from "../storage/kv_store";
+
+/** How many notes one read brings: a few screens of cards, so scrolling seldom catches up with the reads. */
+export const LIST_PAGE = 40;
+
+const NOTHING: NotePage = { notes: [], next: undefined };
+
+/**
+ * A stored list read a page at a time, oldest first. `reload` reads it anew from the start, as far as
+ * it was shown (a list coming back keeps its length); `readMore` adds the next page, if there is one.
+ * A failed read is logged and leaves what is shown.
+ */
+export function useStoredList(key: string) {
+  const [shown, setShown] = useState(NOTHING);
+  const latest = useRef(NOTHING);
+  // Each reload starts a new generation: a page read for an older one is dropped.
+  const generation = useRef(0);
+  const readingMoreFor = useRef<number | undefined>(undefined);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const show = useCallback((page: NotePage, run: number) => {
+    if (run !== generation.current || !mounted.current) return;
+    latest.current = page;
+    setShown(page);
+  }, []);
+
+  const reload = useCallback(async () => {
+    const run = ++generation.current;
+    try {
+      const limit = Math.max(LIST_PAGE, latest.current.notes.length);
+      show(await (await getStore()).readList(key, { limit }), run);
+    } catch (failure) {
+      console.log(String(failure));
+    }
+  }, [key, show]);
+
+  const readMore = useCallback(async () => {
+    const run = generation.current;
+    const { notes, next } = latest.current;
+    if (next === undefined || readingMoreFor.current === run) return;
+    readingMoreFor.current = run;
+    try {
+      const page = await (await getStore()).readList(key, { after: next, limit: LIST_PAGE });
+      show({ notes: [...notes, ...page.notes], next: page.next }, run);
+    } catch (failure) {
+      console.log(String(failure));
+    } finally {
+      if (readingMoreFor.current === run) readingMoreFor.current = undefined;
+    }
+  }, [key, show]);
+
+  return { notes: shown.notes, reload, readMore };
+}

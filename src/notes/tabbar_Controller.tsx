@@ -1,0 +1,199 @@
+import { useFocusEffect } from "@react-navigation/native";
+import { useCallback, useState } from "react";
+import { FlatList, StyleSheet, useWindowDimensions, View } from "react-native";
+import { TabBar, TabView, type SceneRendererProps } from "react-native-tab-view";
+
+import type { RemovedNote, RootScreenProps } from "../route_types";
+import { getStore, type StoredNote } from "../storage/kv_store";
+import { colors, fontSizes, spacing } from "../theme";
+import { Card } from "../widgets/card";
+import { EmptyState } from "../widgets/empty_state";
+import { ListRow } from "../widgets/list_row";
+import { Ripple } from "../widgets/ripple";
+import { Snackbar } from "../widgets/snackbar";
+import { ToastUtil } from "../widgets/ToastUtil";
+import { listNameOf, OTHER_RECORDS_KEY, parseRecord, RECIPE_RECORDS_KEY, titleOf } from "./recipe_record";
+import { useStoredList } from "./stored_list";
+
+type TabRoute = { key: "recipe" | "other"; title: string };
+
+const TAB_ROUTES: TabRoute[] = [
+  { key: "recipe", title: "食谱记录" },
+  { key: "other", title: "其他记录" },
+];
+
+/** How long the list offers to put a removed note back. */
+export const UNDO_MS = 5000;
+
+type Props = RootScreenProps<"/TabbarControllerPage">;
+
+/** A card shows this many lines of a note's content at most; the rest is cut with an ellipsis. */
+export const CONTENT_LINES = 3;
+// More than the lines can show, and short enough that a huge note lays out as fast as a small one.
+const CONTENT_PREVIEW_CHARS = 600;
+
+/**
+ * The stored notes on two tabs: recipe records and other records, oldest first. A tap on a card
+ * opens its note; a note just removed there is offered back for UNDO_MS.
+ */
+export function TabbarControllerPage({ route, navigation }: Props) {
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  // Read a page at a time, and each card splits its own note: opening costs the same for any number of notes.
+  const recipe = useStoredList(RECIPE_RECORDS_KEY);
+  const other = useStoredList(OTHER_RECORDS_KEY);
+  const removed = route.params?.removed;
+  const reloadRecipe = recipe.reload;
+  const reloadOther = other.reload;
+
+  // Read anew whenever the list comes back to the top: a note opened from it may have been changed or
+  // removed, and notes saved in another tab are listed too.
+  const reload = useCallback(() => Promise.all([reloadRecipe(), reloadOther()]), [reloadRecipe, reloadOther]);
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
+
+  // A newly removed note: its tab comes up, so that its undo shows where it was.
+  const [offered, setOffered] = useState<RemovedNote | undefined>(undefined);
+  if (removed !== offered) {
+    setOffered(removed);
+    if (removed !== undefined) setIndex(removed.key === RECIPE_RECORDS_KEY ? 0 : 1);
+  }
+
+  async function undo(note: RemovedNote) {
+    try {
+      const store = await getStore();
+      if (!(await store.putBackInList(note.key, note.seq, note.value))) {
+        // Its position was taken by a newer note (another tab appended meanwhile): never write over that one.
+        await store.appendToList(note.key, note.value);
+        ToastUtil.showToast("原位置已有新笔记，已恢复到列表末尾");
+      }
+    } catch (failure) {
+      console.log(String(failure));
+      ToastUtil.showToast("撤销失败，笔记没有恢复");
+    }
+    await reload();
+  }
+
+  function changeTab(next: number) {
+    console.log(String(next));
+    setIndex(next);
+  }
+
+  function renderScene({ route: tab }: SceneRendererProps & { route: TabRoute }) {
+    const [key, list] = tab.key === "recipe" ? [RECIPE_RECORDS_KEY, recipe] : [OTHER_RECORDS_KEY, other];
+    return (
+      <RecordList
+        records={list.notes}
+        onEndReached={() => void list.readMore()}
+        onOpen={(seq) => navigation.navigate("/note", { list: listNameOf(key), seq })}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TabView
+        navigationState={{ index, routes: TAB_ROUTES }}
+        renderScene={renderScene}
+        onIndexChange={changeTab}
+        initialLayout={{ width: layout.width }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={colors.onPrimary}
+            inactiveColor={colors.onPrimary}
+          />
+        )}
+      />
+      {removed !== undefined && (
+        <Snackbar
+          key={`${removed.key} ${removed.seq}`}
+          message="已删除"
+          durationMs={UNDO_MS}
+          onDismiss={() => navigation.setParams({ removed: undefined })}
+          action={{ label: "撤销", onPress: () => void undo(removed) }}
+        />
+      )}
+    </View>
+  );
+}
+
+type RecordListProps = {
+  records: readonly StoredNote[];
+  /** The end of what is read is near: time to read more. */
+  onEndReached: () => void;
+  onOpen: (seq: number) => void;
+};
+
+function RecordList({ records, onEndReached, onOpen }: RecordListProps) {
+  if (records.length === 0) return <EmptyState text="暂无数据" />;
+  return (
+    <FlatList<StoredNote>
+      data={records}
+      onEndReached={onEndReached}
+      // A screen ahead: the next page is read before the last card comes into view.
+      onEndReachedThreshold={1}
+      keyExtractor={(note) => String(note.seq)}
+      renderItem={({ item }) => <RecordCard stored={item.value} onPress={() => onOpen(item.seq)} />}
+    />
+  );
+}
+
+/** One note, read by a screen reader as one button. */
+function RecordCard({ stored, onPress }: { stored: string; onPress: () => void }) {
+  const record = parseRecord(stored);
+  const content = preview(record.content);
+  // The name holds every text the card shows, so what a user sees is what a screen reader reads.
+  const shown = [record.title, "标题", record.time, "时间", content, "内容"].filter((text) => text !== "").join(" ");
+  const name = record.title === "" ? `打开笔记 ${titleOf(record)} ${shown}` : `打开笔记 ${shown}`;
+  return (
+    <Card style={styles.card}>
+      <Ripple onPress={onPress} accessibilityRole="button" accessibilityLabel={name}>
+        <View>
+          <RecordTile text={record.title} label="标题" />
+          <RecordTile text={record.time} label="时间" />
+          <RecordTile text={content} label="内容" lines={CONTENT_LINES} />
+        </View>
+      </Ripple>
+    </Card>
+  );
+}
+
+/** The start of a long text, not splitting a character made of two UTF-16 units. */
+function preview(text: string): string {
+  if (text.length <= CONTENT_PREVIEW_CHARS) return text;
+  const cut = isHighSurrogate(text.charCodeAt(CONTENT_PREVIEW_CHARS - 1))
+    ? CONTENT_PREVIEW_CHARS - 1
+    : CONTENT_PREVIEW_CHARS;
+  return `${text.slice(0, cut)}…`;
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+/** lines: at most this many lines of text (0: all of it). */
+function RecordTile({ text, label, lines = 0 }: { text: string; label: string; lines?: number }) {
+  return (
+    <ListRow
+      title={text}
+      description={label}
+      titleStyle={styles.tileText}
+      descriptionStyle={styles.tileText}
+      titleLines={lines}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tabBar: { backgroundColor: colors.bar },
+  indicator: { backgroundColor: colors.accent },
+  card: { margin: spacing.md },
+  tileText: { fontSize: fontSizes.title },
+});

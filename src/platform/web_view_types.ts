@@ -1,0 +1,1 @@
+export type PolicyWebViewProps = { uri: string; blockedPrefix: string };

@@ -1,0 +1,31 @@
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+
+/** The argument of "/category-meals": the tile's id and title, in this order. */
+export type CategoryRouteArgs = { id?: string; title?: string };
+
+/** A stored note: its list's short name ("recipe" or "other") and its position in that list. */
+export type NoteRouteArgs = { list: string; seq: number };
+
+/** A note just removed, which the list offers to put back. Kept in memory, never in an address. */
+export type RemovedNote = { key: string; seq: number; value: string };
+
+export type RootStackParamList = {
+  "/": undefined;
+  "/category-meals": CategoryRouteArgs;
+  "/meal-detail": { id: string };
+  "/filters": undefined;
+  "/MySuggestionPag": undefined;
+  "/TextFieldStudy": undefined;
+  "/TabbarControllerPage": { removed?: RemovedNote } | undefined;
+  "/note": NoteRouteArgs;
+  "/note-edit": NoteRouteArgs;
+};
+
+export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

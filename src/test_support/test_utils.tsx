@@ -1,0 +1,57 @@
+import { render, screen } from "@testing-library/react-native";
+
+import { CONSENT_KEY } from "../consent";
+import MyApp, { AppFrame } from "../main";
+import type { RootStackParamList } from "../route_types";
+import { getStore } from "../storage/kv_store";
+
+/** A fetch stand-in that answers every request with `body` as JSON. */
+export function answerFetch(body: unknown, status = 200) {
+  return jest.spyOn(globalThis, "fetch").mockImplementation(async () => Response.json(body, { status }));
+}
+
+type Options = {
+  /** The stored consent value at start; null for a first start. By default the user agreed earlier. */
+  consent?: string | null;
+};
+
+/** The whole app, as a user finds it once the fonts are in: the categories page. For flows across screens. */
+export async function renderApp({ consent = "you" }: Options = {}) {
+  const fetchMock = answerFetch({ code: 200, isTab: "open" });
+  if (consent !== null) await (await getStore()).setString(CONSENT_KEY, consent);
+  render(<MyApp />);
+  await screen.findByText("意大利", {}, { timeout: 10_000 });
+  return { fetchMock };
+}
+
+type RouteName = keyof RootStackParamList;
+export type StackEntry = {
+  [Name in RouteName]: undefined extends RootStackParamList[Name]
+    ? { name: Name; params?: RootStackParamList[Name] }
+    : { name: Name; params: RootStackParamList[Name] };
+}[RouteName];
+
+/**
+ * One screen inside the providers it needs, with `below` stacked under it (nothing by default, so it
+ * has no back button). With the home page in the stack, the recommendation answer and the consent
+ * are set as for renderApp.
+ */
+export async function renderScreen(entry: StackEntry, below: readonly StackEntry[] = []) {
+  const routes = [...below, entry];
+  if (routes.some((route) => route.name === "/")) {
+    answerFetch({ code: 200, isTab: "open" });
+    await (await getStore()).setString(CONSENT_KEY, "you");
+  }
+  render(<AppFrame initialState={{ index: routes.length - 1, routes }} />);
+}
+
+/** The title of the app bar on top, as the user reads it; undefined on a page without one. */
+export function appBarTitle(): string | undefined {
+  const header = screen.queryByRole("header");
+  return header === null ? undefined : String(header.props.children);
+}
+
+/** Every note of a stored list (as many as any test stores), oldest first. */
+export async function storedNotes(key: string) {
+  return (await (await getStore()).readList(key, { limit: 100_000 })).notes;
+}

@@ -1,0 +1,13 @@
+import { colors, fontSizes } from "../theme";
+import { postToast } from "./toast_host";
+
+export const ToastUtil = {
+  /** A short red toast at the centre of the screen. Never throws: a toast that cannot show is dropped. */
+  showToast(message: string): void {
+    try {
+      postToast(message, { backgroundColor: colors.toast, textColor: colors.onToast, fontSize: fontSizes.small });
+    } catch (failure) {
+      console.log(String(failure));
+    }
+  },
+};

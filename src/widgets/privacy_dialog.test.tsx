@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { BackHandler, Modal, Platform } from "react-native";
+
+import { CONSENT_KEY } from "../consent";
+import { allowsNavigation } from "../platform/navigation_rule";
+import { PolicyWebView } from "../platform/web_view";
+import { getStore } from "../storage/kv_store";
+import { renderApp } from "../test_support/test_utils";
+
+const DIALOG_TITLE = "用户隐私政策";
+
+async function stored() {
+  return (await getStore()).getString(CONSENT_KEY);
+}
+
+/** Lets real time pass inside act: the zero timer of the consent check, the dialog's fades. */
+function pass(ms: number) {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+async function startApp(consent: string | null) {
+  await renderApp({ consent });
+  await pass(10);
+}
+
+test.each([
+  // stored value at start, dialog opens, stored value after the check
+  [null, true, "meiyou"],
+  ["meiyou", true, "meiyou"],
+  ["you", false, "you"],
+  ["", false, ""],
+  ["MEIYOU", false, "MEIYOU"],
+])("with %p stored, the dialog opens: %p", async (consent, opens, after) => {
+  await startApp(consent);
+  expect(screen.queryByText(DIALOG_TITLE) !== null).toBe(opens);
+  expect(await stored()).toBe(after);
+});
+
+test("a fresh start prints its console lines in order, then shows the policy page", async () => {
+  await startApp(null);
+  const lines = jest.mocked(console.log).mock.calls.map(([line]) => line);
+  const consentLines = lines.filter((line) => ["输出美食", "输出username", "meiyou"].includes(line));
+  expect(consentLines).toEqual(["输出美食", "输出username", "meiyou"]);
+  expect(screen.getByText("不同意退出")).toBeOnTheScreen();
+  expect(screen.getByText("同意")).toBeOnTheScreen();
+});
+
+test("agreeing prints 同意, closes the dialog and stores the consent", async () => {
+  await startApp(null);
+  fireEvent.press(screen.getByText("同意"));
+  expect(console.log).toHaveBeenCalledWith("同意");
+  await pass(300);
+  expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
+  expect(await stored()).toBe("you");
+});
+
+test.each([
+  // The area outside has an empty label and is hidden from screen readers by the modal box; a finger still reaches it.
+  ["a tap outside", () => fireEvent.press(screen.getByTestId("outside-dialog", { includeHiddenElements: true }))],
+  ["the back button", () => fireEvent(screen.UNSAFE_getByType(Modal), "requestClose")],
+])("%s closes the dialog and stores nothing", async (_, close) => {
+  await startApp(null);
+  close();
+  await pass(300);
+  expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
+  expect(await stored()).toBe("meiyou");
+  expect(screen.getByText("意大利")).toBeOnTheScreen();
+});
+
+test("on Android declining ends the process", async () => {
+  jest.replaceProperty(Platform, "OS", "android");
+  const exitApp = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => undefined);
+  await startApp(null);
+  fireEvent.press(screen.getByText("不同意退出"));
+  expect(exitApp).toHaveBeenCalledTimes(1);
+  expect(await stored()).toBe("meiyou");
+});
+
+const PREFIX = "https://video.example.com/";
+
+test.each([
+  ["https://video.example.com/watch?v=1", false],
+  [PREFIX, false],
+  ["https://docs.example.com/?next=https://video.example.com/", true],
+  ["https://VIDEO.example.com/watch", true],
+  ["http://video.example.com/", true],
+])("navigation to %s is allowed: %p", (url, allowed) => {
+  expect(allowsNavigation({ url, isForMainFrame: true }, PREFIX)).toBe(allowed);
+  const line = `${allowed ? "allowing" : "blocking"} navigation to NavigationRequest(url: ${url}, isForMainFrame: true)`;
+  expect(console.log).toHaveBeenCalledWith(allowed ? line : `${line}}`);
+});
+
+test("the phone's web view loads the policy with the rule and prints its page events", () => {
+  render(<PolicyWebView uri="https://docs.example.com/privacy" blockedPrefix={PREFIX} />);
+  const view = screen.UNSAFE_getByType("RNCWebView" as never);
+  expect(view.props).toMatchObject({
+    source: { uri: "https://docs.example.com/privacy" },
+    javaScriptEnabled: true,
+    mediaPlaybackRequiresUserAction: true,
+    allowsInlineMediaPlayback: false,
+    webviewDebuggingEnabled: false,
+    setSupportMultipleWindows: false,
+  });
+  expect(view.props.onMessage).toBeUndefined();
+  expect(view.props.injectedJavaScript).toBeUndefined();
+  expect(view.props.onShouldStartLoadWithRequest({ url: `${PREFIX}x`, isTopFrame: true })).toBe(false);
+  view.props.onLoadStart({ nativeEvent: { url: "https://docs.example.com/privacy" } });
+  view.props.onLoadProgress({ nativeEvent: { progress: 0.42 } });
+  view.props.onLoad({ nativeEvent: { url: "https://docs.example.com/privacy" } });
+  expect(
+    jest
+      .mocked(console.log)
+      .mock.calls.map(([line]) => line)
+      .slice(-3),
+  ).toEqual([
+    "Page started loading: https://docs.example.com/privacy",
+    "WebView is loading (progress : 42%)",
+    "Page finished loading: https://docs.example.com/privacy",
+  ]);
+});
+
+// Last: ending the app in the browser lasts for the rest of the run.
+test("declining in the browser replaces the whole app with an empty view", async () => {
+  await startApp(null);
+  fireEvent.press(screen.getByText("不同意退出"));
+  expect(screen.queryByText("意大利")).toBeNull();
+  expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
+  expect(await stored()).toBe("meiyou");
+});

@@ -1,0 +1,1 @@
+export type VectorPathProps = { width: number; height: number; viewBox?: string; d: string; fill: string };
