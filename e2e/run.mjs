@@ -1,4 +1,4 @@
-// Exports the web build against local stand-ins, then runs every journey in e2e/*.test.mjs.
+// Exports the web build against local stand-ins, then runs every journey in e2e/*.test.mjs (or those named).
 import { spawn } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -23,8 +23,10 @@ exportWeb(plainDir, NO_SETTINGS);
 const app = await serveStatic(outDir);
 const plainApp = await serveStatic(plainDir);
 
+// `npm run e2e -- notes consent` runs only the journeys whose file names start so.
+const only = process.argv.slice(2);
 const journeys = readdirSync(here)
-  .filter((f) => f.endsWith(".test.mjs"))
+  .filter((f) => f.endsWith(".test.mjs") && (only.length === 0 || only.some((name) => f.startsWith(name))))
   .map((f) => join(here, f));
 // Asynchronous, so that this process keeps serving while the journeys run.
 const status = await new Promise((resolve) => {
