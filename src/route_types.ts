@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 
+import type { RemovedNote } from "./notes/notes";
+
 /** The argument of "/category-meals": the tile's id and title, in this order. */
 export type CategoryRouteArgs = { id?: string; title?: string };
 
 /** A stored note: its list's short name ("recipe" or "other") and its position in that list. */
 export type NoteRouteArgs = { list: string; seq: number };
-
-/** A note just removed, which the list offers to put back. Kept in memory, never in an address. */
-export type RemovedNote = { key: string; seq: number; value: string };
 
 export type RootStackParamList = {
   "/": undefined;
@@ -16,6 +15,7 @@ export type RootStackParamList = {
   "/filters": undefined;
   "/MySuggestionPag": undefined;
   "/TextFieldStudy": undefined;
+  // A note just removed, which the list offers to put back: kept in memory, never in an address.
   "/TabbarControllerPage": { removed?: RemovedNote } | undefined;
   "/note": NoteRouteArgs;
   "/note-edit": NoteRouteArgs;
