@@ -1,11 +1,11 @@
 // Every read and write of the note lists. Screens call these; none of them opens the store itself.
+import type { RemovedNote } from "../route_types";
 import { getStore, type NotePage, type PageRequest, type StoredNote } from "../storage/kv_store";
 import { buildRecord, type RecipeRecord } from "./recipe_record";
 
 export type { NotePage, StoredNote } from "../storage/kv_store";
 
-/** A note just removed from its list: enough to put it back. */
-export type RemovedNote = { key: string; seq: number; value: string };
+export type { RemovedNote } from "../route_types";
 
 /** Where a changed or moved note now is, or "gone" when it was removed elsewhere meanwhile. */
 export type SaveOutcome = { key: string; seq: number } | "gone";
