@@ -112,6 +112,16 @@ test.each<[string, string, { title?: string[]; time?: string[]; content?: string
   expect(await storedLists()).toEqual({ recipe: [], other: [stored] });
 });
 
+test("the content field is multi-line and keeps the line breaks typed or pasted into it", async () => {
+  await renderApp();
+  await openForm();
+  expect(contentField()).toHaveProp("multiline", true);
+  fireEvent.changeText(contentField(), "第一行\n第二行\r\n\n第四行\n");
+  save();
+  await expectSavedAndClosed();
+  expect(await storedLists()).toEqual({ recipe: [], other: ["无###无###第一行\n第二行\r\n\n第四行\n"] });
+});
+
 test.each([
   ["title", titleField, "早###餐", "标题和时间不能包含###"],
   ["time", timeField, "8###00", "标题和时间不能包含###"],

@@ -1,4 +1,4 @@
-import { buildRecord, parseRecord, recordProblem, type RecipeRecord } from "./recipe_record";
+import { buildRecord, parseRecord, recordProblem, titleOf, type RecipeRecord } from "./recipe_record";
 
 const record = (title: string, time: string, content: string): RecipeRecord => ({ title, time, content });
 
@@ -48,4 +48,16 @@ describe("a note as stored", () => {
   ])("a stored string with fewer than three parts (%j) reads without crashing", (stored, read) => {
     expect(parseRecord(stored)).toEqual(read);
   });
+});
+
+test.each([
+  ["", "无标题"],
+  [" ", "无标题"],
+  ["   ", "无标题"],
+  ["\u3000", "无标题"],
+  [" \t\n", "无标题"],
+  ["面", "面"],
+  [" 面 ", " 面 "],
+])("a note titled %j is named %j", (title, name) => {
+  expect(titleOf(record(title, "", ""))).toBe(name);
 });

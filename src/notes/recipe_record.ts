@@ -7,11 +7,12 @@ export const OTHER_RECORDS_KEY = "foodData1";
 
 export type RecipeRecord = { title: string; time: string; content: string };
 
-/** What stands for an empty title where a note is named. */
+/** What stands for an empty or blank title where a note is named. */
 export const UNTITLED = "无标题";
 
+/** The name of a note: its title as typed, or UNTITLED when the title shows nothing. */
 export function titleOf(record: RecipeRecord): string {
-  return record.title === "" ? UNTITLED : record.title;
+  return record.title.trim() === "" ? UNTITLED : record.title;
 }
 
 /** Why a note cannot be stored as typed, or undefined when it can. */

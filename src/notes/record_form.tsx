@@ -110,8 +110,8 @@ export function RecordForm({ start, save, onSaved }: FormProps) {
       <Gap size="xl" />
       <OutlinedField
         placeholder="请您输入内容"
-        // A stored content may hold line breaks, which a one-line field would drop.
-        multiline={start !== undefined}
+        // Line breaks, typed or pasted, are part of the content; a one-line field would drop them.
+        multiline
         defaultValue={start?.record.content}
         onChangeText={(text) => (fields.current.content = text)}
       />
