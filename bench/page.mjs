@@ -85,8 +85,11 @@ export async function watchResult(page) {
   return result;
 }
 
-/** Runs in a blank page of the app's origin: one transaction that writes the texts and `count` notes. */
-async function seedStore({ texts, list, count }) {
+/**
+ * Runs in a blank page of the app's origin: one transaction that writes the texts and `count` notes,
+ * or the notes `values` as they are.
+ */
+async function seedStore({ texts, list, count, values }) {
   const db = await new Promise((resolve, reject) => {
     const request = indexedDB.open("canzhuo", 1);
     request.onupgradeneeded = () => {
@@ -100,9 +103,9 @@ async function seedStore({ texts, list, count }) {
   for (const [key, value] of Object.entries(texts)) tx.objectStore("kv").put(value, key);
   const notes = tx.objectStore("notes");
   const dish = "番茄炒蛋：鸡蛋打散加盐，番茄切块。热锅下油先炒蛋盛出，再炒番茄出汁，倒回鸡蛋翻匀，加糖少许出锅。";
-  for (let seq = 0; seq < count; seq++) {
+  for (let seq = 0; seq < (values?.length ?? count); seq++) {
     const content = `第${seq}次记录。${dish}${dish}`.slice(0, 90);
-    notes.put({ list, seq, value: `笔记${seq}###2024-05-01 12:00###${content}` });
+    notes.put({ list, seq, value: values?.[seq] ?? `笔记${seq}###2024-05-01 12:00###${content}` });
   }
   await new Promise((resolve, reject) => {
     tx.oncomplete = resolve;
@@ -134,7 +137,8 @@ export function countNotes(page, list) {
 }
 
 /**
- * A fresh context and page whose store holds `texts` and `notes.count` notes of `notes.list`,
+ * A fresh context and page whose store holds `texts` and `notes.count` notes of `notes.list` (or
+ * the notes `notes.values`),
  * seeded from a stand-in page of the app's origin (so the app's own load stays a normal first load),
  * then throttled and with the watcher installed for the next navigation, with its DevTools session
  * (`cdp`). close() fails when any
