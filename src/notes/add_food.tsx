@@ -1,10 +1,11 @@
 import { useNavigation, usePreventRemove, type NavigationAction } from "@react-navigation/native";
 import { useEffect, useRef, useState } from "react";
-import { Keyboard, ScrollView, StyleSheet } from "react-native";
+import { Keyboard } from "react-native";
 
 import type { RootScreenProps } from "../route_types";
 import { getStore } from "../storage/kv_store";
 import { spacing } from "../theme";
+import { FormScrollView } from "../widgets/above_keyboard";
 import { Gap } from "../widgets/gap";
 import { OutlinedField } from "../widgets/outlined_field";
 import { QuestionDialog } from "../widgets/question_dialog";
@@ -125,7 +126,7 @@ export function RecordForm({ start, save, onSaved }: FormProps) {
   }
 
   return (
-    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+    <FormScrollView padding={spacing.edge}>
       <OutlinedField
         placeholder="请您输入标题"
         height={TITLE_HEIGHT}
@@ -167,10 +168,6 @@ export function RecordForm({ start, save, onSaved }: FormProps) {
           },
         ]}
       />
-    </ScrollView>
+    </FormScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { padding: spacing.edge },
-});

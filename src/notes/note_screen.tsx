@@ -9,6 +9,7 @@ import { getStore, type StoredNote } from "../storage/kv_store";
 import { colors, fontSizes, spacing } from "../theme";
 import { EmptyState } from "../widgets/empty_state";
 import { Icon, type IconName } from "../widgets/icon";
+import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { ToastUtil } from "../widgets/ToastUtil";
 import { listKeyOf, parseRecord, recordText, titleOf } from "./recipe_record";
@@ -76,10 +77,11 @@ export function NoteScreen({ route, navigation }: Props) {
     });
   });
 
+  const endPadding = useEndPadding(spacing.edge);
   if (loaded.kind === "loading") return null;
   if (record === undefined) return <EmptyState text={MISSING} />;
   return (
-    <ScrollView contentContainerStyle={styles.body}>
+    <ScrollView contentContainerStyle={[styles.body, endPadding]}>
       <Text selectable style={styles.title}>
         {titleOf(record)}
       </Text>
