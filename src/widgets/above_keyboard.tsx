@@ -24,7 +24,7 @@ export function AboveKeyboard({ style, children }: Props) {
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   return (
     <KeyboardAvoidingView
-      style={[styles.fill, style]}
+      style={styles.fill}
       behavior={Platform.OS === "web" ? undefined : "padding"}
       keyboardVerticalOffset={headerHeight}
     >
