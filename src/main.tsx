@@ -1,8 +1,9 @@
 import { NavigationContainer, type InitialState } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { StatusBar } from "expo-status-bar";
 import type { ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
 import { MealsProvider } from "./meals_state";
 import { useAppExited } from "./platform/exit_app";
@@ -32,7 +33,10 @@ type FrameProps = { initialState?: InitialState };
 /** The providers and the route table over the home page; `initialState` opens other screens instead. */
 export function AppFrame({ initialState }: FrameProps) {
   return (
-    <SafeAreaProvider>
+    // Known insets from the first frame, so nothing jumps once they are measured.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* Light icons over the green app bars; a page without one asks for dark. */}
+      <StatusBar style="light" />
       <MealsProvider>
         <NavigationContainer
           theme={navigationTheme}

@@ -7,6 +7,7 @@ import type { RootScreenProps } from "../route_types";
 import { colors, fontSizes, spacing } from "../theme";
 import { EmptyState } from "../widgets/empty_state";
 import { Icon, type IconName } from "../widgets/icon";
+import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { ToastUtil } from "../widgets/ToastUtil";
 import { removeNote } from "./notes";
@@ -73,10 +74,11 @@ export function NoteScreen({ route, navigation }: Props) {
     });
   });
 
+  const endPadding = useEndPadding(spacing.edge);
   if (loaded.kind === "loading") return null;
   if (record === undefined) return <EmptyState text={MISSING} />;
   return (
-    <ScrollView contentContainerStyle={styles.body}>
+    <ScrollView contentContainerStyle={[styles.body, endPadding]}>
       <Text selectable style={styles.title}>
         {titleOf(record)}
       </Text>

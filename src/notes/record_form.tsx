@@ -1,9 +1,10 @@
 import { useNavigation, usePreventRemove, type NavigationAction } from "@react-navigation/native";
 import { useEffect, useRef, useState } from "react";
-import { Keyboard, ScrollView, StyleSheet } from "react-native";
+import { Keyboard } from "react-native";
 
 import { useLeaveWarning } from "../platform/leave_warning";
 import { spacing } from "../theme";
+import { FormScrollView } from "../widgets/above_keyboard";
 import { Gap } from "../widgets/gap";
 import { OutlinedField } from "../widgets/outlined_field";
 import { QuestionDialog } from "../widgets/question_dialog";
@@ -97,7 +98,7 @@ export function RecordForm({ start, save, onSaved }: FormProps) {
   }
 
   return (
-    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+    <FormScrollView padding={spacing.edge}>
       <OutlinedField
         placeholder="请您输入标题"
         height={TITLE_HEIGHT}
@@ -139,10 +140,6 @@ export function RecordForm({ start, save, onSaved }: FormProps) {
           },
         ]}
       />
-    </ScrollView>
+    </FormScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { padding: spacing.edge },
-});

@@ -11,6 +11,7 @@ import { EmptyState } from "../widgets/empty_state";
 import { ListRow } from "../widgets/list_row";
 import { Ripple } from "../widgets/ripple";
 import { Snackbar } from "../widgets/snackbar";
+import { useEndPadding } from "../widgets/system_bars";
 import { ToastUtil } from "../widgets/ToastUtil";
 import { undoRemove, type RemovedNote, type StoredNote } from "./notes";
 import { listNameOf, OTHER_RECORDS_KEY, parseRecord, RECIPE_RECORDS_KEY, titleOf } from "./recipe_record";
@@ -127,10 +128,12 @@ type RecordListProps = {
 };
 
 function RecordList({ records, onEndReached, onOpen }: RecordListProps) {
+  const endPadding = useEndPadding();
   if (records.length === 0) return <EmptyState text="暂无数据" />;
   return (
     <FlatList<StoredNote>
       data={records}
+      contentContainerStyle={endPadding}
       onEndReached={onEndReached}
       // A screen ahead: the next page is read before the last card comes into view.
       onEndReachedThreshold={1}

@@ -24,13 +24,14 @@ export function usePolicyPageUri(): string | undefined {
   const [uri, setUri] = useState<string>();
   useEffect(() => {
     let mounted = true;
-    policyPageUri().then(
-      (found) => mounted && setUri(found),
-      (failure: unknown) => console.log(`the privacy policy page cannot be read: ${String(failure)}`),
-    );
+    policyPageUri().then((found) => mounted && setUri(found), reportPolicyPageFailure);
     return () => {
       mounted = false;
     };
   }, []);
   return uri;
+}
+
+export function reportPolicyPageFailure(failure: unknown): void {
+  console.log(`the privacy policy page cannot be read: ${String(failure)}`);
 }

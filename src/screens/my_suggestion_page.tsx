@@ -1,10 +1,11 @@
 import { usePreventRemove } from "@react-navigation/native";
 import { useRef } from "react";
-import { Keyboard, StyleSheet, View } from "react-native";
+import { Keyboard, StyleSheet } from "react-native";
 
 import { useLeaveWarning } from "../platform/leave_warning";
 import type { RootScreenProps } from "../route_types";
 import { spacing } from "../theme";
+import { AboveKeyboard } from "../widgets/above_keyboard";
 import { Gap } from "../widgets/gap";
 import { OutlinedField } from "../widgets/outlined_field";
 import { RaisedButton } from "../widgets/raised_button";
@@ -53,7 +54,7 @@ export function MySuggestionPage({ navigation }: Props) {
   }
 
   return (
-    <View style={styles.body}>
+    <AboveKeyboard style={styles.body}>
       <Gap size="xl" />
       <OutlinedField
         placeholder="请输入您的反馈意见"
@@ -64,12 +65,12 @@ export function MySuggestionPage({ navigation }: Props) {
       />
       <Gap size="xxl" />
       <RaisedButton label="提交反馈" onPress={clickButton} style={styles.button} />
-    </View>
+    </AboveKeyboard>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, padding: spacing.xl },
+  body: { padding: spacing.xl },
   // At least 100 wide: a large font size widens it rather than cutting its label.
   button: { alignSelf: "center", minWidth: 100 },
 });

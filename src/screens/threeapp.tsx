@@ -1,6 +1,8 @@
-import { useNavigation } from "@react-navigation/native";
+import { useIsFocused, useNavigation } from "@react-navigation/native";
+import { StatusBar } from "expo-status-bar";
 import { memo, useState } from "react";
 import { Image, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { colors, fontSizes, radii, spacing } from "../theme";
 import { Text } from "../widgets/text";
@@ -32,13 +34,17 @@ function newMenuItems(): MenuEntry[] {
 export function HomePage() {
   const navigation = useNavigation();
   const [_menuItems] = useState(newMenuItems);
+  const insets = useSafeAreaInsets();
+  // The page has no green bar: dark icons while it is the screen shown, light under a pushed screen.
+  const focused = useIsFocused();
 
   function press() {
     console.log("你好111");
   }
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <StatusBar style={focused ? "dark" : "light"} />
       <TopHeader />
       <View style={styles.menu}>
         <CardAppView

@@ -1,13 +1,17 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { Asset } from "expo-asset";
+import { File, Paths } from "expo-file-system";
 import { BackHandler, Modal, Platform } from "react-native";
 
 import { CONSENT_KEY } from "../consent";
-import { allowsNavigation } from "../platform/navigation_rule";
-import { PolicyWebView } from "../platform/web_view";
+import * as settings from "../platform/settings";
 import { getStore } from "../storage/kv_store";
 import { renderApp } from "../test_support/test_utils";
 
 const DIALOG_TITLE = "用户隐私政策";
+const POLICY_HTML = readFileSync(join(__dirname, "../../assets/privacy_policy.html"), "utf8");
 
 async function stored() {
   return (await getStore()).getString(CONSENT_KEY);
@@ -76,47 +80,21 @@ test("on Android declining ends the process", async () => {
   expect(await stored()).toBe("meiyou");
 });
 
-const PREFIX = "https://video.example.com/";
-
-test.each([
-  ["https://video.example.com/watch?v=1", false],
-  [PREFIX, false],
-  ["https://docs.example.com/?next=https://video.example.com/", true],
-  ["https://VIDEO.example.com/watch", true],
-  ["http://video.example.com/", true],
-])("navigation to %s is allowed: %p", (url, allowed) => {
-  expect(allowsNavigation({ url, isForMainFrame: true }, PREFIX)).toBe(allowed);
-  const line = `${allowed ? "allowing" : "blocking"} navigation to NavigationRequest(url: ${url}, isForMainFrame: true)`;
-  expect(console.log).toHaveBeenCalledWith(allowed ? line : `${line}}`);
-});
-
-test("the phone's web view loads the policy with the rule and prints its page events", () => {
-  render(<PolicyWebView uri="https://docs.example.com/privacy" blockedPrefix={PREFIX} />);
-  const view = screen.UNSAFE_getByType("RNCWebView" as never);
-  expect(view.props).toMatchObject({
-    source: { uri: "https://docs.example.com/privacy" },
-    javaScriptEnabled: true,
-    mediaPlaybackRequiresUserAction: true,
-    allowsInlineMediaPlayback: false,
-    webviewDebuggingEnabled: false,
-    setSupportMultipleWindows: false,
+test("on Android the shipped policy is handed to the web view as its text, with file access kept off", async () => {
+  jest.replaceProperty(Platform, "OS", "android");
+  jest.replaceProperty(settings, "privacyPolicyUrl", undefined);
+  // Android copies the shipped page into the app's cache, an address its web view refuses without file access.
+  const copy = new File(Paths.cache, "ExponentAsset-privacy.html");
+  copy.write(POLICY_HTML);
+  jest.spyOn(Asset.prototype, "downloadAsync").mockImplementation(async function (this: Asset) {
+    this.localUri = copy.uri;
+    return this;
   });
-  expect(view.props.onMessage).toBeUndefined();
-  expect(view.props.injectedJavaScript).toBeUndefined();
-  expect(view.props.onShouldStartLoadWithRequest({ url: `${PREFIX}x`, isTopFrame: true })).toBe(false);
-  view.props.onLoadStart({ nativeEvent: { url: "https://docs.example.com/privacy" } });
-  view.props.onLoadProgress({ nativeEvent: { progress: 0.42 } });
-  view.props.onLoad({ nativeEvent: { url: "https://docs.example.com/privacy" } });
-  expect(
-    jest
-      .mocked(console.log)
-      .mock.calls.map(([line]) => line)
-      .slice(-3),
-  ).toEqual([
-    "Page started loading: https://docs.example.com/privacy",
-    "WebView is loading (progress : 42%)",
-    "Page finished loading: https://docs.example.com/privacy",
-  ]);
+  await startApp(null);
+  const view = await waitFor(() => screen.UNSAFE_getByType("RNCWebView" as never));
+  expect(view.props.source).toEqual({ html: POLICY_HTML, baseUrl: "about:blank" });
+  expect(view.props.allowFileAccess).not.toBe(true);
+  expect(view.props.allowFileAccessFromFileURLs).not.toBe(true);
 });
 
 // Last: ending the app in the browser lasts for the rest of the run.
