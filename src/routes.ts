@@ -86,6 +86,12 @@ export const SCREENS: readonly AnyScreenEntry[] = [
     options: { title: "编辑食谱记录" },
     load: () => (require("./notes/note_edit") as typeof import("./notes/note_edit")).EditNoteScreen,
   },
+  {
+    name: "/backup",
+    path: "backup",
+    options: { title: "备份" },
+    load: () => (require("./backup/backup_screen") as typeof import("./backup/backup_screen")).BackupScreen,
+  },
 ];
 
 /** The app's own scheme: a phone opens canzhuo://meal/m1 as the browser opens /meal/m1. */
