@@ -1,34 +1,14 @@
 /** @jest-environment node */
-import {
-  IDBCursor,
-  IDBDatabase,
-  IDBFactory,
-  IDBIndex,
-  IDBKeyRange,
-  IDBObjectStore,
-  IDBRequest,
-  IDBTransaction,
-} from "fake-indexeddb";
 
 import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
 import { idbDriver } from "../storage/idb_driver";
 import { configureStore, getStore, type StoreDriver } from "../storage/kv_store";
 import { sqlDriver } from "../storage/sql_driver";
 import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
+import { IDBFactory } from "../test_support/fake_indexeddb";
 import { storedNotes } from "../test_support/test_utils";
 import { backupText, readBackup, type BackupNote } from "./backup_format";
 import { importNotes, readAllNotes } from "./backup_store";
-
-// idb recognises IndexedDB objects through these globals; each device still gets its own factory.
-Object.assign(globalThis, {
-  IDBCursor,
-  IDBDatabase,
-  IDBIndex,
-  IDBKeyRange,
-  IDBObjectStore,
-  IDBRequest,
-  IDBTransaction,
-});
 
 const HUNDRED_KB = "长".repeat(100 * 1024);
 
