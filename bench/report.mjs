@@ -171,7 +171,7 @@ export function formatReport(result) {
   lines.push("");
   lines.push('3. Notes at scale: the "foodData" list (first tab) seeded with notes of about 300 bytes (UTF-8)');
   lines.push("   (start-up: navigation → grid; then 1 s without input, in which the app opens its store and");
-  lines.push('   loads every note: "busy" sums the main thread\'s long tasks in that second; then the taps)');
+  lines.push('   reads its texts, no note: "busy" sums the main thread\'s long tasks in that second; then the taps)');
   lines.push(
     `   ${pad("notes", 9)}${padStart("start-up", 10)}${padStart("busy", 9)}${padStart('"我的食谱笔记" → first card', 28)}${padStart('"保存记录" → "添加成功"', 24)}`,
   );

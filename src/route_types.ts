@@ -6,7 +6,7 @@ export type CategoryRouteArgs = { id?: string; title?: string };
 /** A stored note: its list's short name ("recipe" or "other") and its position in that list. */
 export type NoteRouteArgs = { list: string; seq: number };
 
-/** A note just removed, which the list offers to put back. Kept in memory, never in an address. */
+/** A note just removed from its list: enough to put it back. */
 export type RemovedNote = { key: string; seq: number; value: string };
 
 export type RootStackParamList = {
@@ -16,6 +16,7 @@ export type RootStackParamList = {
   "/filters": undefined;
   "/MySuggestionPag": undefined;
   "/TextFieldStudy": undefined;
+  // A note just removed, which the list offers to put back: kept in memory, never in an address.
   "/TabbarControllerPage": { removed?: RemovedNote } | undefined;
   "/note": NoteRouteArgs;
   "/note-edit": NoteRouteArgs;

@@ -1,5 +1,5 @@
-import { buildRecord, listKeyOf, parseRecord } from "../notes/recipe_record";
-import { getStore } from "../storage/kv_store";
+import { appendNote, readNotePage } from "../notes/notes";
+import { listKeyOf, parseRecord } from "../notes/recipe_record";
 import { LIST_NAMES, type BackupNote } from "./backup_format";
 import { planImport } from "./import_plan";
 
@@ -8,13 +8,12 @@ const READ_PAGE = 500;
 
 /** Every stored note, the recipe list first, each list in its order. Rejects when the store cannot be read. */
 export async function readAllNotes(): Promise<BackupNote[]> {
-  const store = await getStore();
   const notes: BackupNote[] = [];
   for (const list of LIST_NAMES) {
     const key = storeKey(list);
     let after: number | undefined;
     do {
-      const page = await store.readList(key, { after, limit: READ_PAGE });
+      const page = await readNotePage(key, { after, limit: READ_PAGE });
       for (const { value } of page.notes) notes.push({ list, ...parseRecord(value) });
       after = page.next;
     } while (after !== undefined);
@@ -33,9 +32,8 @@ export type ImportOutcome = { imported: number; failed: boolean };
 export async function importNotes(incoming: readonly BackupNote[]): Promise<ImportOutcome> {
   let imported = 0;
   try {
-    const store = await getStore();
-    for (const note of planImport(incoming, await readAllNotes()).add) {
-      await store.appendToList(storeKey(note.list), buildRecord(note));
+    for (const { list, title, time, content } of planImport(incoming, await readAllNotes()).add) {
+      await appendNote(storeKey(list), { title, time, content });
       imported++;
     }
   } catch (failure) {

@@ -1,21 +1,8 @@
-import { useNavigation, usePreventRemove, type NavigationAction } from "@react-navigation/native";
-import { useEffect, useRef, useState } from "react";
-import { Keyboard, ScrollView, StyleSheet } from "react-native";
-
 import type { RootScreenProps } from "../route_types";
-import { getStore } from "../storage/kv_store";
-import { spacing } from "../theme";
-import { Gap } from "../widgets/gap";
-import { OutlinedField } from "../widgets/outlined_field";
-import { QuestionDialog } from "../widgets/question_dialog";
-import { RaisedButton } from "../widgets/raised_button";
-import { SwitchTile } from "../widgets/switch_tile";
 import { ToastUtil } from "../widgets/ToastUtil";
-import { buildRecord, OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY, recordProblem, type RecipeRecord } from "./recipe_record";
-
-const UNTOUCHED = "无";
-const TITLE_HEIGHT = 50;
-export const NOT_SAVED = "保存失败，笔记没有保存";
+import { appendNote } from "./notes";
+import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY, type RecipeRecord } from "./recipe_record";
+import { RecordForm } from "./record_form";
 
 /** The console line of each way a save can go: [key present, key absent]. */
 const SAVE_LINES: Record<string, readonly [string, string]> = {
@@ -27,9 +14,9 @@ type Props = RootScreenProps<"/TextFieldStudy">;
 
 /** The form for one recipe note. Fields start empty on screen, but a field never typed into saves "无". */
 export function TextFieldStudy({ navigation }: Props) {
-  async function appendNote(record: RecipeRecord, isRecipeRecord: boolean) {
+  async function saveNew(record: RecipeRecord, isRecipeRecord: boolean) {
     const key = isRecipeRecord ? RECIPE_RECORDS_KEY : OTHER_RECORDS_KEY;
-    const seq = await (await getStore()).appendToList(key, buildRecord(record));
+    const seq = await appendNote(key, record);
     // Position 0: the list was empty, so this note started it.
     console.log(SAVE_LINES[key][seq > 0 ? 0 : 1]);
     return undefined;
@@ -37,7 +24,7 @@ export function TextFieldStudy({ navigation }: Props) {
 
   return (
     <RecordForm
-      save={appendNote}
+      save={saveNew}
       onSaved={() => {
         ToastUtil.showToast("添加成功");
         navigation.goBack();
@@ -45,132 +32,3 @@ export function TextFieldStudy({ navigation }: Props) {
     />
   );
 }
-
-/** A stored note's fields and switch position, as the form starts when it edits that note. */
-export type FormStart = { record: RecipeRecord; isRecipeRecord: boolean };
-
-type FormProps = {
-  /** The note being edited; undefined for a new note. */
-  start?: FormStart;
-  /**
-   * Stores the note as fixed at the tap. Resolves to undefined once stored, or to a message when it
-   * was not stored for a reason of its own (the form stays); rejects when the write failed.
-   */
-  save: (record: RecipeRecord, isRecipeRecord: boolean) => Promise<string | undefined>;
-  /** After a save, when the page is still shown. */
-  onSaved: () => void;
-};
-
-/**
- * The note's three fields, the switch and the save button. Editing a note, leaving with unsaved
- * changes asks first, by every way back (the app bar, Android's back, the browser's Back).
- */
-export function RecordForm({ start, save, onSaved }: FormProps) {
-  // Typing stores the text without a rebuild.
-  const fields = useRef<RecipeRecord>({
-    ...(start?.record ?? { title: UNTOUCHED, time: UNTOUCHED, content: UNTOUCHED }),
-  });
-  const [_isRecipeRecord, setIsRecipeRecord] = useState(start?.isRecipeRecord ?? false);
-  const [leaving, setLeaving] = useState<NavigationAction | undefined>();
-  const saving = useRef(false);
-  // Saved, or changes given up: the page may close without asking.
-  const mayLeave = useRef(false);
-  const shown = useRef(true);
-  const navigation = useNavigation();
-
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-
-  const changed = () =>
-    start !== undefined &&
-    (_isRecipeRecord !== start.isRecipeRecord ||
-      (["title", "time", "content"] as const).some((field) => fields.current[field] !== start.record[field]));
-
-  usePreventRemove(start !== undefined, ({ data }) => {
-    if (mayLeave.current || !changed()) navigation.dispatch(data.action);
-    else setLeaving(data.action);
-  });
-
-  async function clickButton() {
-    Keyboard.dismiss();
-    // One tap, one note: a tap while a save is under way is ignored.
-    if (saving.current) return;
-    const problem = recordProblem(fields.current);
-    if (problem !== undefined) {
-      ToastUtil.showToast(problem);
-      return;
-    }
-    saving.current = true;
-    let refusal: string | undefined;
-    try {
-      // The note and its list are fixed at the tap.
-      refusal = await save({ ...fields.current }, _isRecipeRecord);
-    } catch (failure) {
-      console.log(String(failure));
-      refusal = NOT_SAVED;
-    }
-    if (refusal !== undefined) {
-      saving.current = false;
-      ToastUtil.showToast(refusal);
-      return;
-    }
-    mayLeave.current = true;
-    // Left by the back gesture while saving: the note is stored, nothing more to do here.
-    if (!shown.current) return;
-    onSaved();
-  }
-
-  return (
-    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-      <OutlinedField
-        placeholder="请您输入标题"
-        height={TITLE_HEIGHT}
-        defaultValue={start?.record.title}
-        onChangeText={(text) => (fields.current.title = text)}
-      />
-      <Gap size="xl" />
-      <OutlinedField
-        placeholder="请您输入输入时间"
-        defaultValue={start?.record.time}
-        onChangeText={(text) => (fields.current.time = text)}
-      />
-      <Gap size="xl" />
-      <OutlinedField
-        placeholder="请您输入内容"
-        // A stored content may hold line breaks, which a one-line field would drop.
-        multiline={start !== undefined}
-        defaultValue={start?.record.content}
-        onChangeText={(text) => (fields.current.content = text)}
-      />
-      <Gap size="xl" />
-      <SwitchTile title="食谱记录" subtitle="添加食谱记录" value={_isRecipeRecord} onValueChange={setIsRecipeRecord} />
-      <Gap size="xxl" />
-      <RaisedButton label="保存记录" onPress={clickButton} />
-      <QuestionDialog
-        title="放弃未保存的修改？"
-        visible={leaving !== undefined}
-        onDismiss={() => setLeaving(undefined)}
-        answers={[
-          { label: "继续编辑", onPress: () => setLeaving(undefined) },
-          {
-            label: "放弃",
-            onPress: () => {
-              if (leaving === undefined) return;
-              mayLeave.current = true;
-              setLeaving(undefined);
-              navigation.dispatch(leaving);
-            },
-          },
-        ]}
-      />
-    </ScrollView>
-  );
-}
-
-const styles = StyleSheet.create({
-  list: { padding: spacing.edge },
-});

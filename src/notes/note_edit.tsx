@@ -1,13 +1,10 @@
 import { useRef } from "react";
 
 import type { NoteRouteArgs, RootScreenProps } from "../route_types";
-import { getStore } from "../storage/kv_store";
 import { EmptyState } from "../widgets/empty_state";
 import { ToastUtil } from "../widgets/ToastUtil";
-import { RecordForm } from "./add_food";
-import { useStoredNote } from "./note_screen";
+import { changeNote, moveNote } from "./notes";
 import {
-  buildRecord,
   listKeyOf,
   listNameOf,
   OTHER_RECORDS_KEY,
@@ -15,6 +12,8 @@ import {
   RECIPE_RECORDS_KEY,
   type RecipeRecord,
 } from "./recipe_record";
+import { RecordForm } from "./record_form";
+import { useStoredNote } from "./use_stored_note";
 
 const GONE = "这条笔记已被删除，修改没有保存";
 
@@ -30,30 +29,10 @@ export function EditNoteScreen({ route, navigation }: Props) {
 
   async function saveEdit(record: RecipeRecord, isRecipeRecord: boolean): Promise<string | undefined> {
     if (key === undefined) return GONE;
-    const value = buildRecord(record);
     const target = isRecipeRecord ? RECIPE_RECORDS_KEY : OTHER_RECORDS_KEY;
-    const store = await getStore();
-    if (target === key) {
-      if (!(await store.changeInList(key, seq, value))) return GONE;
-      savedAt.current = { list, seq };
-      return undefined;
-    }
-    // A move: into the other list first, then out of this one, so a failure in between leaves the
-    // note twice, never nowhere.
-    const moved = await store.appendToList(target, value);
-    let left: boolean;
-    try {
-      left = await store.removeFromList(key, seq);
-    } catch (failure) {
-      await store.removeFromList(target, moved).catch(() => false);
-      throw failure;
-    }
-    if (!left) {
-      // Removed elsewhere meanwhile: the copy goes too, as the note is gone.
-      await store.removeFromList(target, moved);
-      return GONE;
-    }
-    savedAt.current = { list: listNameOf(target), seq: moved };
+    const saved = target === key ? await changeNote(key, seq, record) : await moveNote(key, seq, target, record);
+    if (saved === "gone") return GONE;
+    savedAt.current = { list: listNameOf(saved.key), seq: saved.seq };
     return undefined;
   }
 

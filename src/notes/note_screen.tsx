@@ -1,25 +1,22 @@
 import { HeaderButton } from "@react-navigation/elements";
-import { useFocusEffect } from "@react-navigation/native";
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { shareText } from "../platform/share_text";
 import type { RootScreenProps } from "../route_types";
-import { getStore, type StoredNote } from "../storage/kv_store";
 import { colors, fontSizes, spacing } from "../theme";
 import { EmptyState } from "../widgets/empty_state";
 import { Icon, type IconName } from "../widgets/icon";
 import { Text } from "../widgets/text";
 import { ToastUtil } from "../widgets/ToastUtil";
+import { removeNote } from "./notes";
 import { listKeyOf, parseRecord, recordText, titleOf } from "./recipe_record";
+import { useStoredNote } from "./use_stored_note";
 
 const MISSING = "找不到这条笔记";
 const NOT_DELETED = "删除失败，笔记没有删除";
 
 type Props = RootScreenProps<"/note">;
-
-/** What the screen knows of its note: not read yet, not there, or the note. */
-type Loaded = { kind: "loading" } | { kind: "missing" } | { kind: "found"; note: StoredNote };
 
 /** One note in full, selectable and scrolling, with its share, edit and delete actions in the app bar. */
 export function NoteScreen({ route, navigation }: Props) {
@@ -43,22 +40,22 @@ export function NoteScreen({ route, navigation }: Props) {
   async function remove() {
     if (loaded.kind !== "found" || key === undefined || busy.current) return;
     busy.current = true;
-    let done: boolean;
+    let removed: Awaited<ReturnType<typeof removeNote>>;
     try {
-      done = await (await getStore()).removeFromList(key, seq);
+      removed = await removeNote(key, loaded.note);
     } catch (failure) {
       console.log(String(failure));
       busy.current = false;
       ToastUtil.showToast(NOT_DELETED);
       return;
     }
-    if (!done) {
+    if (removed === undefined) {
       // Removed elsewhere meanwhile (another tab): nothing to undo here.
       ToastUtil.showToast("这条笔记已被删除");
       navigation.popTo("/TabbarControllerPage");
       return;
     }
-    navigation.popTo("/TabbarControllerPage", { removed: { key, seq, value: loaded.note.value } });
+    navigation.popTo("/TabbarControllerPage", { removed });
   }
 
   useLayoutEffect(() => {
@@ -91,43 +88,6 @@ export function NoteScreen({ route, navigation }: Props) {
       </Text>
     </ScrollView>
   );
-}
-
-/** The note at (key, seq), read anew each time the screen comes to the top, so an edit made meanwhile shows. */
-export function useStoredNote(key: string | undefined, seq: number): Loaded {
-  const [loaded, setLoaded] = useState<Loaded>(() =>
-    isNoteAddress(key, seq) ? { kind: "loading" } : { kind: "missing" },
-  );
-  useFocusEffect(
-    useCallback(() => {
-      if (!isNoteAddress(key, seq)) return;
-      let shown = true;
-      void readNote(key, seq).then((next) => {
-        if (shown) setLoaded(next);
-      });
-      return () => {
-        shown = false;
-      };
-    }, [key, seq]),
-  );
-  return loaded;
-}
-
-/** Can (key, seq) name a stored note at all? */
-function isNoteAddress(key: string | undefined, seq: number): key is string {
-  return key !== undefined && Number.isSafeInteger(seq) && seq >= 0;
-}
-
-/** The note at (key, seq), or missing: an unknown list or position, or a store that cannot be read. */
-async function readNote(key: string | undefined, seq: number): Promise<Loaded> {
-  if (!isNoteAddress(key, seq)) return { kind: "missing" };
-  try {
-    const note = await (await getStore()).readFromList(key, seq);
-    return note === undefined ? { kind: "missing" } : { kind: "found", note };
-  } catch (failure) {
-    console.log(String(failure));
-    return { kind: "missing" };
-  }
 }
 
 /** An icon button of the app bar, drawn like its back button. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { getStore, type NotePage } from "../storage/kv_store";
+import { readNotePage, type NotePage } from "./notes";
 
 /** How many notes one read brings: a few screens of cards, so scrolling seldom catches up with the reads. */
 export const LIST_PAGE = 40;
@@ -37,7 +37,7 @@ export function useStoredList(key: string) {
     const run = ++generation.current;
     try {
       const limit = Math.max(LIST_PAGE, latest.current.notes.length);
-      show(await (await getStore()).readList(key, { limit }), run);
+      show(await readNotePage(key, { limit }), run);
     } catch (failure) {
       console.log(String(failure));
     }
@@ -49,7 +49,7 @@ export function useStoredList(key: string) {
     if (next === undefined || readingMoreFor.current === run) return;
     readingMoreFor.current = run;
     try {
-      const page = await (await getStore()).readList(key, { after: next, limit: LIST_PAGE });
+      const page = await readNotePage(key, { after: next, limit: LIST_PAGE });
       show({ notes: [...notes, ...page.notes], next: page.next }, run);
     } catch (failure) {
       console.log(String(failure));

@@ -4,8 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from "react-native";
 import { TabBar, TabView, type SceneRendererProps } from "react-native-tab-view";
 
 import { BackupAction } from "../backup/backup_action";
-import type { RemovedNote, RootScreenProps } from "../route_types";
-import { getStore, type StoredNote } from "../storage/kv_store";
+import type { RootScreenProps } from "../route_types";
 import { colors, fontSizes, spacing } from "../theme";
 import { Card } from "../widgets/card";
 import { EmptyState } from "../widgets/empty_state";
@@ -13,6 +12,7 @@ import { ListRow } from "../widgets/list_row";
 import { Ripple } from "../widgets/ripple";
 import { Snackbar } from "../widgets/snackbar";
 import { ToastUtil } from "../widgets/ToastUtil";
+import { undoRemove, type RemovedNote, type StoredNote } from "./notes";
 import { listNameOf, OTHER_RECORDS_KEY, parseRecord, RECIPE_RECORDS_KEY, titleOf } from "./recipe_record";
 import { useStoredList } from "./stored_list";
 
@@ -69,12 +69,7 @@ export function TabbarControllerPage({ route, navigation }: Props) {
 
   async function undo(note: RemovedNote) {
     try {
-      const store = await getStore();
-      if (!(await store.putBackInList(note.key, note.seq, note.value))) {
-        // Its position was taken by a newer note (another tab appended meanwhile): never write over that one.
-        await store.appendToList(note.key, note.value);
-        ToastUtil.showToast("原位置已有新笔记，已恢复到列表末尾");
-      }
+      if ((await undoRemove(note)) === "at the end") ToastUtil.showToast("原位置已有新笔记，已恢复到列表末尾");
     } catch (failure) {
       console.log(String(failure));
       ToastUtil.showToast("撤销失败，笔记没有恢复");

@@ -1,0 +1,145 @@
+import { useNavigation, usePreventRemove, type NavigationAction } from "@react-navigation/native";
+import { useEffect, useRef, useState } from "react";
+import { Keyboard, ScrollView, StyleSheet } from "react-native";
+
+import { spacing } from "../theme";
+import { Gap } from "../widgets/gap";
+import { OutlinedField } from "../widgets/outlined_field";
+import { QuestionDialog } from "../widgets/question_dialog";
+import { RaisedButton } from "../widgets/raised_button";
+import { SwitchTile } from "../widgets/switch_tile";
+import { ToastUtil } from "../widgets/ToastUtil";
+import { recordProblem, type RecipeRecord } from "./recipe_record";
+
+const UNTOUCHED = "无";
+const TITLE_HEIGHT = 50;
+export const NOT_SAVED = "保存失败，笔记没有保存";
+
+/** A stored note's fields and switch position, as the form starts when it edits that note. */
+export type FormStart = { record: RecipeRecord; isRecipeRecord: boolean };
+
+type FormProps = {
+  /** The note being edited; undefined for a new note. */
+  start?: FormStart;
+  /**
+   * Stores the note as fixed at the tap. Resolves to undefined once stored, or to a message when it
+   * was not stored for a reason of its own (the form stays); rejects when the write failed.
+   */
+  save: (record: RecipeRecord, isRecipeRecord: boolean) => Promise<string | undefined>;
+  /** After a save, when the page is still shown. */
+  onSaved: () => void;
+};
+
+/**
+ * The note's three fields, the switch and the save button. Editing a note, leaving with unsaved
+ * changes asks first, by every way back (the app bar, Android's back, the browser's Back).
+ */
+export function RecordForm({ start, save, onSaved }: FormProps) {
+  // Typing stores the text without a rebuild.
+  const fields = useRef<RecipeRecord>({
+    ...(start?.record ?? { title: UNTOUCHED, time: UNTOUCHED, content: UNTOUCHED }),
+  });
+  const [_isRecipeRecord, setIsRecipeRecord] = useState(start?.isRecipeRecord ?? false);
+  const [leaving, setLeaving] = useState<NavigationAction | undefined>();
+  const saving = useRef(false);
+  // Saved, or changes given up: the page may close without asking.
+  const mayLeave = useRef(false);
+  const shown = useRef(true);
+  const navigation = useNavigation();
+
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const changed = () =>
+    start !== undefined &&
+    (_isRecipeRecord !== start.isRecipeRecord ||
+      (["title", "time", "content"] as const).some((field) => fields.current[field] !== start.record[field]));
+
+  usePreventRemove(start !== undefined, ({ data }) => {
+    if (mayLeave.current || !changed()) navigation.dispatch(data.action);
+    else setLeaving(data.action);
+  });
+
+  async function clickButton() {
+    Keyboard.dismiss();
+    // One tap, one note: a tap while a save is under way is ignored.
+    if (saving.current) return;
+    const problem = recordProblem(fields.current);
+    if (problem !== undefined) {
+      ToastUtil.showToast(problem);
+      return;
+    }
+    saving.current = true;
+    let refusal: string | undefined;
+    try {
+      // The note and its list are fixed at the tap.
+      refusal = await save({ ...fields.current }, _isRecipeRecord);
+    } catch (failure) {
+      console.log(String(failure));
+      refusal = NOT_SAVED;
+    }
+    if (refusal !== undefined) {
+      saving.current = false;
+      ToastUtil.showToast(refusal);
+      return;
+    }
+    mayLeave.current = true;
+    // Left by the back gesture while saving: the note is stored, nothing more to do here.
+    if (!shown.current) return;
+    onSaved();
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <OutlinedField
+        placeholder="请您输入标题"
+        height={TITLE_HEIGHT}
+        defaultValue={start?.record.title}
+        onChangeText={(text) => (fields.current.title = text)}
+      />
+      <Gap size="xl" />
+      <OutlinedField
+        placeholder="请您输入输入时间"
+        defaultValue={start?.record.time}
+        onChangeText={(text) => (fields.current.time = text)}
+      />
+      <Gap size="xl" />
+      <OutlinedField
+        placeholder="请您输入内容"
+        // A stored content may hold line breaks, which a one-line field would drop.
+        multiline={start !== undefined}
+        defaultValue={start?.record.content}
+        onChangeText={(text) => (fields.current.content = text)}
+      />
+      <Gap size="xl" />
+      <SwitchTile title="食谱记录" subtitle="添加食谱记录" value={_isRecipeRecord} onValueChange={setIsRecipeRecord} />
+      <Gap size="xxl" />
+      <RaisedButton label="保存记录" onPress={clickButton} />
+      <QuestionDialog
+        title="放弃未保存的修改？"
+        visible={leaving !== undefined}
+        onDismiss={() => setLeaving(undefined)}
+        answers={[
+          { label: "继续编辑", onPress: () => setLeaving(undefined) },
+          {
+            label: "放弃",
+            onPress: () => {
+              if (leaving === undefined) return;
+              mayLeave.current = true;
+              setLeaving(undefined);
+              navigation.dispatch(leaving);
+            },
+          },
+        ]}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: spacing.edge },
+});
