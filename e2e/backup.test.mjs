@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, test } from "node:test";
 
-import { APP_URL, audit, onScreen, openApp, openBrowser, readNotes, tap, writeKv } from "./app.mjs";
+import { APP_URL, audit, onScreen, openApp, openBrowser, readNotes, tap, writeKv, writeNotes } from "./app.mjs";
 
 let browser;
 let dir;
@@ -21,29 +21,6 @@ const NOTES = {
   foodData: ["红烧肉###周日###小火慢炖", "番茄炒蛋🍅###15分钟###第一行\n第二行"],
   foodData1: ["葱油拌面###周一###面煮好", "#井号###八点####两头都是井号#", "葱油拌面###周一###面煮好"],
 };
-
-/** Stores notes as the app stores them, one row each, behind its back. */
-function seedNotes(page, notes) {
-  return page.evaluate(
-    (notes) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open("canzhuo", 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("notes", "readwrite");
-          for (const [list, values] of Object.entries(notes))
-            values.forEach((value, seq) => tx.objectStore("notes").add({ list, seq, value }));
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    notes,
-  );
-}
 
 async function openBackupScreen(page) {
   await tap(page.getByRole("tab", { name: "我的" }));
@@ -69,7 +46,7 @@ async function listedTitles(page, tab) {
 test("a backup downloaded, the site's data cleared, the same file imported: every note is back in its list, in order", async () => {
   // Nothing beyond the app's own origin is reachable: the backup needs no network.
   const { page, context } = await openApp(browser, { offline: true });
-  await seedNotes(page, NOTES);
+  await writeNotes(page, NOTES);
   await openBackupScreen(page);
   await audit(page, "backup screen");
 
