@@ -194,6 +194,15 @@ function stampNextTap(page) {
 /** How many notes the backup's export and import are measured with. */
 export const BACKUP_COUNT = 10_000;
 
+/** Opens the backup screen by its address and returns its button `name` once the screen has settled. */
+async function backupScreenButton(page, url, name) {
+  await page.goto(url + "/backup");
+  const button = page.getByRole("button", { name, exact: true });
+  await button.waitFor();
+  await settle(page);
+  return button;
+}
+
 /**
  * The backup screen over BACKUP_COUNT seeded notes: tap on "导出备份" → the download starts (the
  * file's link is clicked); then, on a fresh device, the file picked → its preview on screen, and tap
@@ -205,10 +214,7 @@ async function backupRound(browser, url, dir, run) {
   let exportMs;
   try {
     const { page } = seeded;
-    await page.goto(url + "/backup");
-    const button = page.getByRole("button", { name: "导出备份", exact: true });
-    await button.waitFor();
-    await settle(page);
+    const button = await backupScreenButton(page, url, "导出备份");
     await page.evaluate(() => {
       window.__noteBench = undefined;
       const click = HTMLAnchorElement.prototype.click;
@@ -228,10 +234,7 @@ async function backupRound(browser, url, dir, run) {
   const empty = await openBenchPage(browser, url);
   try {
     const { page } = empty;
-    await page.goto(url + "/backup");
-    const button = page.getByRole("button", { name: "导入备份", exact: true });
-    await button.waitFor();
-    await settle(page);
+    const button = await backupScreenButton(page, url, "导入备份");
     const [chooser] = await Promise.all([page.waitForEvent("filechooser"), button.click()]);
     const picked = await page.evaluate(() => performance.now());
     await page.evaluate((count) => window.__bench.watch([`将导入 ${count} 条笔记`]), BACKUP_COUNT);
