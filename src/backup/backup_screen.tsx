@@ -65,7 +65,7 @@ export function BackupScreen(_props: Props) {
   const confirm = (notes: BackupNote[]) =>
     run(async () => {
       setStatus("正在导入…");
-      const { imported, failed } = await importNotes(notes);
+      const { imported, failed } = await importNotes(notes, (done, total) => setStatus(`正在导入… ${done} / ${total}`));
       setPending(undefined);
       setStatus(failed ? `导入失败，已导入 ${imported} 条笔记` : `已导入 ${imported} 条笔记`);
     });

@@ -88,6 +88,27 @@ describe.each<[string, () => () => Promise<StoreDriver>]>([
     expect((await readAllNotes()).filter((note) => note.list === "other").slice(2)).toEqual(others.slice(0, -1));
   });
 
+  test("two imports of one file started together add its notes once, and each hundred notes in is reported", async () => {
+    await useNewDevice();
+    const notes = Array.from({ length: 250 }, (_, n): BackupNote => ({
+      list: "other",
+      title: `笔记${n}`,
+      time: "",
+      content: "",
+    }));
+    const progress = jest.fn();
+    const outcomes = await Promise.all([importNotes(notes, progress), importNotes(notes)]);
+    expect(outcomes).toEqual([
+      { imported: 250, failed: false },
+      { imported: 0, failed: false },
+    ]);
+    expect(progress.mock.calls).toEqual([
+      [100, 250],
+      [200, 250],
+    ]);
+    expect(await readAllNotes()).toEqual(notes);
+  });
+
   test("a failed write stops the import: the notes before it are stored whole, none after it", async () => {
     const device = newDevice();
     let appends = 0;

@@ -24,23 +24,39 @@ export async function readAllNotes(): Promise<BackupNote[]> {
 /** How an import ended: the notes appended, and whether a failed write stopped it. */
 export type ImportOutcome = { imported: number; failed: boolean };
 
+/** How many notes are imported between two reports of progress. */
+export const PROGRESS_STEP = 100;
+
+/** The import under way, if any: the next one plans only once it has ended. */
+let lastImport: Promise<unknown> = Promise.resolve();
+
 /**
- * Imports the file's notes, planned against the notes stored now (so nothing is added twice): each
- * new note is appended to the end of its list, one after the other, as one write as a saved note is.
- * A failed write stops here: the notes before it are stored, that one and the rest are not.
+ * Imports the file's notes, planned against the notes stored now (so nothing is added twice, even by
+ * two imports started together): each new note is appended to the end of its list, one after the
+ * other, as one write as a saved note is. A failed write stops here: the notes before it are stored,
+ * that one and the rest are not. `onProgress` hears every PROGRESS_STEP notes how many are in.
  */
-export async function importNotes(incoming: readonly BackupNote[]): Promise<ImportOutcome> {
-  let imported = 0;
-  try {
-    for (const { list, title, time, content } of planImport(incoming, await readAllNotes()).add) {
-      await appendNote(storeKey(list), { title, time, content });
-      imported++;
+export function importNotes(
+  incoming: readonly BackupNote[],
+  onProgress: (imported: number, total: number) => void = () => {},
+): Promise<ImportOutcome> {
+  const run = lastImport.then(async () => {
+    let imported = 0;
+    try {
+      const add = planImport(incoming, await readAllNotes()).add;
+      for (const { list, title, time, content } of add) {
+        await appendNote(storeKey(list), { title, time, content });
+        imported++;
+        if (imported % PROGRESS_STEP === 0) onProgress(imported, add.length);
+      }
+    } catch (failure) {
+      console.log(String(failure));
+      return { imported, failed: true };
     }
-  } catch (failure) {
-    console.log(String(failure));
-    return { imported, failed: true };
-  }
-  return { imported, failed: false };
+    return { imported, failed: false };
+  });
+  lastImport = run;
+  return run;
 }
 
 function storeKey(list: BackupNote["list"]): string {
