@@ -1,4 +1,5 @@
-import { pickFile, saveFile } from "./backup_files";
+import { saveFile } from "./backup_files";
+import type { PickedFile } from "./backup_files_types";
 import {
   backupFileName,
   backupText,
@@ -24,14 +25,12 @@ export async function exportMarkdown(now = new Date()): Promise<void> {
   await saveFile({ name: markdownFileName(now), mimeType: "text/markdown", text: notesMarkdown(notes) });
 }
 
-/** What a picked file would bring: nothing (no file picked), a reason to refuse it, or a plan with its preview. */
+/** What a picked file would bring: a reason to refuse it, or its notes with the preview of their import. */
 export type ImportPreview =
-  { kind: "none" } | { kind: "refused"; message: string } | { kind: "preview"; notes: BackupNote[]; lines: string[] };
+  { kind: "refused"; message: string } | { kind: "preview"; notes: BackupNote[]; lines: string[] };
 
-/** Lets the user pick a backup file and plans its import against the notes stored now; stores nothing. */
-export async function previewImport(): Promise<ImportPreview> {
-  const file = await pickFile();
-  if (file === undefined) return { kind: "none" };
+/** Reads a picked backup file and plans its import against the notes stored now; stores nothing. */
+export async function previewImport(file: PickedFile): Promise<ImportPreview> {
   if (file.size !== undefined && file.size > MAX_BACKUP_BYTES) return { kind: "refused", message: TOO_LARGE };
   let text: string;
   try {

@@ -149,6 +149,16 @@ describe("import", () => {
     expect(screen.queryByRole("status")).not.toBeOnTheScreen();
   });
 
+  test("a picker that fails says the file cannot be read, and the screen stays usable", async () => {
+    jest.mocked(DocumentPicker.getDocumentAsync).mockRejectedValueOnce(new Error("picker busy"));
+    await openBackup();
+    press("导入备份");
+    expect(await screen.findByText(UNREADABLE_FILE)).toBeOnTheScreen();
+    pickFile(FILE);
+    press("导入备份");
+    expect(await screen.findByText("将导入 2 条笔记，跳过 1 条重复")).toBeOnTheScreen();
+  });
+
   test.each<[string, string | undefined, number | undefined, string]>([
     ["not JSON", "{", undefined, UNREADABLE_FILE],
     ["an empty file", "", undefined, UNREADABLE_FILE],

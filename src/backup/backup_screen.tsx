@@ -9,7 +9,9 @@ import { RaisedButton } from "../widgets/raised_button";
 import { Text } from "../widgets/text";
 import { TextButton } from "../widgets/text_button";
 import { exportBackup, exportMarkdown, previewImport } from "./backup_actions";
-import type { BackupNote } from "./backup_format";
+import { pickFile } from "./backup_files";
+import type { PickedFile } from "./backup_files_types";
+import { UNREADABLE_FILE, type BackupNote } from "./backup_format";
 import { importNotes } from "./backup_store";
 
 type Props = RootScreenProps<"/backup">;
@@ -49,13 +51,27 @@ export function BackupScreen(_props: Props) {
       }
     });
 
-  const pick = () =>
+  // The picker is open outside `run`: a browser that never says it was closed leaves the screen usable.
+  async function pick() {
+    if (busy.current) return;
+    let file: PickedFile | undefined;
+    try {
+      file = await pickFile();
+    } catch (failure) {
+      console.log(String(failure));
+      setStatus(UNREADABLE_FILE);
+      return;
+    }
+    if (file !== undefined) await previewFile(file);
+  }
+
+  const previewFile = (file: PickedFile) =>
     run(async () => {
       setPending(undefined);
       try {
-        const preview = await previewImport();
+        const preview = await previewImport(file);
         if (preview.kind === "refused") setStatus(preview.message);
-        else if (preview.kind === "preview") setPending({ notes: preview.notes, lines: preview.lines });
+        else setPending({ notes: preview.notes, lines: preview.lines });
       } catch (failure) {
         console.log(String(failure));
         setStatus("无法读取已有的笔记");
