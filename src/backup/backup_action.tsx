@@ -1,6 +1,7 @@
 import { HeaderButton } from "@react-navigation/elements";
 import { StyleSheet } from "react-native";
 
+import { fontSizes } from "../theme";
 import { headerTitleStyle } from "../widgets/app_bar";
 import { Text } from "../widgets/text";
 
@@ -14,5 +15,5 @@ export function BackupAction({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  label: { ...headerTitleStyle, fontSize: 16 },
+  label: { ...headerTitleStyle, fontSize: fontSizes.body },
 });

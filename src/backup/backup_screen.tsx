@@ -1,7 +1,6 @@
 import { useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import type { RootScreenProps } from "../route_types";
 import { colors, fontSizes, spacing } from "../theme";
 import { Card } from "../widgets/card";
 import { Gap } from "../widgets/gap";
@@ -14,8 +13,6 @@ import type { PickedFile } from "./backup_files_types";
 import { UNREADABLE_FILE, type BackupNote } from "./backup_format";
 import { importNotes } from "./backup_store";
 
-type Props = RootScreenProps<"/backup">;
-
 const INTRO =
   "备份文件保存两个列表的全部笔记，换手机或清除数据后可以导入恢复。导入只会添加笔记，不会改动或删除已有的笔记。";
 
@@ -23,7 +20,7 @@ const INTRO =
 type Pending = { notes: BackupNote[]; lines: string[] };
 
 /** Export of every note as a backup file or as text, and import of a backup file after a preview. */
-export function BackupScreen(_props: Props) {
+export function BackupScreen() {
   const [pending, setPending] = useState<Pending | undefined>();
   const [status, setStatus] = useState<string | undefined>();
   // One action at a time: a tap while one runs is ignored.
