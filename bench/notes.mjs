@@ -1,6 +1,9 @@
 // Notes at scale: the store seeded with many notes, then opening the notes list, saving one more,
 // and on one note: opening it, saving an edit and deleting it.
 import { Buffer } from "node:buffer";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 
 import { countNotes, openBenchPage, watchResult } from "./page.mjs";
 import { GRID_TITLES } from "./startup.mjs";
@@ -294,4 +297,86 @@ export async function measureBigNote(browser, url, runs) {
   for (let run = 0; run < runs; run++)
     for (const [index, size] of sizes.entries()) results[index].rounds.push(await bigNoteActions(browser, url, size));
   return results;
+}
+
+/** Keeps the time stamp of the next tap's pointerup in `window.__tapAt`. */
+function stampNextTap(page) {
+  return page.evaluate(() =>
+    addEventListener("pointerup", (event) => (window.__tapAt = event.timeStamp), { capture: true, once: true }),
+  );
+}
+
+/** How many notes the backup's export and import are measured with. */
+export const BACKUP_COUNT = 10_000;
+
+/** Opens the backup screen by its address and returns its button `name` once the screen has settled. */
+async function backupScreenButton(page, url, name) {
+  await page.goto(url + "/backup");
+  const button = page.getByRole("button", { name, exact: true });
+  await button.waitFor();
+  await settle(page);
+  return button;
+}
+
+/**
+ * The backup screen over BACKUP_COUNT seeded notes: tap on "导出备份" → the download starts (the
+ * file's link is clicked); then, on a fresh device, the file picked → its preview on screen, and tap
+ * on "导入" → "已导入 … 条笔记" on screen. Then the store is checked: every note came back.
+ */
+async function backupRound(browser, url, dir, run) {
+  const seeded = await openBenchPage(browser, url, { notes: { list: LIST, count: BACKUP_COUNT } });
+  const file = join(dir, `backup-${run}.json`);
+  let exportMs;
+  try {
+    const { page } = seeded;
+    const button = await backupScreenButton(page, url, "导出备份");
+    await page.evaluate(() => {
+      window.__noteBench = undefined;
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function () {
+        if (this.download) window.__noteBench = { seen: performance.now() };
+        return click.call(this);
+      };
+    });
+    await stampNextTap(page);
+    const [download] = await Promise.all([page.waitForEvent("download", { timeout: 90_000 }), button.click()]);
+    await download.saveAs(file);
+    exportMs = await page.evaluate(() => window.__noteBench.seen - window.__tapAt);
+  } finally {
+    await seeded.close();
+  }
+
+  const empty = await openBenchPage(browser, url);
+  try {
+    const { page } = empty;
+    const button = await backupScreenButton(page, url, "导入备份");
+    const [chooser] = await Promise.all([page.waitForEvent("filechooser"), button.click()]);
+    const picked = await page.evaluate(() => performance.now());
+    await page.evaluate((count) => window.__bench.watch([`将导入 ${count} 条笔记`]), BACKUP_COUNT);
+    await chooser.setFiles(file);
+    const preview = await watchResult(page);
+    await settle(page);
+    await stampNextTap(page);
+    await page.getByRole("button", { name: "导入", exact: true }).click();
+    // Longer than the watch's frame budget allows: polled from here, which adds a few ms at most.
+    await page.getByText(`已导入 ${BACKUP_COUNT} 条笔记`).waitFor({ timeout: 300_000 });
+    const importMs = await page.evaluate(() => performance.now() - window.__tapAt);
+    if ((await countNotes(page, LIST)) !== BACKUP_COUNT)
+      throw new Error(`the import did not bring back all ${BACKUP_COUNT} notes`);
+    return { exportMs, previewMs: preview.seen - picked, importMs };
+  } finally {
+    await empty.close();
+  }
+}
+
+/** `runs` rounds of export and import, each round in fresh contexts. */
+export async function measureBackup(browser, url, runs) {
+  const dir = await mkdtemp(join(tmpdir(), "bench-backup-"));
+  try {
+    const rounds = [];
+    for (let run = 0; run < runs; run++) rounds.push(await backupRound(browser, url, dir, run));
+    return rounds;
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
 }

@@ -1,7 +1,8 @@
 // Turns the samples into medians, ratios against the aims, and the plain-text report.
+import { BACKUP_COUNT } from "./notes.mjs";
 import { median } from "./page.mjs";
 
-export const AIMS = { startupTime: 1.4, startupJs: 1.5, heap: 1.5, notesScale: 1.2 };
+export const AIMS = { startupTime: 1.4, startupJs: 1.5, heap: 1.5, notesScale: 1.2, backupMs: 10_000 };
 
 const ms = (value) => `${value.toFixed(0)} ms`;
 const bytes = (value) => `${Math.round(value).toLocaleString("en")} B`;
@@ -52,7 +53,7 @@ function bundleDifference(app, blank) {
     .sort((a, b) => b.extraGzipBytes - a.extraGzipBytes);
 }
 
-export function summarize({ runs, browserVersion, startup, bundles, android, notes }) {
+export function summarize({ runs, browserVersion, startup, bundles, android, notes, backup }) {
   const app = pageSummary(startup.app);
   const blank = pageSummary(startup.blank);
   const noteRows = notes.map(({ count, list, save, actions }) => ({
@@ -97,6 +98,14 @@ export function summarize({ runs, browserVersion, startup, bundles, android, not
       },
       ratioOf: `${last.count.toLocaleString("en")} vs ${first.count.toLocaleString("en")} notes`,
       aim: AIMS.notesScale,
+    },
+    backup: {
+      count: BACKUP_COUNT,
+      ...Object.fromEntries(
+        ["exportMs", "previewMs", "importMs"].map((name) => [name, median(backup.map((run) => run[name]))]),
+      ),
+      importSamplesMs: backup.map((run) => Math.round(run.importMs)),
+      aimMs: AIMS.backupMs,
     },
   };
 }
@@ -201,5 +210,15 @@ export function formatReport(result) {
       .map(([name, ratio]) => `${name} ${verdict(ratio, notes.aim)}`)
       .join("; ")}`,
   );
+  const { backup } = result;
+  const within = (value) => `${ms(value)} (aim ≤ ${ms(backup.aimMs)}: ${value <= backup.aimMs ? "met" : "NOT met"})`;
+  lines.push("");
+  lines.push(
+    `4. Backup of ${backup.count.toLocaleString("en")} notes on the backup screen (the import checked in the store)`,
+  );
+  lines.push(`   ${pad('"导出备份" → the download starts', 44)}${within(backup.exportMs)}`);
+  lines.push(`   ${pad("the file picked → its preview on screen", 44)}${ms(backup.previewMs)}`);
+  lines.push(`   ${pad('"导入" into an empty store → "已导入"', 44)}${within(backup.importMs)}`);
+  lines.push(`   import samples ${backup.importSamplesMs.join(", ")} ms`);
   return lines.join("\n");
 }

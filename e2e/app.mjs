@@ -74,6 +74,16 @@ export function writeKv(page, key, value) {
   return inStore(page, "readwrite", 'tx.objectStore("kv").put(args[1], args[0]);', [key, value]);
 }
 
+/** Stores notes as the app stores them, one row each from position 0: `{ list: [value, ...], ... }`. */
+export function writeNotes(page, notes) {
+  return inStore(
+    page,
+    "readwrite",
+    'for (const [list, values] of Object.entries(args)) values.forEach((value, seq) => tx.objectStore("notes").add({ list, seq, value }));',
+    notes,
+  );
+}
+
 export function readNotes(page, list) {
   return inStore(
     page,

@@ -2,7 +2,7 @@
 // They land in e2e/artifacts/; the categories page is also copied to docs/ for the README.
 // `npm run screenshots -- --font-scale=1.3` shows the screens with every text that much larger, as a
 // phone's font size setting makes it, into e2e/artifacts/font-scale-1.3/.
-import { copyFile, mkdir } from "node:fs/promises";
+import { copyFile, mkdir, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -106,6 +106,41 @@ await tap(page.getByRole("button", { name: "放弃" }));
 await tap(page.getByRole("button", { name: "删除" }));
 await page.getByText("已删除").waitFor();
 await shot("records_undo");
+
+await tap(page.getByRole("button", { name: "撤销" }));
+await page.getByRole("button", { name: /^打开笔记 番茄炒蛋/ }).waitFor();
+await tap(page.getByRole("button", { name: "备份", exact: true }));
+await page.getByRole("button", { name: "导出备份" }).waitFor();
+await shot("backup");
+// A file with the note above, new ones, an entry that is no note and one that cannot be stored as it is.
+const note = (list, title, time, content) => ({ list, title, time, content });
+const backupFile = join(out, "backup-for-preview.json");
+await writeFile(
+  backupFile,
+  JSON.stringify({
+    format: "canzhuo-backup",
+    version: 1,
+    exportedAt: new Date().toISOString(),
+    notes: [
+      note("other", "番茄炒蛋", "15分钟", "鸡蛋打散，番茄切块，先炒蛋再炒番茄。"),
+      note("recipe", "红烧肉", "周日", "小火慢炖一小时。"),
+      note("recipe", "葱油拌面", "周一", "面煮好，浇上葱油。"),
+      note("other", "买菜", "周六", "番茄、鸡蛋、小葱"),
+      { list: "other", title: "没有内容" },
+      note("other", "早###餐", "8点", "豆浆油条"),
+    ],
+  }),
+);
+const [chooser] = await Promise.all([
+  page.waitForEvent("filechooser"),
+  tap(page.getByRole("button", { name: "导入备份" })),
+]);
+await chooser.setFiles(backupFile);
+await page.getByText("将导入 3 条笔记，跳过 1 条重复").waitFor();
+await shot("backup_import_preview");
+await tap(page.getByRole("button", { name: "导入", exact: true }));
+await page.getByText("已导入 3 条笔记").waitFor();
+await shot("backup_imported");
 
 if (fontScale === 1) {
   await mkdir(join(root, "docs"), { recursive: true });

@@ -20,6 +20,7 @@ export type RootStackParamList = {
   "/TabbarControllerPage": { removed?: RemovedNote } | undefined;
   "/note": NoteRouteArgs;
   "/note-edit": NoteRouteArgs;
+  "/backup": undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

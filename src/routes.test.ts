@@ -30,6 +30,7 @@ test.each([
   ["/notes?removed=%7B%22key%22%3A%22foodData%22%7D", ["/", "/TabbarControllerPage"]],
   ["/filters?gluten=true", ["/", "/filters"]],
   ["/notes/other/3?seq=4", ["/", ["/note", { list: "other", seq: 3 }]]],
+  ["/backup", ["/", "/backup"]],
 ])("the address %s opens %j", (path, routes) => {
   expect(stack(fromPath(path))).toEqual(routes);
 });

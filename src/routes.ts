@@ -82,6 +82,12 @@ export const SCREENS: readonly AnyScreenEntry[] = [
     options: { title: "编辑食谱记录" },
     load: () => (require("./notes/note_edit") as typeof import("./notes/note_edit")).EditNoteScreen,
   },
+  {
+    name: "/backup",
+    path: "backup",
+    options: { title: "备份" },
+    load: () => (require("./backup/backup_screen") as typeof import("./backup/backup_screen")).BackupScreen,
+  },
 ];
 
 /**

@@ -1,8 +1,9 @@
 import { useFocusEffect } from "@react-navigation/native";
-import { useCallback, useState } from "react";
+import { useCallback, useLayoutEffect, useState } from "react";
 import { FlatList, StyleSheet, useWindowDimensions, View } from "react-native";
 import { TabBar, TabView, type SceneRendererProps } from "react-native-tab-view";
 
+import { BackupAction } from "../backup/backup_action";
 import type { RootScreenProps } from "../route_types";
 import { colors, fontSizes, spacing } from "../theme";
 import { accessibleName } from "../widgets/accessible_name";
@@ -47,6 +48,10 @@ export function TabbarControllerPage({ route, navigation }: Props) {
   const removed = route.params?.removed;
   const reloadRecipe = recipe.reload;
   const reloadOther = other.reload;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <BackupAction onPress={() => navigation.navigate("/backup")} /> });
+  }, [navigation]);
 
   // Read anew whenever the list comes back to the top: a note opened from it may have been changed or
   // removed, and notes saved in another tab are listed too.

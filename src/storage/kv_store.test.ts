@@ -3,34 +3,14 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
-import {
-  IDBCursor,
-  IDBDatabase,
-  IDBFactory,
-  IDBIndex,
-  IDBKeyRange,
-  IDBObjectStore,
-  IDBRequest,
-  IDBTransaction,
-} from "fake-indexeddb";
 import { wrap } from "idb";
 
 import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
+import { IDBFactory, IDBKeyRange, IDBObjectStore } from "../test_support/fake_indexeddb";
 import { idbDriver } from "./idb_driver";
 import { configureStore, getStore, onStoreOutdated, openStore, type KeyValueStore, type StoreDriver } from "./kv_store";
 import { sqlDriver } from "./sql_driver";
 import { openStoreDriver } from "./store_driver";
-
-// idb recognises IndexedDB objects through these globals; each test still gets its own factory.
-Object.assign(globalThis, {
-  IDBCursor,
-  IDBDatabase,
-  IDBIndex,
-  IDBKeyRange,
-  IDBObjectStore,
-  IDBRequest,
-  IDBTransaction,
-});
 
 /** One device's database; each open() is a fresh connection to it, as after an app restart or in another tab. */
 interface Device {

@@ -1,0 +1,46 @@
+import { saveFile } from "./backup_files";
+import type { PickedFile } from "./backup_files_types";
+import {
+  backupFileName,
+  backupText,
+  MAX_BACKUP_BYTES,
+  readBackup,
+  TOO_LARGE,
+  UNREADABLE_FILE,
+  type BackupNote,
+} from "./backup_format";
+import { readAllNotes } from "./backup_store";
+import { planImport, previewLines } from "./import_plan";
+import { markdownFileName, notesMarkdown } from "./notes_markdown";
+
+/** Every note into one backup file, shared or downloaded. Rejects when the notes cannot be read or the file not saved. */
+export async function exportBackup(now = new Date()): Promise<void> {
+  const notes = await readAllNotes();
+  await saveFile({ name: backupFileName(now), mimeType: "application/json", text: backupText(notes, now) });
+}
+
+/** Every note as one Markdown file, shared or downloaded. */
+export async function exportMarkdown(now = new Date()): Promise<void> {
+  const notes = await readAllNotes();
+  await saveFile({ name: markdownFileName(now), mimeType: "text/markdown", text: notesMarkdown(notes) });
+}
+
+/** What a picked file would bring: a reason to refuse it, or its notes with the preview of their import. */
+export type ImportPreview =
+  { kind: "refused"; message: string } | { kind: "preview"; notes: BackupNote[]; lines: string[] };
+
+/** Reads a picked backup file and plans its import against the notes stored now; stores nothing. */
+export async function previewImport(file: PickedFile): Promise<ImportPreview> {
+  if (file.size !== undefined && file.size > MAX_BACKUP_BYTES) return { kind: "refused", message: TOO_LARGE };
+  let text: string;
+  try {
+    text = await file.text();
+  } catch (failure) {
+    console.log(String(failure));
+    return { kind: "refused", message: UNREADABLE_FILE };
+  }
+  const read = readBackup(text);
+  if (read.kind === "refused") return read;
+  const plan = planImport(read.notes, await readAllNotes());
+  return { kind: "preview", notes: read.notes, lines: previewLines(plan, read.unreadable) };
+}

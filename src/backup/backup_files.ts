@@ -1,0 +1,23 @@
+import * as DocumentPicker from "expo-document-picker";
+import { File, Paths } from "expo-file-system";
+import * as Sharing from "expo-sharing";
+
+import type { OutgoingFile, PickedFile } from "./backup_files_types";
+
+/** Writes the file into the app's cache and hands it to the share sheet. Rejects when either fails. */
+export async function saveFile({ name, mimeType, text }: OutgoingFile): Promise<void> {
+  const file = new File(Paths.cache, name);
+  file.create({ overwrite: true });
+  file.write(text);
+  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
+}
+
+/** Lets the user pick one file; undefined when the picker was closed. */
+export async function pickFile(): Promise<PickedFile | undefined> {
+  // Any type: file managers and chats label a .json file in many ways; what it holds decides.
+  const picked = await DocumentPicker.getDocumentAsync({ type: "*/*", copyToCacheDirectory: true, multiple: false });
+  if (picked.canceled) return undefined;
+  const asset = picked.assets[0];
+  const file = new File(asset.uri);
+  return { size: asset.size ?? file.size, text: () => file.text() };
+}

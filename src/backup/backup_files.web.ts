@@ -1,0 +1,27 @@
+import type { OutgoingFile, PickedFile } from "./backup_files_types";
+
+/** Downloads the file. */
+export async function saveFile({ name, mimeType, text }: OutgoingFile): Promise<void> {
+  const address = URL.createObjectURL(new Blob([text], { type: mimeType }));
+  const link = document.createElement("a");
+  link.href = address;
+  link.download = name;
+  link.click();
+  // Kept a while: a large file may still be being written to disk after the click.
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+}
+
+/** Lets the user pick one file through the browser's file chooser; undefined when it was closed. */
+export function pickFile(): Promise<PickedFile | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = ".json,application/json";
+    input.addEventListener("change", () => {
+      const file = input.files?.[0];
+      resolve(file === undefined ? undefined : { size: file.size, text: () => file.text() });
+    });
+    input.addEventListener("cancel", () => resolve(undefined));
+    input.click();
+  });
+}

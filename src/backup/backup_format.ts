@@ -1,0 +1,77 @@
+// The backup file: every note of both lists as JSON, readable by this and every later version.
+
+export const BACKUP_FORMAT = "canzhuo-backup";
+export const BACKUP_VERSION = 1;
+/** A larger file is refused before it is read. */
+export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
+
+export const UNREADABLE_FILE = "无法读取这个备份文件";
+export const NEWER_VERSION = "这个备份来自更新的版本，请先更新应用";
+export const TOO_LARGE = "备份文件太大";
+
+export const LIST_NAMES = ["recipe", "other"] as const;
+export type ListName = (typeof LIST_NAMES)[number];
+
+/** One note of the file: its list's short name and its three texts exactly as stored. */
+export type BackupNote = { list: ListName; title: string; time: string; content: string };
+
+/** What a file holds: its notes in list order, and how many entries were not notes. */
+export type ReadBackup =
+  { kind: "read"; notes: BackupNote[]; unreadable: number } | { kind: "refused"; message: string };
+
+/** The file's text for `notes` (recipe list first, each in list order), exported at `at`. */
+export function backupText(notes: readonly BackupNote[], at: Date): string {
+  const file = {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exportedAt: at.toISOString(),
+    notes: notes.map(({ list, title, time, content }) => ({ list, title, time, content })),
+  };
+  return JSON.stringify(file, null, 2);
+}
+
+/** Reads a file's text; an entry that is not a note is counted, not trusted. Fields other than the ones it knows are ignored. */
+export function readBackup(text: string): ReadBackup {
+  let file: unknown;
+  try {
+    file = JSON.parse(text);
+  } catch {
+    return { kind: "refused", message: UNREADABLE_FILE };
+  }
+  if (!isObject(file) || file.format !== BACKUP_FORMAT || !Number.isInteger(file.version) || !Array.isArray(file.notes))
+    return { kind: "refused", message: UNREADABLE_FILE };
+  const version = file.version as number;
+  if (version > BACKUP_VERSION) return { kind: "refused", message: NEWER_VERSION };
+  if (version < 1) return { kind: "refused", message: UNREADABLE_FILE };
+  const notes: BackupNote[] = [];
+  let unreadable = 0;
+  for (const entry of file.notes as unknown[]) {
+    if (isNote(entry)) notes.push({ list: entry.list, title: entry.title, time: entry.time, content: entry.content });
+    else unreadable++;
+  }
+  return { kind: "read", notes, unreadable };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isNote(entry: unknown): entry is BackupNote {
+  return (
+    isObject(entry) &&
+    (LIST_NAMES as readonly unknown[]).includes(entry.list) &&
+    typeof entry.title === "string" &&
+    typeof entry.time === "string" &&
+    typeof entry.content === "string"
+  );
+}
+
+/** The day of `at` on this device's calendar, as YYYYMMDD. */
+export function dayStamp(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${at.getFullYear()}${two(at.getMonth() + 1)}${two(at.getDate())}`;
+}
+
+export function backupFileName(at: Date): string {
+  return `canzhuo-backup-${dayStamp(at)}.json`;
+}

@@ -1,0 +1,138 @@
+import { useRef, useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+
+import { colors, fontSizes, spacing } from "../theme";
+import { Card } from "../widgets/card";
+import { Gap } from "../widgets/gap";
+import { RaisedButton } from "../widgets/raised_button";
+import { Text } from "../widgets/text";
+import { TextButton } from "../widgets/text_button";
+import { exportBackup, exportMarkdown, previewImport } from "./backup_actions";
+import { pickFile } from "./backup_files";
+import type { PickedFile } from "./backup_files_types";
+import { UNREADABLE_FILE, type BackupNote } from "./backup_format";
+import { importNotes } from "./backup_store";
+
+const INTRO =
+  "备份文件保存两个列表的全部笔记，换手机或清除数据后可以导入恢复。导入只会添加笔记，不会改动或删除已有的笔记。";
+
+/** The preview of a picked file, waiting for the user's answer. */
+type Pending = { notes: BackupNote[]; lines: string[] };
+
+/** Export of every note as a backup file or as text, and import of a backup file after a preview. */
+export function BackupScreen() {
+  const [pending, setPending] = useState<Pending | undefined>();
+  const [status, setStatus] = useState<string | undefined>();
+  // One action at a time: a tap while one runs is ignored.
+  const busy = useRef(false);
+
+  async function run(action: () => Promise<void>) {
+    if (busy.current) return;
+    busy.current = true;
+    setStatus(undefined);
+    try {
+      await action();
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  const exportWith = (save: () => Promise<void>) =>
+    run(async () => {
+      setPending(undefined);
+      try {
+        await save();
+      } catch (failure) {
+        console.log(String(failure));
+        setStatus("导出失败");
+      }
+    });
+
+  // The picker is open outside `run`: a browser that never says it was closed leaves the screen usable.
+  async function pick() {
+    if (busy.current) return;
+    let file: PickedFile | undefined;
+    try {
+      file = await pickFile();
+    } catch (failure) {
+      console.log(String(failure));
+      setStatus(UNREADABLE_FILE);
+      return;
+    }
+    if (file !== undefined) await previewFile(file);
+  }
+
+  const previewFile = (file: PickedFile) =>
+    run(async () => {
+      setPending(undefined);
+      try {
+        const preview = await previewImport(file);
+        if (preview.kind === "refused") setStatus(preview.message);
+        else setPending({ notes: preview.notes, lines: preview.lines });
+      } catch (failure) {
+        console.log(String(failure));
+        setStatus("无法读取已有的笔记");
+      }
+    });
+
+  const confirm = (notes: BackupNote[]) =>
+    run(async () => {
+      setStatus("正在导入…");
+      const { imported, failed } = await importNotes(notes, (done, total) => setStatus(`正在导入… ${done} / ${total}`));
+      setPending(undefined);
+      setStatus(failed ? `导入失败，已导入 ${imported} 条笔记` : `已导入 ${imported} 条笔记`);
+    });
+
+  return (
+    <ScrollView contentContainerStyle={styles.body}>
+      <Text style={styles.intro}>{INTRO}</Text>
+      <Gap size="xl" />
+      <RaisedButton label="导出备份" onPress={() => void exportWith(exportBackup)} />
+      <Gap size="lg" />
+      <RaisedButton label="导出为文本" onPress={() => void exportWith(exportMarkdown)} />
+      <Gap size="lg" />
+      <RaisedButton label="导入备份" onPress={() => void pick()} />
+      {pending !== undefined && (
+        <Card style={styles.preview}>
+          {pending.lines.map((line, i) => (
+            <Text key={line} style={i === 0 ? styles.previewTitle : styles.previewLine}>
+              {line}
+            </Text>
+          ))}
+          <View style={styles.answers}>
+            <TextButton
+              label="取消"
+              color={colors.action}
+              rippleColor={colors.actionRipple}
+              onPress={() => {
+                setPending(undefined);
+                setStatus(undefined);
+              }}
+            />
+            <TextButton
+              label="导入"
+              color={colors.action}
+              rippleColor={colors.actionRipple}
+              onPress={() => void confirm(pending.notes)}
+            />
+          </View>
+        </Card>
+      )}
+      {status !== undefined && (
+        <Text style={styles.status} accessibilityLiveRegion="polite" role="status">
+          {status}
+        </Text>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.edge },
+  intro: { fontSize: fontSizes.body, lineHeight: 24 },
+  preview: { marginTop: spacing.xl, paddingTop: spacing.edge, paddingHorizontal: spacing.edge },
+  previewTitle: { fontSize: fontSizes.title, lineHeight: 28, marginBottom: spacing.sm },
+  previewLine: { fontSize: fontSizes.body, lineHeight: 24, color: colors.textSecondary },
+  answers: { flexDirection: "row", justifyContent: "flex-end", paddingVertical: spacing.sm },
+  status: { marginTop: spacing.xl, fontSize: fontSizes.body, lineHeight: 24 },
+});

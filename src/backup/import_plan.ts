@@ -1,0 +1,64 @@
+import { buildRecord, parseRecord, recordProblem } from "../notes/recipe_record";
+import type { BackupNote } from "./backup_format";
+
+/** Why a note is left out that cannot be stored with its fields as they are, when no rule of the form names it. */
+const NOT_STORABLE = "无法原样保存";
+
+/** What an import would do: the notes it appends, in the file's order, and those it leaves out. */
+export type ImportPlan = {
+  add: BackupNote[];
+  /** Notes equal to a stored one of the same list. */
+  duplicates: number;
+  /** Notes that cannot be stored without changing a field, counted by reason, in the order first met. */
+  refused: { reason: string; count: number }[];
+};
+
+const identity = ({ list, title, time, content }: BackupNote) => JSON.stringify([list, title, time, content]);
+
+/**
+ * Plans the import of `incoming` into a store holding `stored`. A stored note stands for one equal
+ * note of the file: a file that holds a note twice adds it twice to an empty store, and nothing the
+ * second time, so importing a file again adds nothing.
+ */
+export function planImport(incoming: readonly BackupNote[], stored: readonly BackupNote[]): ImportPlan {
+  const unmatched = new Map<string, number>();
+  for (const note of stored) unmatched.set(identity(note), (unmatched.get(identity(note)) ?? 0) + 1);
+  const plan: ImportPlan = { add: [], duplicates: 0, refused: [] };
+  for (const note of incoming) {
+    const problem = storeProblem(note);
+    if (problem !== undefined) {
+      const known = plan.refused.find((entry) => entry.reason === problem);
+      if (known === undefined) plan.refused.push({ reason: problem, count: 1 });
+      else known.count++;
+      continue;
+    }
+    const left = unmatched.get(identity(note)) ?? 0;
+    if (left > 0) {
+      unmatched.set(identity(note), left - 1);
+      plan.duplicates++;
+    } else {
+      plan.add.push(note);
+    }
+  }
+  return plan;
+}
+
+/** Why `note` would read back changed once stored, or undefined when it reads back as it is. */
+function storeProblem(note: BackupNote): string | undefined {
+  const back = parseRecord(buildRecord(note));
+  if (back.title === note.title && back.time === note.time && back.content === note.content) return undefined;
+  return recordProblem(note) ?? NOT_STORABLE;
+}
+
+/** The preview of a plan, one line each: what is added and skipped, then what cannot be read or stored. */
+export function previewLines(plan: ImportPlan, unreadable: number): string[] {
+  const first =
+    plan.duplicates > 0
+      ? `将导入 ${plan.add.length} 条笔记，跳过 ${plan.duplicates} 条重复`
+      : `将导入 ${plan.add.length} 条笔记`;
+  return [
+    first,
+    ...(unreadable > 0 ? [`${unreadable} 条无法读取`] : []),
+    ...plan.refused.map(({ reason, count }) => `${count} 条无法导入：${reason}`),
+  ];
+}
