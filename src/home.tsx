@@ -5,7 +5,7 @@ import { NO_CONSENT, readConsent, storeConsent } from "./consent";
 import { CategoriesScreen } from "./screens/categories_screen";
 import { FavouritesScreen } from "./screens/favourites_screen";
 import { HomePage } from "./screens/threeapp";
-import { onStoreOutdated } from "./storage/kv_store";
+import { onStoreEvent } from "./storage/kv_store";
 import { colors } from "./theme";
 import { CurvedNavigationBar } from "./widgets/curved_nav_bar";
 import { Icon } from "./widgets/icon";
@@ -14,7 +14,12 @@ import { PrivacyDialog } from "./widgets/privacy_dialog";
 import { ToastUtil } from "./widgets/ToastUtil";
 
 const NAV_ICON_SIZE = 30;
-const STORE_OUTDATED = "数据库已在其他页面更新，请刷新页面";
+const STORE_NOTICES = {
+  // Another tab opened a newer version of the browser's database, which closed this tab's connection.
+  outdated: "笔记来自更新版本的应用，请刷新或更新应用",
+  // The phone's database file could not be used: it was kept aside and a new one made.
+  rebuilt: "笔记数据库已损坏，已另存并重建",
+} as const;
 
 /** The frame's home. */
 export function AdHomePage() {
@@ -39,8 +44,7 @@ export function BottomNavBar() {
     return () => clearTimeout(timer);
   }, []);
 
-  // Another tab opened a newer version of the browser's database, which closed this tab's connection.
-  useEffect(() => onStoreOutdated(() => ToastUtil.showToast(STORE_OUTDATED)), []);
+  useEffect(() => onStoreEvent((event) => ToastUtil.showToast(STORE_NOTICES[event])), []);
 
   return (
     <View style={styles.fill}>

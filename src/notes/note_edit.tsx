@@ -30,8 +30,10 @@ export function EditNoteScreen({ route, navigation }: Props) {
   async function saveEdit(record: RecipeRecord, isRecipeRecord: boolean): Promise<string | undefined> {
     if (key === undefined) return GONE;
     const target = isRecipeRecord ? RECIPE_RECORDS_KEY : OTHER_RECORDS_KEY;
-    const saved = target === key ? await changeNote(key, seq, record) : await moveNote(key, seq, target, record);
-    if (saved === "gone") return GONE;
+    if (loaded.kind !== "found") return GONE;
+    const saved =
+      target === key ? await changeNote(key, loaded.note, record) : await moveNote(key, loaded.note, target, record);
+    if (saved.kind !== "done") return GONE;
     savedAt.current = { list: listNameOf(saved.key), seq: saved.seq };
     return undefined;
   }

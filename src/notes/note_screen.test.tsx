@@ -131,11 +131,8 @@ describe("edit", () => {
     expect(await screen.findByRole("switch", { name: "食谱记录" })).toBeChecked();
   });
 
-  test("a move whose removal fails takes the copy back and keeps the note where it was", async () => {
-    await seed((real) => ({
-      removeNote: (list, seq) =>
-        list === OTHER_RECORDS_KEY ? Promise.reject(new Error("disk full")) : real.removeNote(list, seq),
-    }));
+  test("a move that fails keeps the note where it was", async () => {
+    await seed(() => ({ moveNote: () => Promise.reject(new Error("disk full")) }));
     await openForm();
     fireEvent(screen.getByRole("switch", { name: "食谱记录" }), "valueChange", true);
     save();
@@ -225,20 +222,21 @@ describe("delete", () => {
     expect((await stored(OTHER_RECORDS_KEY)).map(([seq]) => seq)).toEqual([0, 1]);
   });
 
-  test("undo whose position was taken meanwhile keeps the newer note and puts the removed one at the end", async () => {
+  test("undo after another tab added a note puts the removed one back at its own position, beside the newer note", async () => {
     await seed();
     await deleteNote(2);
     await screen.findByText("已删除");
     // Another tab appends while the offer is up.
     await (await getStore()).appendToList(OTHER_RECORDS_KEY, "新笔记###周四###新");
     fireEvent.press(screen.getByText("撤销"));
-    expect(await screen.findByText("原位置已有新笔记，已恢复到列表末尾")).toBeOnTheScreen();
-    expect(await stored(OTHER_RECORDS_KEY)).toEqual([
-      [0, NOTES[0]],
-      [1, NOTES[1]],
-      [2, "新笔记###周四###新"],
-      [3, NOTES[2]],
-    ]);
+    await waitFor(async () =>
+      expect(await stored(OTHER_RECORDS_KEY)).toEqual([
+        [0, NOTES[0]],
+        [1, NOTES[1]],
+        [2, NOTES[2]],
+        [3, "新笔记###周四###新"],
+      ]),
+    );
   });
 
   test("a failed delete says so, stays on the note and removes nothing", async () => {

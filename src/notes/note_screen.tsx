@@ -49,13 +49,13 @@ export function NoteScreen({ route, navigation }: Props) {
       ToastUtil.showToast(NOT_DELETED);
       return;
     }
-    if (removed === undefined) {
+    if (removed.kind !== "done") {
       // Removed elsewhere meanwhile (another tab): nothing to undo here.
       ToastUtil.showToast("这条笔记已被删除");
       navigation.popTo("/TabbarControllerPage");
       return;
     }
-    navigation.popTo("/TabbarControllerPage", { removed });
+    navigation.popTo("/TabbarControllerPage", { removed: { key, seq, value: loaded.note.value } });
   }
 
   useLayoutEffect(() => {

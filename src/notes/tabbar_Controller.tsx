@@ -11,7 +11,7 @@ import { ListRow } from "../widgets/list_row";
 import { Ripple } from "../widgets/ripple";
 import { Snackbar } from "../widgets/snackbar";
 import { ToastUtil } from "../widgets/ToastUtil";
-import { undoRemove, type RemovedNote, type StoredNote } from "./notes";
+import { restoreNote, type RemovedNote, type StoredNote } from "./notes";
 import { listNameOf, OTHER_RECORDS_KEY, parseRecord, RECIPE_RECORDS_KEY, titleOf } from "./recipe_record";
 import { useStoredList } from "./stored_list";
 
@@ -64,7 +64,9 @@ export function TabbarControllerPage({ route, navigation }: Props) {
 
   async function undo(note: RemovedNote) {
     try {
-      if ((await undoRemove(note)) === "at the end") ToastUtil.showToast("原位置已有新笔记，已恢复到列表末尾");
+      const restored = await restoreNote(note);
+      if (restored.kind !== "done") ToastUtil.showToast("撤销失败，笔记没有恢复");
+      else if (restored.seq !== note.seq) ToastUtil.showToast("原位置已有新笔记，已恢复到列表末尾");
     } catch (failure) {
       console.log(String(failure));
       ToastUtil.showToast("撤销失败，笔记没有恢复");
@@ -82,6 +84,7 @@ export function TabbarControllerPage({ route, navigation }: Props) {
     return (
       <RecordList
         records={list.notes}
+        problem={list.problem}
         onEndReached={() => void list.readMore()}
         onOpen={(seq) => navigation.navigate("/note", { list: listNameOf(key), seq })}
       />
@@ -120,12 +123,15 @@ export function TabbarControllerPage({ route, navigation }: Props) {
 
 type RecordListProps = {
   records: readonly StoredNote[];
+  /** Why the list could not be read, shown in its place. */
+  problem: string | undefined;
   /** The end of what is read is near: time to read more. */
   onEndReached: () => void;
   onOpen: (seq: number) => void;
 };
 
-function RecordList({ records, onEndReached, onOpen }: RecordListProps) {
+function RecordList({ records, problem, onEndReached, onOpen }: RecordListProps) {
+  if (problem !== undefined && records.length === 0) return <EmptyState text={problem} />;
   if (records.length === 0) return <EmptyState text="暂无数据" />;
   return (
     <FlatList<StoredNote>
