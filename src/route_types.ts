@@ -20,6 +20,7 @@ export type RootStackParamList = {
   "/TabbarControllerPage": { removed?: RemovedNote } | undefined;
   "/note": NoteRouteArgs;
   "/note-edit": NoteRouteArgs;
+  "/removed-notes": undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

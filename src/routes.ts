@@ -86,6 +86,12 @@ export const SCREENS: readonly AnyScreenEntry[] = [
     options: { title: "编辑食谱记录" },
     load: () => (require("./notes/note_edit") as typeof import("./notes/note_edit")).EditNoteScreen,
   },
+  {
+    name: "/removed-notes",
+    path: "notes/removed",
+    options: { title: "最近删除" },
+    load: () => (require("./notes/removed_notes") as typeof import("./notes/removed_notes")).RemovedNotesScreen,
+  },
 ];
 
 /** The app's own scheme: a phone opens canzhuo://meal/m1 as the browser opens /meal/m1. */

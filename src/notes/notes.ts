@@ -31,12 +31,17 @@ export const STORE_UNAVAILABLE = "本机存储无法打开，笔记暂时无法�
 export const NEWER_VERSION = "笔记来自更新版本的应用，请刷新或更新应用";
 export const CHANGED_ELSEWHERE = "这条笔记已在其他页面更改";
 export const REMOVED_ELSEWHERE = "这条笔记已被删除";
+/** A note put back found its position taken (by a row written behind the app's back) and went to the end of its list. */
+export const AT_THE_END = "原位置已有新笔记，已恢复到列表末尾";
 
-/** What to tell the user of a failed note read or write when the store itself failed; undefined for any other failure. */
-export function storeProblem(failure: unknown): string | undefined {
-  const kind = storeFailureOf(failure);
-  if (kind === undefined) return undefined;
-  return kind === "newer-version" ? NEWER_VERSION : STORE_UNAVAILABLE;
+/** What to tell the user of a failed note read: notes that cannot be read never look missing or empty. */
+export function readProblem(failure: unknown): string {
+  return storeFailureOf(failure) === "newer-version" ? NEWER_VERSION : STORE_UNAVAILABLE;
+}
+
+/** What to tell the user of a failed note write: that a newer app has the database, or else `otherwise`. */
+export function writeProblem(failure: unknown, otherwise: string): string {
+  return storeFailureOf(failure) === "newer-version" ? NEWER_VERSION : otherwise;
 }
 
 /** Up to `page.limit` notes of a list as stored now, oldest first. */

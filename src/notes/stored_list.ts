@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { readNotePage, STORE_UNAVAILABLE, storeProblem, type NotePage } from "./notes";
+import { readNotePage, readProblem, type NotePage } from "./notes";
 
 /** How many notes one read brings: a few screens of cards, so scrolling seldom catches up with the reads. */
 export const LIST_PAGE = 40;
@@ -43,7 +43,7 @@ export function useStoredList(key: string) {
       show(await readNotePage(key, { limit }), run);
     } catch (failure) {
       console.log(String(failure));
-      if (run === generation.current && mounted.current) setProblem(storeProblem(failure) ?? STORE_UNAVAILABLE);
+      if (run === generation.current && mounted.current) setProblem(readProblem(failure));
     }
   }, [key, show]);
 

@@ -1,5 +1,6 @@
+import { HeaderButton } from "@react-navigation/elements";
 import { useFocusEffect } from "@react-navigation/native";
-import { useCallback, useState } from "react";
+import { useCallback, useLayoutEffect, useState } from "react";
 import { FlatList, StyleSheet, useWindowDimensions, View } from "react-native";
 import { TabBar, TabView, type SceneRendererProps } from "react-native-tab-view";
 
@@ -10,8 +11,9 @@ import { EmptyState } from "../widgets/empty_state";
 import { ListRow } from "../widgets/list_row";
 import { Ripple } from "../widgets/ripple";
 import { Snackbar } from "../widgets/snackbar";
+import { Text } from "../widgets/text";
 import { ToastUtil } from "../widgets/ToastUtil";
-import { restoreNote, type RemovedNote, type StoredNote } from "./notes";
+import { AT_THE_END, CHANGED_ELSEWHERE, restoreNote, writeProblem, type RemovedNote, type StoredNote } from "./notes";
 import { listNameOf, OTHER_RECORDS_KEY, parseRecord, RECIPE_RECORDS_KEY, titleOf } from "./recipe_record";
 import { useStoredList } from "./stored_list";
 
@@ -55,6 +57,16 @@ export function TabbarControllerPage({ route, navigation }: Props) {
     }, [reload]),
   );
 
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderButton onPress={() => navigation.navigate("/removed-notes")}>
+          <Text style={styles.action}>最近删除</Text>
+        </HeaderButton>
+      ),
+    });
+  }, [navigation]);
+
   // A newly removed note: its tab comes up, so that its undo shows where it was.
   const [offered, setOffered] = useState<RemovedNote | undefined>(undefined);
   if (removed !== offered) {
@@ -65,11 +77,13 @@ export function TabbarControllerPage({ route, navigation }: Props) {
   async function undo(note: RemovedNote) {
     try {
       const restored = await restoreNote(note);
-      if (restored.kind !== "done") ToastUtil.showToast("撤销失败，笔记没有恢复");
-      else if (restored.seq !== note.seq) ToastUtil.showToast("原位置已有新笔记，已恢复到列表末尾");
+      // Restored or deleted for good on another page meanwhile: nothing written here.
+      if (restored.kind !== "done") ToastUtil.showToast(CHANGED_ELSEWHERE);
+      else if (restored.seq !== note.seq) ToastUtil.showToast(AT_THE_END);
     } catch (failure) {
       console.log(String(failure));
-      ToastUtil.showToast("撤销失败，笔记没有恢复");
+      // The note stays in 最近删除.
+      ToastUtil.showToast(writeProblem(failure, "撤销失败，笔记没有恢复"));
     }
     await reload();
   }
@@ -197,4 +211,5 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: colors.accent },
   card: { margin: spacing.md },
   tileText: { fontSize: fontSizes.title },
+  action: { color: colors.onPrimary, fontSize: fontSizes.body },
 });

@@ -229,7 +229,10 @@ class Store implements KeyValueStore {
 
   /** The outcome, or a failure once STORE_TIMEOUT_MS passed without one. */
   private answer<T>(outcome: Promise<T>): Promise<T> {
-    return withinTimeout(outcome, () => new StoreFailure("unavailable", "no answer in time"));
+    const answered = withinTimeout(outcome, () => new StoreFailure("unavailable", "no answer in time"));
+    // Callers may ignore a write's promise: its failure is logged by the queue.
+    answered.catch(() => {});
+    return answered;
   }
 }
 
