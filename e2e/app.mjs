@@ -49,7 +49,8 @@ function inStore(page, mode, work, args) {
   return page.evaluate(
     ([mode, work, args]) =>
       new Promise((resolve, reject) => {
-        const open = indexedDB.open("canzhuo", 1);
+        // Whatever version the app made it at.
+        const open = indexedDB.open("canzhuo");
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
@@ -72,6 +73,11 @@ export function readKv(page, key) {
 
 export function writeKv(page, key, value) {
   return inStore(page, "readwrite", 'tx.objectStore("kv").put(args[1], args[0]);', [key, value]);
+}
+
+/** Writes a note row behind the app's back, as an older version or another tool would. */
+export function writeNote(page, list, seq, value) {
+  return inStore(page, "readwrite", 'tx.objectStore("notes").put(args);', { list, seq, value });
 }
 
 export function readNotes(page, list) {

@@ -211,5 +211,5 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: colors.accent },
   card: { margin: spacing.md },
   tileText: { fontSize: fontSizes.title },
-  action: { color: colors.onPrimary, fontSize: fontSizes.body },
+  action: { color: colors.onPrimary, fontSize: fontSizes.body, marginHorizontal: spacing.sm },
 });

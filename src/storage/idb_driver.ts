@@ -94,7 +94,10 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
     await tx.objectStore("list_next").put(seq + 1, list);
     return seq;
   };
-  /** Inside a write: takes the row out of `store` if it holds `expected`; else says why not. */
+  /**
+   * Inside a write: takes the row out of `store` if it holds `expected`, else says why not. A live
+   * note's position stays used: the list's next position is kept past it.
+   */
   const take = async (
     tx: WriteTransaction,
     store: "notes" | "removed_notes",
@@ -106,6 +109,10 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
     if (row === undefined) return "removed";
     if ((row as { value?: unknown }).value !== expected) return "changed";
     await tx.objectStore(store).delete([list, seq]);
+    if (store === "notes") {
+      const kept: unknown = await tx.objectStore("list_next").get(list);
+      if (typeof kept !== "number" || kept <= seq) await tx.objectStore("list_next").put(seq + 1, list);
+    }
     return undefined;
   };
   const done = (seq: number): ListWrite => ({ kind: "done", seq });

@@ -290,6 +290,10 @@ describe.each([
     expect(await store.removeFromList("foodData", 0, "a")).toEqual(done(0));
     // The list is empty now; a restart does not forget where it was.
     expect(await (await reopen()).appendToList("foodData", "after")).toBe(3);
+    // Nor does a note written behind the app's back, once removed.
+    await device.writeNote("foodData", 9, "elsewhere");
+    expect(await store.removeFromList("foodData", 9, "elsewhere")).toEqual(done(9));
+    expect(await store.appendToList("foodData", "later")).toBe(10);
     expect(await (await reopen()).appendToList("foodData1", "other list")).toBe(0);
   });
 

@@ -88,14 +88,25 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
     );
     return seq;
   };
-  /** Inside a transaction: takes the row out of `table` if it holds `expected`; else says why not. */
+  /**
+   * Inside a transaction: takes the row out of `table` if it holds `expected`, else says why not. A
+   * live note's position stays used: the list's next position is kept past it.
+   */
   const take = async (table: "notes" | "removed_notes", list: string, seq: number, expected: string) => {
     const rows = await db.getAllAsync(`DELETE FROM ${table} WHERE list = ? AND seq = ? AND value = ? RETURNING seq`, [
       list,
       seq,
       expected,
     ]);
-    return rows.length > 0 ? undefined : ((await refusal(table, list, seq, expected)) ?? "changed");
+    if (rows.length === 0) return (await refusal(table, list, seq, expected)) ?? "changed";
+    if (table === "notes") {
+      await db.runAsync(
+        `INSERT INTO list_next (list, next) VALUES (?, ?)
+         ON CONFLICT (list) DO UPDATE SET next = MAX(next, excluded.next)`,
+        [list, seq + 1],
+      );
+    }
+    return undefined;
   };
   const done = (seq: number): ListWrite => ({ kind: "done", seq });
 
