@@ -1,5 +1,7 @@
 // Notes at scale: the store seeded with many notes, then opening the notes list, saving one more,
 // and on one note: opening it, saving an edit and deleting it.
+import { Buffer } from "node:buffer";
+
 import { countNotes, openBenchPage, watchResult } from "./page.mjs";
 import { GRID_TITLES } from "./startup.mjs";
 
@@ -177,5 +179,119 @@ export async function measureNotes(browser, url, runs) {
       result.actions.push(await noteActions(browser, url, result.count));
     }
   }
+  return results;
+}
+
+/** The most content the app saves, as src/notes/recipe_record.ts says (characters, UTF-16 units). */
+export const MAX_CONTENT_CHARS = 50_000;
+/** A note as large as a user may paste: at least this many bytes of UTF-8. */
+export const BIG_NOTE_BYTES = 1_000_000;
+const LINE_CHARS = 40;
+const BIG_TITLE = "长笔记";
+
+/**
+ * A note of many short numbered lines of Chinese text, whose content is at least `size.bytes`
+ * bytes of UTF-8, or exactly `size.chars` characters (UTF-16 units, as the app counts).
+ */
+export function bigNote(size) {
+  const dish = "番茄炒蛋：鸡蛋打散加盐，番茄切块。热锅下油先炒蛋盛出，再炒番茄出汁，倒回鸡蛋翻匀，加糖少许出锅。";
+  const lines = [];
+  // No line break after the last line.
+  let bytes = -1;
+  let chars = -1;
+  for (let line = 0; size.bytes === undefined ? chars < size.chars : bytes < size.bytes; line++) {
+    const text = `${line + 1}. ${dish.repeat(2)}`.slice(0, LINE_CHARS);
+    lines.push(text);
+    bytes += Buffer.byteLength(text) + 1;
+    chars += text.length + 1;
+  }
+  const content = lines.join("\n").slice(0, size.chars);
+  return {
+    value: `${BIG_TITLE}###2024-05-01 12:00###${content}`,
+    lines: content.split("\n").length,
+    chars: content.length,
+    bytes: Buffer.byteLength(content),
+  };
+}
+
+/**
+ * Keeps, from now on, the longest time from a key event to the frame that shows its effect (the
+ * browser's Event Timing: input delay, handlers and presentation), in `window.__keyBench`.
+ */
+function watchKeys(page) {
+  return page.evaluate(() => {
+    window.__keyBench = { longestMs: 0, events: 0 };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!["keydown", "keypress", "beforeinput", "input", "keyup"].includes(entry.name)) continue;
+        window.__keyBench.events++;
+        window.__keyBench.longestMs = Math.max(window.__keyBench.longestMs, entry.duration);
+      }
+    }).observe({ type: "event", durationThreshold: 16 });
+  });
+}
+
+/**
+ * With one note of BIG_NOTE_BYTES stored: tap on its card → its delete action on screen; tap on
+ * "编辑" → the edit form's save button on screen with the content in its field; then one key
+ * typed into the content field → the longest of its key events (Event Timing, 8 ms steps, none
+ * under 16 ms counted). The edit is then saved and checked in the store.
+ */
+async function bigNoteActions(browser, url, size) {
+  const note = bigNote(size);
+  const { page, close } = await openBenchPage(browser, url, {
+    notes: { list: LIST, values: [note.value] },
+    startTexts: GRID_TITLES,
+  });
+  try {
+    await page.goto(url + "/");
+    await watchResult(page);
+    await page.getByRole("tab", { name: "我的" }).click();
+    await page.getByRole("button", { name: "我的食谱笔记", exact: true }).click();
+    const card = page.getByRole("button", { name: new RegExp(`^打开笔记 ${BIG_TITLE} `) });
+    await card.waitFor();
+    await settle(page);
+    await armSelectorWatch(page, '[aria-label="删除"]');
+    await card.click();
+    const openMs = await selectorWatchResult(page);
+
+    await settle(page);
+    await page.evaluate(() => window.__bench.arm(["保存记录"]));
+    await page.getByRole("button", { name: "编辑", exact: true }).click();
+    const opened = await watchResult(page);
+    const field = page.getByPlaceholder("请您输入内容");
+    if ((await field.inputValue()).length !== note.value.split("###")[2].length)
+      throw new Error("the edit form does not hold the whole big note");
+
+    await field.focus();
+    await page.keyboard.press("Control+End");
+    await settle(page);
+    await watchKeys(page);
+    await page.keyboard.press("a");
+    await settle(page);
+    const keys = await page.evaluate(() => window.__keyBench);
+
+    await page.evaluate(() => window.__bench.arm(["已保存"]));
+    await page.getByRole("button", { name: "保存记录", exact: true }).click();
+    await watchResult(page);
+    if ((await countNotes(page, LIST)) !== 1) throw new Error("saving the big note changed the number of notes");
+    return { openMs, editFormMs: opened.seen - opened.tap, keyMs: keys.longestMs, keyEventsOver16Ms: keys.events };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * `runs` rounds of bigNoteActions for a note of BIG_NOTE_BYTES and one of the most the app saves
+ * (MAX_CONTENT_CHARS), each in a fresh context; with each note's size.
+ */
+export async function measureBigNote(browser, url, runs) {
+  const sizes = [{ bytes: BIG_NOTE_BYTES }, { chars: MAX_CONTENT_CHARS }];
+  const results = sizes.map((size) => {
+    const { lines, chars, bytes } = bigNote(size);
+    return { lines, chars, bytes, rounds: [] };
+  });
+  for (let run = 0; run < runs; run++)
+    for (const [index, size] of sizes.entries()) results[index].rounds.push(await bigNoteActions(browser, url, size));
   return results;
 }

@@ -87,9 +87,10 @@ export async function watchResult(page) {
 
 /**
  * Runs in a blank page of the app's origin: one transaction that writes the texts and `count` notes,
- * in the first version of the database (the app brings it up to date when it opens it).
+ * or the notes `values` as they are, in the first version of the database (the app brings it up to
+ * date when it opens it).
  */
-async function seedStore({ texts, list, count }) {
+async function seedStore({ texts, list, count, values }) {
   const db = await new Promise((resolve, reject) => {
     const request = indexedDB.open("canzhuo", 1);
     request.onupgradeneeded = () => {
@@ -103,9 +104,9 @@ async function seedStore({ texts, list, count }) {
   for (const [key, value] of Object.entries(texts)) tx.objectStore("kv").put(value, key);
   const notes = tx.objectStore("notes");
   const dish = "番茄炒蛋：鸡蛋打散加盐，番茄切块。热锅下油先炒蛋盛出，再炒番茄出汁，倒回鸡蛋翻匀，加糖少许出锅。";
-  for (let seq = 0; seq < count; seq++) {
+  for (let seq = 0; seq < (values?.length ?? count); seq++) {
     const content = `第${seq}次记录。${dish}${dish}`.slice(0, 90);
-    notes.put({ list, seq, value: `笔记${seq}###2024-05-01 12:00###${content}` });
+    notes.put({ list, seq, value: values?.[seq] ?? `笔记${seq}###2024-05-01 12:00###${content}` });
   }
   await new Promise((resolve, reject) => {
     tx.oncomplete = resolve;
@@ -138,7 +139,8 @@ export function countNotes(page, list) {
 }
 
 /**
- * A fresh context and page whose store holds `texts` and `notes.count` notes of `notes.list`,
+ * A fresh context and page whose store holds `texts` and `notes.count` notes of `notes.list` (or
+ * the notes `notes.values`),
  * seeded from a stand-in page of the app's origin (so the app's own load stays a normal first load),
  * then throttled and with the watcher installed for the next navigation, with its DevTools session
  * (`cdp`). close() fails when any

@@ -9,7 +9,7 @@ import { launchBrowser } from "../e2e/browser.mjs";
 import { serveRemote, serveStatic } from "../e2e/standins.mjs";
 import { exportAndroid } from "./android.mjs";
 import { exportProject } from "./exports.mjs";
-import { measureNotes } from "./notes.mjs";
+import { measureBigNote, measureNotes } from "./notes.mjs";
 import { formatReport, summarize } from "./report.mjs";
 import { measureStartup } from "./startup.mjs";
 
@@ -26,8 +26,28 @@ function runsFromEnv() {
 
 const step = (text) => process.stderr.write(`bench: ${text}\n`);
 
+/** `npm run bench -- big-note`: only the big note's scenario, printed as JSON, nothing written. */
+async function bigNoteOnly(runs) {
+  const remote = await serveRemote();
+  const servers = [remote];
+  let browser;
+  try {
+    step("exporting the app for the web");
+    exportProject(root, join(root, "dist-bench-app"), remote.settings);
+    const app = await serveStatic(join(root, "dist-bench-app"));
+    servers.push(app);
+    browser = await launchBrowser();
+    step(`a big note, ${runs} runs`);
+    console.log(JSON.stringify(await measureBigNote(browser, app.url, runs), null, 2));
+  } finally {
+    await browser?.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
 async function main() {
   const runs = runsFromEnv();
+  if (process.argv[2] === "big-note") return bigNoteOnly(runs);
   const remote = await serveRemote();
   const servers = [remote];
   let browser;

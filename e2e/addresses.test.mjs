@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { APP_URL, openApp, openBrowser, tap, tapBack } from "./app.mjs";
+import { APP_URL, audit, openApp, openBrowser, tap, tapBack } from "./app.mjs";
 
 let browser;
 before(async () => {
@@ -86,5 +86,37 @@ test("an address that matches nothing, or an unknown meal, never breaks the app"
   await page.getByText("意大利").waitFor();
   await page.goto(`${APP_URL}/meal/m999`);
   await page.getByText("找不到这道菜").waitFor();
+  await context.close();
+});
+
+test("an address makes nothing up: no category name, no undo offer, no note from a position that is not one", async () => {
+  const { page, context } = await openApp(browser);
+  // Notes at positions 0 and 1, which loose readings of "%20", "0x1" or "1e0" would open.
+  for (const title of ["第一条", "第二条"]) {
+    await page.goto(`${APP_URL}/notes/new`);
+    await page.getByPlaceholder("请您输入标题").fill(title);
+    await tap(page.getByRole("button", { name: "保存记录" }));
+    await page.getByText("添加成功").waitFor();
+  }
+  await page.goto(`${APP_URL}/notes/other/1`);
+  await page.getByText("第二条").last().waitFor();
+
+  await page.goto(`${APP_URL}/category/nope?title=X`);
+  await page.getByText("找不到这个分类").waitFor();
+  assert.equal(await page.getByText("X", { exact: true }).count(), 0);
+  await audit(page, "unknown category");
+
+  await page.goto(`${APP_URL}/notes?removed=1`);
+  await page.getByText("第一条").waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText("撤销").count(), 0);
+  assert.equal(await page.getByText("已删除").count(), 0);
+
+  for (const seq of ["%20", "0x1", "1e0", "-1", "01"]) {
+    await page.goto(`${APP_URL}/notes/other/${seq}`);
+    await page.getByText("找不到这条笔记").waitFor();
+    assert.equal(await page.getByText(/^第.条$/).count(), 0, seq);
+  }
+  await audit(page, "missing note");
   await context.close();
 });

@@ -113,8 +113,8 @@ async function settled(page) {
 }
 
 /**
- * Runs axe-core on the screen as it is and fails on any serious or critical violation, except on an
- * element that the allow-list names for that rule.
+ * Runs axe-core on the screen as it is and fails on any violation, whatever its impact (a moderate
+ * `region` too), except on an element that the allow-list names for that rule.
  */
 export async function audit(page, screenName) {
   await settled(page);
@@ -124,13 +124,11 @@ export async function audit(page, screenName) {
     const isAllowed = (rule, target) =>
       target.length === 1 &&
       allowed.some((entry) => entry.rule === rule && document.querySelector(target[0])?.matches(entry.selector));
-    return violations
-      .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-      .flatMap((violation) =>
-        violation.nodes
-          .filter((node) => !isAllowed(violation.id, node.target))
-          .map((node) => `${violation.id} (${violation.impact}) at ${node.target.join(" ")}: ${node.failureSummary}`),
-      );
+    return violations.flatMap((violation) =>
+      violation.nodes
+        .filter((node) => !isAllowed(violation.id, node.target))
+        .map((node) => `${violation.id} (${violation.impact}) at ${node.target.join(" ")}: ${node.failureSummary}`),
+    );
   }, ALLOWED);
   if (found.length > 0) throw new Error(`accessibility audit of ${screenName}:\n${found.join("\n")}`);
 }

@@ -74,6 +74,44 @@ test("built with no settings and no network, the dialog shows the policy shipped
   await context.close();
 });
 
+test("the shipped policy says the feedback page keeps and sends nothing, and shows a contact only its app gives it", async () => {
+  const { page, context } = await openApp(browser, { agreed: false, url: PLAIN_APP_URL });
+  const frame = page.locator('iframe[title="用户隐私政策"]');
+  const policy = page.frameLocator('iframe[title="用户隐私政策"]');
+  await policy.getByText("它不保存，也不发送任何内容").waitFor();
+  // Built without a contact address.
+  await policy.getByText("应用内没有联系渠道。").waitFor();
+  const address = new URL(await frame.getAttribute("src"), PLAIN_APP_URL).href;
+
+  /** The contact line of the page at `address`, framed by a page at `host` (or opened itself). */
+  async function contactLine(host, framed) {
+    const other = await context.newPage();
+    const target = `${address}#contact=${encodeURIComponent("hello@example.com")}`;
+    if (!framed) {
+      await other.goto(target);
+      return other.locator("#contact:not([hidden]), #no-contact:not([hidden])").textContent();
+    }
+    await other.goto(host);
+    await other.evaluate((src) => {
+      const inner = document.createElement("iframe");
+      inner.id = "framed";
+      inner.src = src;
+      inner.setAttribute("sandbox", "allow-scripts");
+      document.body.append(inner);
+    }, target);
+    const inner = other.frameLocator("#framed");
+    await inner.locator("#no-contact").waitFor({ state: "attached" });
+    await other.waitForTimeout(300);
+    return inner.locator("#contact:not([hidden]), #no-contact:not([hidden])").textContent();
+  }
+  // As the app frames it when built with EXPO_PUBLIC_CONTACT_EMAIL: a page of the same origin (here the policy itself).
+  assert.match(await contactLine(address, true), /请发邮件至 hello@example\.com。/);
+  // Anyone else's link or frame cannot make up a contact.
+  assert.equal(await contactLine(undefined, false), "应用内没有联系渠道。");
+  assert.equal(await contactLine(`${process.env.E2E_REMOTE_URL}/policy.html`, true), "应用内没有联系渠道。");
+  await context.close();
+});
+
 test("the policy frame follows links within the policy's site, but loads no address on another origin", async () => {
   const remote = process.env.E2E_REMOTE_URL;
   const blockedSeen = async () => (await (await fetch(`${remote}/seen`)).json()).blocked;

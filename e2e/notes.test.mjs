@@ -181,3 +181,49 @@ test("the feedback page wants a text and a second back press", async () => {
   assert.equal(await page.getByRole("button", { name: "提交反馈" }).count(), 0);
   await context.close();
 });
+
+/**
+ * Tries to close the page as a user closing the tab would, answering the browser's question (if it
+ * asks) by staying. Resolves to whether it asked.
+ */
+async function closeAsks(page) {
+  const asked = new Promise((resolve) => {
+    page.once("dialog", (dialog) => {
+      resolve(dialog.type() === "beforeunload");
+      void dialog.dismiss();
+    });
+    page.once("close", () => resolve(false));
+  });
+  await page.close({ runBeforeUnload: true });
+  return asked;
+}
+
+test("closing the browser's page asks first while an edit or a feedback text is unsaved", async () => {
+  const { page, context } = await openApp(browser);
+  await addAndOpenNote(page, { title: "红烧肉", time: "周日", content: "小火慢炖。", recipe: true });
+  const edit = await context.newPage();
+  await edit.goto(`${APP_URL}/notes/recipe/0/edit`);
+  const content = edit.getByPlaceholder("请您输入内容");
+  await content.waitFor();
+  assert.equal(await closeAsks(edit), false, "nothing changed yet");
+
+  const edited = await context.newPage();
+  await edited.goto(`${APP_URL}/notes/recipe/0/edit`);
+  await edited.getByPlaceholder("请您输入内容").fill("大火收汁。");
+  assert.equal(await closeAsks(edited), true);
+  // Staying keeps the text.
+  assert.equal(await edited.getByPlaceholder("请您输入内容").inputValue(), "大火收汁。");
+  await tap(edited.getByRole("button", { name: "保存记录" }));
+  await onTop(edited, "已保存").waitFor();
+  assert.equal(await closeAsks(edited), false, "saved");
+
+  const feedback = await context.newPage();
+  await feedback.goto(`${APP_URL}/feedback`);
+  await feedback.getByPlaceholder("请输入您的反馈意见").fill("希望多些川菜");
+  assert.equal(await closeAsks(feedback), true);
+  assert.equal(await feedback.getByPlaceholder("请输入您的反馈意见").inputValue(), "希望多些川菜");
+  await tap(feedback.getByRole("button", { name: "提交反馈" }));
+  await feedback.getByText("意大利").waitFor();
+  assert.equal(await closeAsks(feedback), false, "sent");
+  await context.close();
+});

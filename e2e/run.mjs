@@ -15,6 +15,7 @@ const NO_SETTINGS = {
   EXPO_PUBLIC_RECOMMEND_BASE_URL: "",
   EXPO_PUBLIC_PRIVACY_POLICY_URL: "",
   EXPO_PUBLIC_BLOCKED_URL_PREFIX: "",
+  EXPO_PUBLIC_CONTACT_EMAIL: "",
 };
 
 const remote = await serveRemote();

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react-native";
+import { act, getDefaultNormalizer, render, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, Platform } from "react-native";
 
 import { renderApp, renderScreen, type StackEntry } from "./test_support/test_utils";
@@ -25,6 +25,24 @@ test.each<[string, StackEntry, StackEntry[], "tab" | "header" | "button" | "swit
   await renderScreen(entry, below);
   // One element each: a switch tile's own switch is hidden inside it.
   expect(await screen.findAllByRole(role, { name })).toHaveLength(1);
+});
+
+/** Keeps leading and trailing blanks, which the default matcher trims. */
+const EXACT = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+// The catalogue's texts end with a blank on screen; what a screen reader reads does not.
+test.each<[string, StackEntry, string, string]>([
+  ["category tile", HOME, "快速简便 ", "快速简便"],
+  [
+    "meal card",
+    { name: "/category-meals", params: { id: "c1" } },
+    "番茄酱意大利面 ",
+    "番茄酱意大利面 20 min 简单 Affordable",
+  ],
+])("a %s shows its text as it is and is named without the trailing blank", async (_what, entry, text, name) => {
+  await renderScreen(entry);
+  expect(await screen.findByText(text, EXACT)).toBeOnTheScreen();
+  expect(screen.getByLabelText(name, EXACT)).toBeOnTheScreen();
 });
 
 test.each(["成分", "步骤"])("the meal detail's %s box is a named region that takes the focus", async (label) => {

@@ -22,6 +22,14 @@ test.each([
   ["/feedback", ["/", "/MySuggestionPag"]],
   ["/notes/other/3", ["/", ["/note", { list: "other", seq: 3 }]]],
   ["/notes/recipe/0/edit", ["/", ["/note-edit", { list: "recipe", seq: 0 }]]],
+  ["/notes/recipe/10", ["/", ["/note", { list: "recipe", seq: 10 }]]],
+  // Only what the path names comes from an address: a title or an undo offer in its query is dropped.
+  ["/category/nope?title=X", ["/", ["/category-meals", { id: "nope" }]]],
+  ["/category/c2?title=X&id=c1", ["/", ["/category-meals", { id: "c2" }]]],
+  ["/notes?removed=1", ["/", "/TabbarControllerPage"]],
+  ["/notes?removed=%7B%22key%22%3A%22foodData%22%7D", ["/", "/TabbarControllerPage"]],
+  ["/filters?gluten=true", ["/", "/filters"]],
+  ["/notes/other/3?seq=4", ["/", ["/note", { list: "other", seq: 3 }]]],
 ])("the address %s opens %j", (path, routes) => {
   expect(stack(fromPath(path))).toEqual(routes);
 });
@@ -30,6 +38,15 @@ test.each(["/nowhere", "/meal", "/category/c1/more", "/%E0%A4%A"])("the address 
   // No state: the app stays on (or opens) its home page.
   expect(fromPath(path)).toBeUndefined();
 });
+
+// NaN names no note: the note screen and the edit form show the line for a missing note.
+test.each(["%20", "0x1", "1e0", "-1", "01", "1.0", "1.5", "+1", "%201", "1%20", "Infinity", "9007199254740993", "１"])(
+  "the note position %j is not a position",
+  (seq) => {
+    expect(stack(fromPath(`/notes/recipe/${seq}`))).toEqual(["/", ["/note", { list: "recipe", seq: NaN }]]);
+    expect(stack(fromPath(`/notes/recipe/${seq}/edit`))).toEqual(["/", ["/note-edit", { list: "recipe", seq: NaN }]]);
+  },
+);
 
 test("a category's address holds its id only; the title is looked up again when the address is opened", () => {
   const path = toPath({

@@ -16,8 +16,6 @@ type ScreenEntry<Name extends RouteName> = {
   options?: NativeStackNavigationOptions;
   /** Returns the screen; its module runs at the first call (a literal require, which the bundler needs). */
   load: () => ComponentType<RootScreenProps<Name>>;
-  /** Params that stay out of the address. */
-  memoryParam?: string;
 };
 
 /** Any entry of the table, its name and component types kept together. */
@@ -36,7 +34,6 @@ export const SCREENS: readonly AnyScreenEntry[] = [
   {
     name: "/category-meals",
     path: "category/:id",
-    memoryParam: "title",
     load: () =>
       (require("./screens/category_meals_screen") as typeof import("./screens/category_meals_screen"))
         .CategoryMealsScreen,
@@ -70,19 +67,18 @@ export const SCREENS: readonly AnyScreenEntry[] = [
     name: "/TabbarControllerPage",
     path: "notes",
     options: { title: "食谱记录" },
-    memoryParam: "removed",
     load: () =>
       (require("./notes/tabbar_Controller") as typeof import("./notes/tabbar_Controller")).TabbarControllerPage,
   },
   {
     name: "/note",
-    path: { path: "notes/:list/:seq", parse: { seq: Number } },
+    path: { path: "notes/:list/:seq", parse: { seq: positionOf } },
     options: { title: "" },
     load: () => (require("./notes/note_screen") as typeof import("./notes/note_screen")).NoteScreen,
   },
   {
     name: "/note-edit",
-    path: { path: "notes/:list/:seq/edit", parse: { seq: Number } },
+    path: { path: "notes/:list/:seq/edit", parse: { seq: positionOf } },
     options: { title: "编辑食谱记录" },
     load: () => (require("./notes/note_edit") as typeof import("./notes/note_edit")).EditNoteScreen,
   },
@@ -94,6 +90,14 @@ export const SCREENS: readonly AnyScreenEntry[] = [
   },
 ];
 
+/**
+ * A note's position as an address writes it: the decimal digits of a non-negative integer, no sign,
+ * blank or leading zero. Anything else is NaN, which names no note.
+ */
+export function positionOf(text: string): number {
+  return /^(0|[1-9][0-9]*)$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : NaN;
+}
+
 /** The app's own scheme: a phone opens canzhuo://meal/m1 as the browser opens /meal/m1. */
 export const URL_SCHEME = "canzhuo";
 
@@ -103,35 +107,44 @@ const config: NonNullable<LinkingOptions<RootStackParamList>["config"]> = {
   screens: Object.fromEntries(SCREENS.map((entry) => [entry.name, entry.path])),
 };
 
-/** The params that stay out of addresses, per route. */
-const MEMORY_PARAMS: Partial<Record<string, string>> = Object.fromEntries(
-  SCREENS.filter((entry) => entry.memoryParam !== undefined).map((entry) => [entry.name, entry.memoryParam]),
+/** The params each route's address holds, named in its path ("meal/:id" holds id). */
+const ADDRESS_PARAMS: Partial<Record<string, readonly string[]>> = Object.fromEntries(
+  SCREENS.map((entry) => {
+    const path = typeof entry.path === "string" ? entry.path : (entry.path.path ?? "");
+    return [entry.name, [...path.matchAll(/:(\w+)/g)].map((match) => match[1])];
+  }),
 );
 
 /**
  * Every screen has a path: the browser's address bar, Back and Forward, and a phone's deep links
- * follow the stack. A path that matches no screen opens the home page. The category's title is
- * left out of its address and looked up from the id when a link opens it; a removed note offered
- * for undo is left out of the list's address.
+ * follow the stack. A path that matches no screen opens the home page. An address carries only the
+ * params its path names, both ways: the category's title is looked up from the id, a removed note
+ * offered for undo stays in memory, and a query added to an address is dropped.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${URL_SCHEME}://`],
   config,
-  getStateFromPath,
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    return state === undefined ? undefined : (onlyAddressParams(state) as typeof state);
+  },
   getPathFromState(state, options) {
-    return getPathFromState(withoutMemoryParams(state), options);
+    return getPathFromState(onlyAddressParams(state), options);
   },
 };
 
 type AnyState = Parameters<typeof getPathFromState>[0];
 
-function withoutMemoryParams(state: AnyState): AnyState {
+function onlyAddressParams(state: AnyState): AnyState {
   return {
     ...state,
     routes: state.routes.map((route) => {
-      const left = MEMORY_PARAMS[route.name];
-      if (left === undefined || typeof route.params !== "object" || route.params === null) return route;
-      const { [left]: _left, ...params } = route.params as Record<string, unknown>;
+      if (typeof route.params !== "object" || route.params === null) return route;
+      const names = ADDRESS_PARAMS[route.name] ?? [];
+      const all = route.params as Record<string, unknown>;
+      const params = Object.fromEntries(
+        names.filter((name) => Object.hasOwn(all, name)).map((name) => [name, all[name]]),
+      );
       return { ...route, params: Object.keys(params).length > 0 ? params : undefined };
     }),
   } as AnyState;

@@ -5,7 +5,7 @@ import { sqlDriver } from "../storage/sql_driver";
 import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
 import { renderApp, storedNotes } from "../test_support/test_utils";
 import { SHORT_DURATION_MS } from "../widgets/toast_host";
-import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "./recipe_record";
+import { MAX_CONTENT_CHARS, OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "./recipe_record";
 
 const NOT_SAVED = "保存失败，笔记没有保存";
 
@@ -112,6 +112,16 @@ test.each<[string, string, { title?: string[]; time?: string[]; content?: string
   expect(await storedLists()).toEqual({ recipe: [], other: [stored] });
 });
 
+test("the content field is multi-line and keeps the line breaks typed or pasted into it", async () => {
+  await renderApp();
+  await openForm();
+  expect(contentField()).toHaveProp("multiline", true);
+  fireEvent.changeText(contentField(), "第一行\n第二行\r\n\n第四行\n");
+  save();
+  await expectSavedAndClosed();
+  expect(await storedLists()).toEqual({ recipe: [], other: ["无###无###第一行\n第二行\r\n\n第四行\n"] });
+});
+
 test.each([
   ["title", titleField, "早###餐", "标题和时间不能包含###"],
   ["time", timeField, "8###00", "标题和时间不能包含###"],
@@ -127,6 +137,22 @@ test.each([
   expect(screen.getByText("保存记录")).toBeOnTheScreen();
   expect(await storedLists()).toEqual({ recipe: [], other: [] });
   expect(screen.queryByText("添加成功")).not.toBeOnTheScreen();
+});
+
+test("a content past the most a note saves is refused with 内容太长, keeping the text", async () => {
+  const long = "番茄炒蛋\n".repeat(MAX_CONTENT_CHARS / 5) + "蛋";
+  await renderApp();
+  await openForm();
+  fireEvent.changeText(contentField(), long);
+  save();
+  expect(await screen.findByText("内容太长")).toBeOnTheScreen();
+  expect(contentField()).toHaveDisplayValue(long);
+  expect(await storedLists()).toEqual({ recipe: [], other: [] });
+  // One character fewer is saved.
+  fireEvent.changeText(contentField(), long.slice(0, -1));
+  save();
+  await expectSavedAndClosed();
+  expect(await storedLists()).toEqual({ recipe: [], other: [`无###无###${long.slice(0, -1)}`] });
 });
 
 test("a quick double tap on save stores one note", async () => {

@@ -1,4 +1,11 @@
-import { buildRecord, parseRecord, recordProblem, type RecipeRecord } from "./recipe_record";
+import {
+  buildRecord,
+  MAX_CONTENT_CHARS,
+  parseRecord,
+  recordProblem,
+  titleOf,
+  type RecipeRecord,
+} from "./recipe_record";
 
 const record = (title: string, time: string, content: string): RecipeRecord => ({ title, time, content });
 
@@ -35,6 +42,10 @@ describe("a note as stored", () => {
     ["a content starting with #", record("无", "20", "#做法"), undefined],
     ["a content ending in #", record("无", "20", "做法#"), undefined],
     ["# inside the title and the time", record("C#语言", "1#2", "无"), undefined],
+    ["a content of the most characters saved", record("无", "无", "字".repeat(MAX_CONTENT_CHARS)), undefined],
+    ["a content of lines up to the most", record("无", "无", "行\n".repeat(MAX_CONTENT_CHARS / 2)), undefined],
+    ["a content one character longer", record("无", "无", "字".repeat(MAX_CONTENT_CHARS + 1)), "内容太长"],
+    ["a content of 1 MB", record("无", "无", "番茄炒蛋\n".repeat(70_000)), "内容太长"],
   ])("%s", (_case, typed, problem) => {
     expect(recordProblem(typed)).toBe(problem);
     // What is let through reads back as typed.
@@ -48,4 +59,16 @@ describe("a note as stored", () => {
   ])("a stored string with fewer than three parts (%j) reads without crashing", (stored, read) => {
     expect(parseRecord(stored)).toEqual(read);
   });
+});
+
+test.each([
+  ["", "无标题"],
+  [" ", "无标题"],
+  ["   ", "无标题"],
+  ["\u3000", "无标题"],
+  [" \t\n", "无标题"],
+  ["面", "面"],
+  [" 面 ", " 面 "],
+])("a note titled %j is named %j", (title, name) => {
+  expect(titleOf(record(title, "", ""))).toBe(name);
 });

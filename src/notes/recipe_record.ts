@@ -7,15 +7,23 @@ export const OTHER_RECORDS_KEY = "foodData1";
 
 export type RecipeRecord = { title: string; time: string; content: string };
 
-/** What stands for an empty title where a note is named. */
+/** What stands for an empty or blank title where a note is named. */
 export const UNTITLED = "无标题";
 
+/** The name of a note: its title as typed, or UNTITLED when the title shows nothing. */
 export function titleOf(record: RecipeRecord): string {
-  return record.title === "" ? UNTITLED : record.title;
+  return record.title.trim() === "" ? UNTITLED : record.title;
 }
+
+/**
+ * The most content a note saves, in UTF-16 units. Past about this, opening the note's edit form
+ * and typing in it stop being quick on a slow phone (the notes benchmark's big note).
+ */
+export const MAX_CONTENT_CHARS = 50_000;
 
 /** Why a note cannot be stored as typed, or undefined when it can. */
 export function recordProblem(record: RecipeRecord): string | undefined {
+  if (record.content.length > MAX_CONTENT_CHARS) return "内容太长";
   // A separator in the title or the time would shift every later field.
   if (record.title.includes(SEPARATOR) || record.time.includes(SEPARATOR)) return "标题和时间不能包含###";
   // A "#" at the end would join the separator after it and be read back in the next field.

@@ -2,6 +2,7 @@ import { useNavigation, usePreventRemove, type NavigationAction } from "@react-n
 import { useEffect, useRef, useState } from "react";
 import { Keyboard, ScrollView, StyleSheet } from "react-native";
 
+import { useLeaveWarning } from "../platform/leave_warning";
 import { spacing } from "../theme";
 import { Gap } from "../widgets/gap";
 import { OutlinedField } from "../widgets/outlined_field";
@@ -33,7 +34,8 @@ type FormProps = {
 
 /**
  * The note's three fields, the switch and the save button. Editing a note, leaving with unsaved
- * changes asks first, by every way back (the app bar, Android's back, the browser's Back).
+ * changes asks first, by every way back (the app bar, Android's back, the browser's Back), and
+ * closing or reloading the browser's page does too.
  */
 export function RecordForm({ start, save, onSaved }: FormProps) {
   // Typing stores the text without a rebuild.
@@ -64,6 +66,7 @@ export function RecordForm({ start, save, onSaved }: FormProps) {
     if (mayLeave.current || !changed()) navigation.dispatch(data.action);
     else setLeaving(data.action);
   });
+  useLeaveWarning(() => !mayLeave.current && changed());
 
   async function clickButton() {
     Keyboard.dismiss();
@@ -112,8 +115,8 @@ export function RecordForm({ start, save, onSaved }: FormProps) {
       <Gap size="xl" />
       <OutlinedField
         placeholder="请您输入内容"
-        // A stored content may hold line breaks, which a one-line field would drop.
-        multiline={start !== undefined}
+        // Line breaks, typed or pasted, are part of the content; a one-line field would drop them.
+        multiline
         defaultValue={start?.record.content}
         onChangeText={(text) => (fields.current.content = text)}
       />

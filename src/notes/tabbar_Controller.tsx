@@ -6,6 +6,7 @@ import { TabBar, TabView, type SceneRendererProps } from "react-native-tab-view"
 
 import type { RootScreenProps } from "../route_types";
 import { colors, fontSizes, spacing } from "../theme";
+import { accessibleName } from "../widgets/accessible_name";
 import { Card } from "../widgets/card";
 import { EmptyState } from "../widgets/empty_state";
 import { ListRow } from "../widgets/list_row";
@@ -163,9 +164,18 @@ function RecordList({ records, problem, onEndReached, onOpen }: RecordListProps)
 function RecordCard({ stored, onPress }: { stored: string; onPress: () => void }) {
   const record = parseRecord(stored);
   const content = preview(record.content);
-  // The name holds every text the card shows, so what a user sees is what a screen reader reads.
-  const shown = [record.title, "标题", record.time, "时间", content, "内容"].filter((text) => text !== "").join(" ");
-  const name = record.title === "" ? `打开笔记 ${titleOf(record)} ${shown}` : `打开笔记 ${shown}`;
+  // The name holds every text the card shows, so what a user sees is what a screen reader reads; a
+  // blank title is named as the note screen names it.
+  const name = accessibleName([
+    "打开笔记",
+    ...(titleOf(record) === record.title ? [] : [titleOf(record)]),
+    record.title,
+    "标题",
+    record.time,
+    "时间",
+    content,
+    "内容",
+  ]);
   return (
     <Card style={styles.card}>
       <Ripple onPress={onPress} accessibilityRole="button" accessibilityLabel={name}>

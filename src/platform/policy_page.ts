@@ -1,16 +1,22 @@
 import { Asset } from "expo-asset";
 import { useEffect, useState } from "react";
 
-import { privacyPolicyUrl } from "./settings";
+import { contactEmail, privacyPolicyUrl } from "./settings";
 
 /**
  * The address the consent dialog opens: the configured page, or else the page shipped with the app
- * (a file on the phone, a page of the app's own origin in the browser).
+ * (a file on the phone, a page of the app's own origin in the browser), which a static file cannot
+ * know the build's settings: its own script shows the contact address given in the fragment.
  */
 export async function policyPageUri(): Promise<string> {
   if (privacyPolicyUrl !== undefined) return privacyPolicyUrl;
   const page = await Asset.fromModule(require("../../assets/privacy_policy.html")).downloadAsync();
-  return page.localUri ?? page.uri;
+  return `${page.localUri ?? page.uri}${contactFragment()}`;
+}
+
+/** The fragment that hands the shipped policy page its contact address: "" when none is set. */
+export function contactFragment(): string {
+  return contactEmail === undefined ? "" : `#contact=${encodeURIComponent(contactEmail)}`;
 }
 
 /** The policy address once it is known; undefined until then, or for good if the shipped page cannot be read. */

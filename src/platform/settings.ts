@@ -17,3 +17,9 @@ export const privacyPolicyUrl: string | undefined = configured(process.env.EXPO_
 /** Navigations of the consent dialog's web view to addresses starting with this are refused. */
 export const blockedUrlPrefix: string =
   configured(process.env.EXPO_PUBLIC_BLOCKED_URL_PREFIX) ?? "https://video.example.com/";
+
+/**
+ * The address users can write to, shown in the privacy policy shipped with the app. Unset: that
+ * policy says the app has no contact channel (its feedback page keeps and sends nothing).
+ */
+export const contactEmail: string | undefined = configured(process.env.EXPO_PUBLIC_CONTACT_EMAIL);

@@ -219,15 +219,22 @@ describe("meal detail", () => {
 });
 
 describe("category meals opened by its address", () => {
-  test("without a title it takes the category's name from the catalogue", async () => {
-    await renderScreen({ name: "/category-meals", params: { id: "c2" } });
+  test.each([
+    ["without a title", { id: "c2" }],
+    ["with another title", { id: "c2", title: "X" }],
+  ])("%s it takes the category's name from the catalogue", async (_case, params) => {
+    await renderScreen({ name: "/category-meals", params });
     await waitFor(() => expect(appBarTitle()).toBe("快速简便 "));
     expect(cardIds()).toEqual(["m1", "m2", "m3", "m10"]);
   });
 
-  test("an id that no category has shows a line saying so", async () => {
-    await renderScreen({ name: "/category-meals", params: { id: "c999" } });
+  test.each([
+    ["", { id: "c999" }],
+    [", whatever title comes with it", { id: "nope", title: "X" }],
+  ])("an id that no category has shows a line saying so%s", async (_case, params) => {
+    await renderScreen({ name: "/category-meals", params });
     expect(await screen.findByText("找不到这个分类")).toBeOnTheScreen();
+    expect(screen.queryByText("X")).not.toBeOnTheScreen();
     expect(cardIds()).toEqual([]);
   });
 });

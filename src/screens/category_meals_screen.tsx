@@ -12,9 +12,9 @@ type Props = RootScreenProps<"/category-meals">;
 /** The available meals of one category, under the category's name. */
 export function CategoryMealsScreen({ route, navigation }: Props) {
   const { _availableMeals: availableMeals } = useMeals();
-  const { id, title } = route.params;
-  // A link carries only the id: the name then comes from the catalogue.
-  const categoryTitle = title ?? DUMMY_CATEGORIES.find((category) => category.id === id)?.title;
+  const { id } = route.params;
+  // The name comes from the catalogue by id alone, so no address or link can name a category that is not there.
+  const categoryTitle = DUMMY_CATEGORIES.find((category) => category.id === id)?.title;
   const categoryMeals = useMemo(() => mealsOfCategory(availableMeals, id), [availableMeals, id]);
 
   useLayoutEffect(() => {

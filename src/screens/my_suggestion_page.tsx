@@ -2,6 +2,7 @@ import { usePreventRemove } from "@react-navigation/native";
 import { useRef } from "react";
 import { Keyboard, StyleSheet, View } from "react-native";
 
+import { useLeaveWarning } from "../platform/leave_warning";
 import type { RootScreenProps } from "../route_types";
 import { spacing } from "../theme";
 import { Gap } from "../widgets/gap";
@@ -37,6 +38,8 @@ export function MySuggestionPage({ navigation }: Props) {
     _lastBackRequestAt.current = now;
     ToastUtil.showToast("再按一次返回");
   });
+  // The typed text is kept nowhere: closing or reloading the browser's page would lose it.
+  useLeaveWarning(() => !submitted.current && _feedbackText.current.length > 0);
 
   function clickButton() {
     Keyboard.dismiss();

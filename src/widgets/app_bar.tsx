@@ -1,10 +1,11 @@
-import { HeaderBackButton } from "@react-navigation/elements";
-import type { NativeStackNavigationOptions } from "@react-navigation/native-stack";
+import { getHeaderTitle, Header, HeaderBackButton, HeaderTitle } from "@react-navigation/elements";
+import type { NativeStackHeaderProps, NativeStackNavigationOptions } from "@react-navigation/native-stack";
 import { Platform, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { fontFamilies } from "../fonts";
 import { colors, fontSizes, shadows, spacing } from "../theme";
+import { accessibleName } from "./accessible_name";
 
 export const BACK_LABEL = "返回";
 // The height the pushed screens' bars get on each platform.
@@ -30,7 +31,45 @@ export function appBarOptions(goBack: () => void, canGoBack: boolean): NativeSta
       canGoBack ? (
         <HeaderBackButton accessibilityLabel={BACK_LABEL} tintColor={colors.onPrimary} onPress={goBack} />
       ) : null,
+    // Phones draw their own native bar; the browser's is ours to mark.
+    ...(Platform.OS === "web" ? { header: BannerHeader } : {}),
   };
+}
+
+/**
+ * The browser's app bar as the page's banner landmark, so that no part of a screen lies outside a
+ * landmark. Its heading is named by the title without the blanks around it, and a blank title
+ * (a note not found, or not read yet) makes no empty heading.
+ */
+function BannerHeader({ options, route, back }: NativeStackHeaderProps) {
+  const { headerStyle, headerTitleStyle, headerTintColor, headerTitleAlign, headerShadowVisible } = options;
+  const { headerLeft, headerRight } = options;
+  return (
+    <View role="banner">
+      <Header
+        title={getHeaderTitle(options, route.name)}
+        back={back}
+        headerStyle={headerStyle}
+        headerTitleStyle={headerTitleStyle}
+        headerTintColor={headerTintColor}
+        headerTitleAlign={headerTitleAlign}
+        headerShadowVisible={headerShadowVisible}
+        headerLeft={
+          headerLeft === undefined ? undefined : (props) => headerLeft({ ...props, canGoBack: back !== undefined })
+        }
+        headerRight={
+          headerRight === undefined ? undefined : (props) => headerRight({ ...props, canGoBack: back !== undefined })
+        }
+        headerTitle={({ children, ...props }) =>
+          children.trim() === "" ? null : (
+            <HeaderTitle {...props} aria-label={accessibleName([children])}>
+              {children}
+            </HeaderTitle>
+          )
+        }
+      />
+    </View>
+  );
 }
 
 /** The same look for the pages of the bottom bar, which are not pushed: a plain bar, cheap to draw at start-up. */

@@ -5,6 +5,7 @@ import { StyleSheet } from "react-native";
 
 import { condensedBoldText } from "../fonts";
 import { argbToCss, colors, fontSizes, radii, spacing } from "../theme";
+import { accessibleName } from "./accessible_name";
 import { Ripple } from "./ripple";
 import { Text } from "./text";
 
@@ -28,7 +29,7 @@ export const CategoryItem = memo(function CategoryItem({ id, title, color }: Pro
       borderless
       style={styles.tile}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibleName([title])}
     >
       <LinearGradient
         colors={[argbToCss(color, 0.7), argbToCss(color)]}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { Affordability, Complexity } from "../models/meal";
 import { colors, fontSizes, radii, spacing } from "../theme";
+import { accessibleName } from "./accessible_name";
 import { Card } from "./card";
 import { Icon, type IconName } from "./icon";
 import { MealPhoto } from "./meal_photo";
@@ -41,9 +42,19 @@ export const MealItem = memo(function MealItem({ id, title, imageUrl, duration, 
     navigation.navigate("/meal-detail", { id });
   }
 
+  const time = `${duration} min`;
+  const complexityLabel = COMPLEXITY_LABELS[complexity];
+  const affordabilityLabel = AFFORDABILITY_LABELS[affordability];
+  const name = accessibleName([title, time, complexityLabel, affordabilityLabel]);
   return (
     <Card style={styles.card} elevation={5}>
-      <Ripple onPress={selectMeal} borderless style={styles.ripple} accessibilityRole="button">
+      <Ripple
+        onPress={selectMeal}
+        borderless
+        style={styles.ripple}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+      >
         <View>
           <View>
             <MealPhoto uri={imageUrl} style={styles.photo} />
@@ -52,9 +63,9 @@ export const MealItem = memo(function MealItem({ id, title, imageUrl, duration, 
             </View>
           </View>
           <View style={styles.info}>
-            <InfoGroup icon="schedule" text={`${duration} min`} />
-            <InfoGroup icon="work" text={COMPLEXITY_LABELS[complexity]} />
-            <InfoGroup icon="attachMoney" text={AFFORDABILITY_LABELS[affordability]} />
+            <InfoGroup icon="schedule" text={time} />
+            <InfoGroup icon="work" text={complexityLabel} />
+            <InfoGroup icon="attachMoney" text={affordabilityLabel} />
           </View>
         </View>
       </Ripple>

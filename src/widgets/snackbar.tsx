@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { Animated, Easing, Platform, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -8,7 +8,7 @@ import { TextButton } from "./text_button";
 
 type Props = {
   message: string;
-  /** The one action; pressing it also dismisses. */
+  /** The one action; pressing it also dismisses. It runs once at most, however quickly it is pressed again. */
   action: { label: string; onPress: () => void };
   /** How long it stays, from the end of its fade-in. */
   durationMs: number;
@@ -25,6 +25,8 @@ export function Snackbar({ message, action, durationMs, onDismiss }: Props) {
   const insets = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(0));
   const timeUp = useEffectEvent(onDismiss);
+  // A second press can come before the page has unmounted the bar.
+  const acted = useRef(false);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -45,6 +47,8 @@ export function Snackbar({ message, action, durationMs, onDismiss }: Props) {
           color={colors.accent}
           rippleColor={colors.accentRipple}
           onPress={() => {
+            if (acted.current) return;
+            acted.current = true;
             action.onPress();
             onDismiss();
           }}
