@@ -87,7 +87,8 @@ export async function watchResult(page) {
 
 /**
  * Runs in a blank page of the app's origin: one transaction that writes the texts and `count` notes,
- * or the notes `values` as they are.
+ * or the notes `values` as they are, in the first version of the database (the app brings it up to
+ * date when it opens it).
  */
 async function seedStore({ texts, list, count, values }) {
   const db = await new Promise((resolve, reject) => {
@@ -119,7 +120,8 @@ export function countNotes(page, list) {
   return page.evaluate(
     (list) =>
       new Promise((resolve, reject) => {
-        const request = indexedDB.open("canzhuo", 1);
+        // Whatever version the app brought it to.
+        const request = indexedDB.open("canzhuo");
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const db = request.result;

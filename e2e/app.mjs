@@ -49,7 +49,8 @@ function inStore(page, mode, work, args) {
   return page.evaluate(
     ([mode, work, args]) =>
       new Promise((resolve, reject) => {
-        const open = indexedDB.open("canzhuo", 1);
+        // Whatever version the app made it at.
+        const open = indexedDB.open("canzhuo");
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
@@ -82,6 +83,11 @@ export function writeNotes(page, notes) {
     'for (const [list, values] of Object.entries(args)) values.forEach((value, seq) => tx.objectStore("notes").add({ list, seq, value }));',
     notes,
   );
+}
+
+/** Writes a note row behind the app's back, as an older version or another tool would. */
+export function writeNote(page, list, seq, value) {
+  return inStore(page, "readwrite", 'tx.objectStore("notes").put(args);', { list, seq, value });
 }
 
 export function readNotes(page, list) {

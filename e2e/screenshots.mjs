@@ -20,7 +20,9 @@ const dist = join(root, "dist-shots");
 exportWeb(dist, remote.settings);
 const app = await serveStatic(dist);
 const browser = await launchBrowser();
-const page = await browser.newPage({ viewport: PHONE });
+// One context, so that a second page shares the first one's store.
+const context = await browser.newContext({ viewport: PHONE });
+const page = await context.newPage();
 
 /**
  * Multiplies the font size and line height of every element not yet scaled, as a phone's font scale
@@ -106,6 +108,31 @@ await tap(page.getByRole("button", { name: "放弃" }));
 await tap(page.getByRole("button", { name: "删除" }));
 await page.getByText("已删除").waitFor();
 await shot("records_undo");
+await page.getByText("已删除").waitFor({ state: "hidden", timeout: 10_000 });
+await tap(page.getByRole("button", { name: "最近删除" }));
+await page.getByRole("button", { name: "恢复" }).waitFor();
+await shot("removed_notes");
+await tap(page.getByRole("button", { name: "永久删除" }));
+await page.getByText("永久删除这条笔记？删除后无法恢复").waitFor();
+await shot("removed_notes_question");
+await tap(page.getByRole("button", { name: "取消" }));
+await tap(page.getByRole("button", { name: "恢复" }));
+await page.getByText("已恢复").waitFor();
+// Another tab changes the note while this one edits it.
+await tapBack(page);
+await tap(page.getByRole("tab", { name: "其他记录" }));
+await tap(page.getByRole("button", { name: "打开笔记 番茄炒蛋" }));
+await tap(page.getByRole("button", { name: "编辑" }));
+await page.getByPlaceholder("请您输入内容").fill("我的修改。");
+const other = await context.newPage();
+await other.goto(new URL("/notes/other/0/edit", app.url).href);
+await other.getByPlaceholder("请您输入内容").fill("另一页的修改。");
+await tap(other.getByRole("button", { name: "保存记录" }));
+await other.getByText("已保存").waitFor();
+await other.close();
+await tap(page.getByRole("button", { name: "保存记录" }));
+await page.getByText("这条笔记已在其他页面更改").first().waitFor();
+await shot("note_edit_changed_elsewhere");
 
 await tap(page.getByRole("button", { name: "撤销" }));
 await page.getByRole("button", { name: /^打开笔记 番茄炒蛋/ }).waitFor();

@@ -12,9 +12,12 @@ export async function readConsent(): Promise<string> {
   return store.getString(CONSENT_KEY) ?? "";
 }
 
-/** Stores the consent and returns the value now stored; the write goes on in the background. */
-export async function storeConsent(): Promise<string> {
+/**
+ * Stores the consent: `value` is the value read back at once, while the write goes on in the
+ * background; `written` settles once it is on disk, and rejects if it could not be kept.
+ */
+export async function storeConsent(): Promise<{ value: string; written: Promise<void> }> {
   const store = await getStore();
-  void store.setString(CONSENT_KEY, CONSENT_GIVEN);
-  return store.getString(CONSENT_KEY) ?? "";
+  const written = store.setString(CONSENT_KEY, CONSENT_GIVEN);
+  return { value: store.getString(CONSENT_KEY) ?? "", written };
 }

@@ -2,10 +2,11 @@ import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { NO_CONSENT, readConsent, storeConsent } from "./consent";
+import { NEWER_VERSION } from "./notes/notes";
 import { CategoriesScreen } from "./screens/categories_screen";
 import { FavouritesScreen } from "./screens/favourites_screen";
 import { HomePage } from "./screens/threeapp";
-import { onStoreOutdated } from "./storage/kv_store";
+import { onStoreEvent } from "./storage/kv_store";
 import { colors } from "./theme";
 import { CurvedNavigationBar } from "./widgets/curved_nav_bar";
 import { Icon } from "./widgets/icon";
@@ -14,7 +15,13 @@ import { PrivacyDialog } from "./widgets/privacy_dialog";
 import { ToastUtil } from "./widgets/ToastUtil";
 
 const NAV_ICON_SIZE = 30;
-const STORE_OUTDATED = "数据库已在其他页面更新，请刷新页面";
+const CONSENT_NOT_KEPT = "无法保存你的选择，下次启动时会再次询问";
+const STORE_NOTICES = {
+  // Another tab opened a newer version of the browser's database, which closed this tab's connection.
+  outdated: NEWER_VERSION,
+  // The phone's database file could not be used: it was kept aside and a new one made.
+  rebuilt: "笔记数据库已损坏，已另存并重建",
+} as const;
 
 /** The frame's home. */
 export function AdHomePage() {
@@ -39,8 +46,7 @@ export function BottomNavBar() {
     return () => clearTimeout(timer);
   }, []);
 
-  // Another tab opened a newer version of the browser's database, which closed this tab's connection.
-  useEffect(() => onStoreOutdated(() => ToastUtil.showToast(STORE_OUTDATED)), []);
+  useEffect(() => onStoreEvent((event) => ToastUtil.showToast(STORE_NOTICES[event])), []);
 
   return (
     <View style={styles.fill}>
@@ -77,8 +83,8 @@ function show(userName: ConsentValue, openDialog: () => void) {
     try {
       userName.current = await readConsent();
     } catch (failure) {
+      // A store that cannot be read asks as on a first start; agreeing cannot be kept then (setUserName says so).
       console.log(String(failure));
-      return;
     }
     if (userName.current === NO_CONSENT) openDialog();
   }, 0);
@@ -87,9 +93,12 @@ function show(userName: ConsentValue, openDialog: () => void) {
 /** Stores the consent; the dialog has closed before the write is done. */
 async function setUserName(userName: ConsentValue) {
   try {
-    userName.current = await storeConsent();
+    const { value, written } = await storeConsent();
+    userName.current = value;
+    await written;
   } catch (failure) {
     console.log(String(failure));
+    ToastUtil.showToast(CONSENT_NOT_KEPT);
   }
 }
 

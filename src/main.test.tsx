@@ -30,11 +30,11 @@ test("the bar's items are labelled in order, and the tapped one is the only one 
 
 test("when another tab takes the database over, the user is told to reload", async () => {
   let closedHere = () => {};
-  configureStore((onOutdated) => {
-    closedHere = onOutdated;
-    return openStoreDriver();
+  configureStore((tell) => {
+    closedHere = () => tell("outdated");
+    return openStoreDriver(tell);
   });
   await renderApp();
   act(() => closedHere());
-  expect(await screen.findByText("数据库已在其他页面更新，请刷新页面")).toBeOnTheScreen();
+  expect(await screen.findByText("笔记来自更新版本的应用，请刷新或更新应用")).toBeOnTheScreen();
 });

@@ -21,6 +21,7 @@ export type RootStackParamList = {
   "/note": NoteRouteArgs;
   "/note-edit": NoteRouteArgs;
   "/backup": undefined;
+  "/removed-notes": undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -88,6 +88,12 @@ export const SCREENS: readonly AnyScreenEntry[] = [
     options: { title: "备份" },
     load: () => (require("./backup/backup_screen") as typeof import("./backup/backup_screen")).BackupScreen,
   },
+  {
+    name: "/removed-notes",
+    path: "notes/removed",
+    options: { title: "最近删除" },
+    load: () => (require("./notes/removed_notes") as typeof import("./notes/removed_notes")).RemovedNotesScreen,
+  },
 ];
 
 /**

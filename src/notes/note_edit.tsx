@@ -1,15 +1,20 @@
-import { useRef } from "react";
+import { useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
 
 import type { NoteRouteArgs, RootScreenProps } from "../route_types";
+import { colors, fontSizes, spacing } from "../theme";
+import { Card } from "../widgets/card";
 import { EmptyState } from "../widgets/empty_state";
+import { Text } from "../widgets/text";
 import { ToastUtil } from "../widgets/ToastUtil";
-import { changeNote, moveNote } from "./notes";
+import { CHANGED_ELSEWHERE, changeNote, moveNote, REMOVED_ELSEWHERE, type StoredNote } from "./notes";
 import {
   listKeyOf,
   listNameOf,
   OTHER_RECORDS_KEY,
   parseRecord,
   RECIPE_RECORDS_KEY,
+  titleOf,
   type RecipeRecord,
 } from "./recipe_record";
 import { RecordForm } from "./record_form";
@@ -19,33 +24,75 @@ const GONE = "这条笔记已被删除，修改没有保存";
 
 type Props = RootScreenProps<"/note-edit">;
 
-/** The note form filled with one stored note; saving changes that note, or moves it to the other list. */
+/** What a save found instead of the note the form was filled with: the note as it is now, or none. */
+type Stale = { kind: "changed"; note: StoredNote } | { kind: "removed" };
+
+/**
+ * The note form filled with one stored note; saving changes that note, or moves it to the other list.
+ * A save that finds the note changed or removed elsewhere writes nothing: the form keeps what was
+ * typed, and the note as it is now shows above it (a further save then writes over that).
+ */
 export function EditNoteScreen({ route, navigation }: Props) {
   const { list, seq } = route.params;
   const key = listKeyOf(list);
-  const loaded = useStoredNote(key, seq);
+  const [loaded, setLoaded] = useStoredNote(key, seq);
+  const [stale, setStale] = useState<Stale | undefined>(undefined);
   // Where the note is once saved: a move gives it a new position.
   const savedAt = useRef<NoteRouteArgs>({ list, seq });
 
   async function saveEdit(record: RecipeRecord, isRecipeRecord: boolean): Promise<string | undefined> {
-    if (key === undefined) return GONE;
+    if (key === undefined || loaded.kind !== "found" || stale?.kind === "removed") return GONE;
     const target = isRecipeRecord ? RECIPE_RECORDS_KEY : OTHER_RECORDS_KEY;
-    const saved = target === key ? await changeNote(key, seq, record) : await moveNote(key, seq, target, record);
-    if (saved === "gone") return GONE;
+    const saved =
+      target === key ? await changeNote(key, loaded.note, record) : await moveNote(key, loaded.note, target, record);
+    if (saved.kind === "changed") {
+      setStale(saved);
+      setLoaded({ kind: "found", note: saved.note });
+      return CHANGED_ELSEWHERE;
+    }
+    if (saved.kind === "removed") {
+      setStale(saved);
+      return REMOVED_ELSEWHERE;
+    }
     savedAt.current = { list: listNameOf(saved.key), seq: saved.seq };
     return undefined;
   }
 
   if (loaded.kind === "loading") return null;
+  if (loaded.kind === "failed") return <EmptyState text={loaded.problem} />;
   if (loaded.kind === "missing") return <EmptyState text="找不到这条笔记" />;
   return (
-    <RecordForm
-      start={{ record: parseRecord(loaded.note.value), isRecipeRecord: key === RECIPE_RECORDS_KEY }}
-      save={saveEdit}
-      onSaved={() => {
-        ToastUtil.showToast("已保存");
-        navigation.popTo("/note", savedAt.current);
-      }}
-    />
+    <View style={styles.page}>
+      {stale !== undefined && <StaleNote stale={stale} />}
+      <RecordForm
+        start={{ record: parseRecord(loaded.note.value), isRecipeRecord: key === RECIPE_RECORDS_KEY }}
+        save={saveEdit}
+        onSaved={() => {
+          ToastUtil.showToast("已保存");
+          navigation.popTo("/note", savedAt.current);
+        }}
+      />
+    </View>
   );
 }
+
+/** The note as another page left it, above the form that still holds what was typed here. */
+function StaleNote({ stale }: { stale: Stale }) {
+  const record = stale.kind === "changed" ? parseRecord(stale.note.value) : undefined;
+  return (
+    <Card style={styles.stale}>
+      <Text style={styles.staleTitle}>{stale.kind === "changed" ? CHANGED_ELSEWHERE : REMOVED_ELSEWHERE}</Text>
+      {record !== undefined && (
+        <Text selectable numberOfLines={6}>
+          {[titleOf(record), record.time, record.content].join("\n")}
+        </Text>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  stale: { margin: spacing.edge, marginBottom: 0, padding: spacing.edge, gap: spacing.sm },
+  staleTitle: { fontSize: fontSizes.body, color: colors.inkMuted },
+});

@@ -131,11 +131,8 @@ describe("edit", () => {
     expect(await screen.findByRole("switch", { name: "食谱记录" })).toBeChecked();
   });
 
-  test("a move whose removal fails takes the copy back and keeps the note where it was", async () => {
-    await seed((real) => ({
-      removeNote: (list, seq) =>
-        list === OTHER_RECORDS_KEY ? Promise.reject(new Error("disk full")) : real.removeNote(list, seq),
-    }));
+  test("a move that fails keeps the note where it was", async () => {
+    await seed(() => ({ moveNote: () => Promise.reject(new Error("disk full")) }));
     await openForm();
     fireEvent(screen.getByRole("switch", { name: "食谱记录" }), "valueChange", true);
     save();
@@ -225,20 +222,21 @@ describe("delete", () => {
     expect((await stored(OTHER_RECORDS_KEY)).map(([seq]) => seq)).toEqual([0, 1]);
   });
 
-  test("undo whose position was taken meanwhile keeps the newer note and puts the removed one at the end", async () => {
+  test("undo after another tab added a note puts the removed one back at its own position, beside the newer note", async () => {
     await seed();
     await deleteNote(2);
     await screen.findByText("已删除");
     // Another tab appends while the offer is up.
     await (await getStore()).appendToList(OTHER_RECORDS_KEY, "新笔记###周四###新");
     fireEvent.press(screen.getByText("撤销"));
-    expect(await screen.findByText("原位置已有新笔记，已恢复到列表末尾")).toBeOnTheScreen();
-    expect(await stored(OTHER_RECORDS_KEY)).toEqual([
-      [0, NOTES[0]],
-      [1, NOTES[1]],
-      [2, "新笔记###周四###新"],
-      [3, NOTES[2]],
-    ]);
+    await waitFor(async () =>
+      expect(await stored(OTHER_RECORDS_KEY)).toEqual([
+        [0, NOTES[0]],
+        [1, NOTES[1]],
+        [2, NOTES[2]],
+        [3, "新笔记###周四###新"],
+      ]),
+    );
   });
 
   test("a failed delete says so, stays on the note and removes nothing", async () => {
@@ -248,4 +246,67 @@ describe("delete", () => {
     expect(screen.getByText("面煮好")).toBeOnTheScreen();
     expect((await stored(OTHER_RECORDS_KEY)).map(([, value]) => value)).toEqual(NOTES);
   });
+});
+
+describe("a page that read the note before another page changed or removed it", () => {
+  const CHANGED = "葱油拌面###周三###另一页改过";
+  const elsewhere = {
+    changed: async () => (await getStore()).changeInList(OTHER_RECORDS_KEY, 2, NOTES[2], CHANGED),
+    removed: async () => (await getStore()).removeFromList(OTHER_RECORDS_KEY, 2, NOTES[2]),
+  };
+
+  test.each<["changed" | "removed", string, (string | undefined)[]]>([
+    ["changed", "这条笔记已在其他页面更改", [NOTES[0], NOTES[1], CHANGED]],
+    ["removed", "这条笔记已被删除", [NOTES[0], NOTES[1]]],
+  ])(
+    "an edit saved after the note was %s writes nothing, says so, keeps what was typed and shows the note as it now is",
+    async (since, message, after) => {
+      await seed();
+      await openNote({ list: "other", seq: 2 });
+      fireEvent.press(await screen.findByLabelText("编辑"));
+      fireEvent.changeText(await screen.findByPlaceholderText("请您输入内容"), "这一页的修改");
+      await elsewhere[since]();
+      fireEvent.press(screen.getByText("保存记录"));
+      expect((await screen.findAllByText(message)).length).toBeGreaterThan(0);
+      expect(screen.getByPlaceholderText("请您输入内容")).toHaveDisplayValue("这一页的修改");
+      if (since === "changed") expect(screen.getByText(/另一页改过/)).toBeOnTheScreen();
+      expect((await stored(OTHER_RECORDS_KEY)).map(([, value]) => value)).toEqual(after);
+    },
+  );
+
+  test("a delete after the note was changed removes nothing, says so and shows the note as it now is", async () => {
+    await seed();
+    await openNote({ list: "other", seq: 2 });
+    await screen.findByText("面煮好");
+    await elsewhere.changed();
+    press("删除");
+    expect(await screen.findByText("这条笔记已在其他页面更改")).toBeOnTheScreen();
+    expect(await screen.findByText("另一页改过")).toBeOnTheScreen();
+    expect((await stored(OTHER_RECORDS_KEY)).map(([, value]) => value)).toEqual([NOTES[0], NOTES[1], CHANGED]);
+  });
+
+  test("a delete after the note was removed says so and goes back to the list", async () => {
+    await seed();
+    await openNote({ list: "other", seq: 2 });
+    await screen.findByText("面煮好");
+    await elsewhere.removed();
+    press("删除");
+    expect(await screen.findByText("这条笔记已被删除")).toBeOnTheScreen();
+    expect(await screen.findByRole("tab", { name: "其他记录" })).toBeOnTheScreen();
+    expect(screen.queryByText("撤销")).not.toBeOnTheScreen();
+  });
+});
+
+test.each<[string, () => Promise<never>, string]>([
+  ["cannot be opened", () => Promise.reject(new Error("no database")), "本机存储无法打开，笔记暂时无法读取"],
+  [
+    "belongs to a newer app",
+    () => Promise.reject(Object.assign(new Error("newer"), { name: "VersionError" })),
+    "笔记来自更新版本的应用，请刷新或更新应用",
+  ],
+])("a note in a store that %s is not shown as missing", async (_case, open, message) => {
+  configureStore(open);
+  await openNote({ list: "other", seq: 0 });
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(screen.queryByText("找不到这条笔记")).not.toBeOnTheScreen();
 });

@@ -10,7 +10,7 @@ import { Icon, type IconName } from "../widgets/icon";
 import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { ToastUtil } from "../widgets/ToastUtil";
-import { removeNote } from "./notes";
+import { CHANGED_ELSEWHERE, REMOVED_ELSEWHERE, removeNote, writeProblem } from "./notes";
 import { listKeyOf, parseRecord, recordText, titleOf } from "./recipe_record";
 import { useStoredNote } from "./use_stored_note";
 
@@ -23,7 +23,7 @@ type Props = RootScreenProps<"/note">;
 export function NoteScreen({ route, navigation }: Props) {
   const { list, seq } = route.params;
   const key = listKeyOf(list);
-  const loaded = useStoredNote(key, seq);
+  const [loaded, setLoaded] = useStoredNote(key, seq);
   const busy = useRef(false);
 
   const record = loaded.kind === "found" ? parseRecord(loaded.note.value) : undefined;
@@ -47,16 +47,23 @@ export function NoteScreen({ route, navigation }: Props) {
     } catch (failure) {
       console.log(String(failure));
       busy.current = false;
-      ToastUtil.showToast(NOT_DELETED);
+      ToastUtil.showToast(writeProblem(failure, NOT_DELETED));
       return;
     }
-    if (removed === undefined) {
-      // Removed elsewhere meanwhile (another tab): nothing to undo here.
-      ToastUtil.showToast("这条笔记已被删除");
+    if (removed.kind === "changed") {
+      // Changed elsewhere meanwhile (another tab): nothing removed; the note shows as it is now.
+      busy.current = false;
+      ToastUtil.showToast(CHANGED_ELSEWHERE);
+      setLoaded({ kind: "found", note: removed.note });
+      return;
+    }
+    if (removed.kind === "removed") {
+      // Removed elsewhere meanwhile: nothing to undo here.
+      ToastUtil.showToast(REMOVED_ELSEWHERE);
       navigation.popTo("/TabbarControllerPage");
       return;
     }
-    navigation.popTo("/TabbarControllerPage", { removed });
+    navigation.popTo("/TabbarControllerPage", { removed: { key, seq, value: loaded.note.value } });
   }
 
   useLayoutEffect(() => {
@@ -76,6 +83,7 @@ export function NoteScreen({ route, navigation }: Props) {
 
   const endPadding = useEndPadding(spacing.edge);
   if (loaded.kind === "loading") return null;
+  if (loaded.kind === "failed") return <EmptyState text={loaded.problem} />;
   if (record === undefined) return <EmptyState text={MISSING} />;
   return (
     <ScrollView contentContainerStyle={[styles.body, endPadding]}>

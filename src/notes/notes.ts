@@ -1,14 +1,48 @@
 // Every read and write of the note lists. Screens call these; none of them opens the store itself.
 import type { RemovedNote } from "../route_types";
-import { getStore, type NotePage, type PageRequest, type StoredNote } from "../storage/kv_store";
+import {
+  getStore,
+  storeFailureOf,
+  type RemovedNote as KeptNote,
+  type ListWrite,
+  type NotePage,
+  type PageRequest,
+  type StoredNote,
+} from "../storage/kv_store";
 import { buildRecord, type RecipeRecord } from "./recipe_record";
 
 export type { NotePage, StoredNote } from "../storage/kv_store";
 
 export type { RemovedNote } from "../route_types";
 
-/** Where a changed or moved note now is, or "gone" when it was removed elsewhere meanwhile. */
-export type SaveOutcome = { key: string; seq: number } | "gone";
+/** A removed note as kept in 最近删除: its list, position, text and when it was removed. */
+export type KeptRemovedNote = KeptNote;
+
+/**
+ * What a write of a note the screen read did: done (and where the note now is), or nothing, because
+ * meanwhile (another tab) the note was changed (`note` is how it is now) or removed.
+ */
+export type NoteWrite =
+  { kind: "done"; key: string; seq: number } | { kind: "changed"; note: StoredNote } | { kind: "removed" };
+
+/** The store could not be opened, or gave no answer in time. */
+export const STORE_UNAVAILABLE = "本机存储无法打开，笔记暂时无法读取";
+/** A newer version of the app has the database (here, or in another tab). */
+export const NEWER_VERSION = "笔记来自更新版本的应用，请刷新或更新应用";
+export const CHANGED_ELSEWHERE = "这条笔记已在其他页面更改";
+export const REMOVED_ELSEWHERE = "这条笔记已被删除";
+/** A note put back found its position taken (by a row written behind the app's back) and went to the end of its list. */
+export const AT_THE_END = "原位置已有新笔记，已恢复到列表末尾";
+
+/** What to tell the user of a failed note read: notes that cannot be read never look missing or empty. */
+export function readProblem(failure: unknown): string {
+  return storeFailureOf(failure) === "newer-version" ? NEWER_VERSION : STORE_UNAVAILABLE;
+}
+
+/** What to tell the user of a failed note write: that a newer app has the database, or else `otherwise`. */
+export function writeProblem(failure: unknown, otherwise: string): string {
+  return storeFailureOf(failure) === "newer-version" ? NEWER_VERSION : otherwise;
+}
 
 /** Up to `page.limit` notes of a list as stored now, oldest first. */
 export async function readNotePage(key: string, page: PageRequest): Promise<NotePage> {
@@ -20,51 +54,51 @@ export async function readNote(key: string, seq: number): Promise<StoredNote | u
   return (await getStore()).readFromList(key, seq);
 }
 
-/** Appends a note as one new row; resolves to its position (0: it started the list). */
+/** Appends a note as one new row; resolves to its position, one no note of the list ever had. */
 export async function appendNote(key: string, record: RecipeRecord): Promise<number> {
   return (await getStore()).appendToList(key, buildRecord(record));
 }
 
-/** Writes a note's new text over its own row only; "gone" when that row was removed meanwhile. */
-export async function changeNote(key: string, seq: number, record: RecipeRecord): Promise<SaveOutcome> {
-  return (await (await getStore()).changeInList(key, seq, buildRecord(record))) ? { key, seq } : "gone";
+/** The outcome of a write of the note at (key, seq), with the note as it is now when it was changed meanwhile. */
+async function outcome(key: string, seq: number, write: ListWrite, to = key): Promise<NoteWrite> {
+  if (write.kind === "done") return { kind: "done", key: to, seq: write.seq };
+  if (write.kind === "removed") return { kind: "removed" };
+  const now = await readNote(key, seq);
+  return now === undefined ? { kind: "removed" } : { kind: "changed", note: now };
+}
+
+/** Writes a note's new text over its own row, if it still holds what the screen read (`read`). */
+export async function changeNote(key: string, read: StoredNote, record: RecipeRecord): Promise<NoteWrite> {
+  const write = await (await getStore()).changeInList(key, read.seq, read.value, buildRecord(record));
+  return outcome(key, read.seq, write);
+}
+
+/** Moves a note to the end of another list with its new text, in one write, if it still holds what the screen read. */
+export async function moveNote(from: string, read: StoredNote, to: string, record: RecipeRecord): Promise<NoteWrite> {
+  const write = await (await getStore()).moveToList(from, read.seq, read.value, to, buildRecord(record));
+  return outcome(from, read.seq, write, to);
+}
+
+/** Removes a note into 最近删除, if it still holds what the screen read. */
+export async function removeNote(key: string, read: StoredNote): Promise<NoteWrite> {
+  return outcome(key, read.seq, await (await getStore()).removeFromList(key, read.seq, read.value));
 }
 
 /**
- * Moves a note to the end of another list, with its new text: into the other list first, then out of
- * this one, so a failure in between leaves the note twice, never nowhere; the copy is taken back when
- * the removal fails or finds the note already gone.
+ * Puts a removed note back from 最近删除: at its own position when that is free, else at the end of
+ * its list. "removed" when it is no longer there (restored or deleted for good elsewhere).
  */
-export async function moveNote(from: string, seq: number, to: string, record: RecipeRecord): Promise<SaveOutcome> {
-  const store = await getStore();
-  const moved = await store.appendToList(to, buildRecord(record));
-  let left: boolean;
-  try {
-    left = await store.removeFromList(from, seq);
-  } catch (failure) {
-    await store.removeFromList(to, moved).catch(() => false);
-    throw failure;
-  }
-  if (!left) {
-    await store.removeFromList(to, moved);
-    return "gone";
-  }
-  return { key: to, seq: moved };
+export async function restoreNote(note: RemovedNote): Promise<NoteWrite> {
+  const write = await (await getStore()).restoreToList(note.key, note.seq, note.value);
+  return write.kind === "done" ? { kind: "done", key: note.key, seq: write.seq } : { kind: "removed" };
 }
 
-/** Removes a note; resolves to what to keep for its undo, or undefined when it was already gone. */
-export async function removeNote(key: string, note: StoredNote): Promise<RemovedNote | undefined> {
-  const done = await (await getStore()).removeFromList(key, note.seq);
-  return done ? { key, seq: note.seq, value: note.value } : undefined;
+/** The notes in 最近删除, newest removal first. */
+export async function readRemovedNotes(): Promise<readonly KeptRemovedNote[]> {
+  return (await getStore()).readRemoved();
 }
 
-/**
- * Puts a removed note back: at its own position when that is still free, else at the end of its list
- * (another tab appended meanwhile: never write over that note). Resolves to where it went.
- */
-export async function undoRemove(note: RemovedNote): Promise<"in place" | "at the end"> {
-  const store = await getStore();
-  if (await store.putBackInList(note.key, note.seq, note.value)) return "in place";
-  await store.appendToList(note.key, note.value);
-  return "at the end";
+/** Deletes a note in 最近删除 for good; false when it was no longer there. */
+export async function deleteForever(note: RemovedNote): Promise<boolean> {
+  return (await getStore()).deleteRemoved(note.key, note.seq);
 }

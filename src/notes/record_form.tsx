@@ -11,6 +11,7 @@ import { QuestionDialog } from "../widgets/question_dialog";
 import { RaisedButton } from "../widgets/raised_button";
 import { SwitchTile } from "../widgets/switch_tile";
 import { ToastUtil } from "../widgets/ToastUtil";
+import { writeProblem } from "./notes";
 import { recordProblem, type RecipeRecord } from "./recipe_record";
 
 const UNTOUCHED = "无";
@@ -84,7 +85,8 @@ export function RecordForm({ start, save, onSaved }: FormProps) {
       refusal = await save({ ...fields.current }, _isRecipeRecord);
     } catch (failure) {
       console.log(String(failure));
-      refusal = NOT_SAVED;
+      // A newer app holding the database says so.
+      refusal = writeProblem(failure, NOT_SAVED);
     }
     if (refusal !== undefined) {
       saving.current = false;

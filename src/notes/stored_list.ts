@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { readNotePage, type NotePage } from "./notes";
+import { readNotePage, readProblem, type NotePage } from "./notes";
 
 /** How many notes one read brings: a few screens of cards, so scrolling seldom catches up with the reads. */
 export const LIST_PAGE = 40;
@@ -10,10 +10,12 @@ const NOTHING: NotePage = { notes: [], next: undefined };
 /**
  * A stored list read a page at a time, oldest first. `reload` reads it anew from the start, as far as
  * it was shown (a list coming back keeps its length); `readMore` adds the next page, if there is one.
- * A failed read is logged and leaves what is shown.
+ * A failed read is logged and leaves what is shown; `problem` then says why, when the store itself
+ * failed (a list that could not be read must not look empty).
  */
 export function useStoredList(key: string) {
   const [shown, setShown] = useState(NOTHING);
+  const [problem, setProblem] = useState<string | undefined>(undefined);
   const latest = useRef(NOTHING);
   // Each reload starts a new generation: a page read for an older one is dropped.
   const generation = useRef(0);
@@ -31,6 +33,7 @@ export function useStoredList(key: string) {
     if (run !== generation.current || !mounted.current) return;
     latest.current = page;
     setShown(page);
+    setProblem(undefined);
   }, []);
 
   const reload = useCallback(async () => {
@@ -40,6 +43,7 @@ export function useStoredList(key: string) {
       show(await readNotePage(key, { limit }), run);
     } catch (failure) {
       console.log(String(failure));
+      if (run === generation.current && mounted.current) setProblem(readProblem(failure));
     }
   }, [key, show]);
 
@@ -58,5 +62,5 @@ export function useStoredList(key: string) {
     }
   }, [key, show]);
 
-  return { notes: shown.notes, reload, readMore };
+  return { notes: shown.notes, problem, reload, readMore };
 }

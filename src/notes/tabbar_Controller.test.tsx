@@ -19,7 +19,8 @@ beforeEach(() => {
   // console.log is one spy for the whole file; each test reads only its own lines.
   jest.mocked(console.log).mockClear();
   // The lists render later cells on timers; fake ones run only while a query waits, so none fires between act calls.
-  jest.useFakeTimers();
+  // The status bar batches its updates with setImmediate, which must keep running for a query's wait to end.
+  jest.useFakeTimers({ doNotFake: ["setImmediate"] });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -65,13 +66,24 @@ test("switching tabs logs the new tab's position", async () => {
   expect(jest.mocked(console.log).mock.calls).toEqual([["1"], ["0"]]);
 });
 
-test("a store that cannot be opened shows no data and logs the failure", async () => {
-  configureStore(() => Promise.reject(new Error("无法打开数据库")));
+test.each<[string, () => Promise<never>, string]>([
+  ["cannot be opened", () => Promise.reject(new Error("无法打开数据库")), "本机存储无法打开，笔记暂时无法读取"],
+  ["does not answer", () => new Promise<never>(() => {}), "本机存储无法打开，笔记暂时无法读取"],
+  [
+    "belongs to a newer app",
+    () => Promise.reject(Object.assign(new Error("newer"), { name: "VersionError" })),
+    "笔记来自更新版本的应用，请刷新或更新应用",
+  ],
+])("a store that %s never looks empty: both tabs say why", async (_case, open, message) => {
+  jest.useFakeTimers({ doNotFake: ["setImmediate"] });
+  configureStore(open);
   await openRecordList();
-  await waitFor(() => expect(console.log).toHaveBeenCalledWith("Error: 无法打开数据库"));
-  expect(screen.getByText("暂无数据")).toBeOnTheScreen();
+  await act(() => jest.advanceTimersByTimeAsync(5_000));
+  expect(await screen.findByText(message)).toBeOnTheScreen();
   showTab("其他记录");
-  expect(screen.getByText("暂无数据")).toBeOnTheScreen();
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(screen.queryByText("暂无数据")).not.toBeOnTheScreen();
+  jest.useRealTimers();
 });
 
 test("with 1,000 notes only a window of cards is rendered", async () => {

@@ -3,10 +3,10 @@ import { useCallback, useLayoutEffect, useState } from "react";
 import { FlatList, StyleSheet, useWindowDimensions, View } from "react-native";
 import { TabBar, TabView, type SceneRendererProps } from "react-native-tab-view";
 
-import { BackupAction } from "../backup/backup_action";
 import type { RootScreenProps } from "../route_types";
 import { colors, fontSizes, spacing } from "../theme";
 import { accessibleName } from "../widgets/accessible_name";
+import { AppBarWord } from "../widgets/app_bar_word";
 import { Card } from "../widgets/card";
 import { EmptyState } from "../widgets/empty_state";
 import { ListRow } from "../widgets/list_row";
@@ -14,7 +14,7 @@ import { Ripple } from "../widgets/ripple";
 import { Snackbar } from "../widgets/snackbar";
 import { useEndPadding } from "../widgets/system_bars";
 import { ToastUtil } from "../widgets/ToastUtil";
-import { undoRemove, type RemovedNote, type StoredNote } from "./notes";
+import { AT_THE_END, CHANGED_ELSEWHERE, restoreNote, writeProblem, type RemovedNote, type StoredNote } from "./notes";
 import { listNameOf, OTHER_RECORDS_KEY, parseRecord, RECIPE_RECORDS_KEY, titleOf } from "./recipe_record";
 import { useStoredList } from "./stored_list";
 
@@ -49,10 +49,6 @@ export function TabbarControllerPage({ route, navigation }: Props) {
   const reloadRecipe = recipe.reload;
   const reloadOther = other.reload;
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <BackupAction onPress={() => navigation.navigate("/backup")} /> });
-  }, [navigation]);
-
   // Read anew whenever the list comes back to the top: a note opened from it may have been changed or
   // removed, and notes saved in another tab are listed too.
   const reload = useCallback(() => Promise.all([reloadRecipe(), reloadOther()]), [reloadRecipe, reloadOther]);
@@ -61,6 +57,17 @@ export function TabbarControllerPage({ route, navigation }: Props) {
       void reload();
     }, [reload]),
   );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.actions}>
+          <AppBarWord label="最近删除" onPress={() => navigation.navigate("/removed-notes")} />
+          <AppBarWord label="备份" onPress={() => navigation.navigate("/backup")} />
+        </View>
+      ),
+    });
+  }, [navigation]);
 
   // A newly removed note: its tab comes up, so that its undo shows where it was.
   const [offered, setOffered] = useState<RemovedNote | undefined>(undefined);
@@ -71,10 +78,14 @@ export function TabbarControllerPage({ route, navigation }: Props) {
 
   async function undo(note: RemovedNote) {
     try {
-      if ((await undoRemove(note)) === "at the end") ToastUtil.showToast("原位置已有新笔记，已恢复到列表末尾");
+      const restored = await restoreNote(note);
+      // Restored or deleted for good on another page meanwhile: nothing written here.
+      if (restored.kind !== "done") ToastUtil.showToast(CHANGED_ELSEWHERE);
+      else if (restored.seq !== note.seq) ToastUtil.showToast(AT_THE_END);
     } catch (failure) {
       console.log(String(failure));
-      ToastUtil.showToast("撤销失败，笔记没有恢复");
+      // The note stays in 最近删除.
+      ToastUtil.showToast(writeProblem(failure, "撤销失败，笔记没有恢复"));
     }
     await reload();
   }
@@ -89,6 +100,7 @@ export function TabbarControllerPage({ route, navigation }: Props) {
     return (
       <RecordList
         records={list.notes}
+        problem={list.problem}
         onEndReached={() => void list.readMore()}
         onOpen={(seq) => navigation.navigate("/note", { list: listNameOf(key), seq })}
       />
@@ -127,13 +139,16 @@ export function TabbarControllerPage({ route, navigation }: Props) {
 
 type RecordListProps = {
   records: readonly StoredNote[];
+  /** Why the list could not be read, shown in its place. */
+  problem: string | undefined;
   /** The end of what is read is near: time to read more. */
   onEndReached: () => void;
   onOpen: (seq: number) => void;
 };
 
-function RecordList({ records, onEndReached, onOpen }: RecordListProps) {
+function RecordList({ records, problem, onEndReached, onOpen }: RecordListProps) {
   const endPadding = useEndPadding();
+  if (problem !== undefined && records.length === 0) return <EmptyState text={problem} />;
   if (records.length === 0) return <EmptyState text="暂无数据" />;
   return (
     <FlatList<StoredNote>
@@ -209,4 +224,5 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: colors.accent },
   card: { margin: spacing.md },
   tileText: { fontSize: fontSizes.title },
+  actions: { flexDirection: "row" },
 });

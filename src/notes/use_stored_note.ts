@@ -1,13 +1,17 @@
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useState } from "react";
 
-import { readNote, type StoredNote } from "./notes";
+import { readNote, readProblem, type StoredNote } from "./notes";
 
-/** What a screen knows of its note: not read yet, not there, or the note. */
-export type Loaded = { kind: "loading" } | { kind: "missing" } | { kind: "found"; note: StoredNote };
+/** What a screen knows of its note: not read yet, not there, the note, or why it could not be read. */
+export type Loaded =
+  { kind: "loading" } | { kind: "missing" } | { kind: "found"; note: StoredNote } | { kind: "failed"; problem: string };
 
-/** The note at (key, seq), read anew each time the screen comes to the top, so an edit made meanwhile shows. */
-export function useStoredNote(key: string | undefined, seq: number): Loaded {
+/**
+ * The note at (key, seq), read anew each time the screen comes to the top, so an edit made meanwhile
+ * shows; and a way to show it as a write found it (changed or removed elsewhere).
+ */
+export function useStoredNote(key: string | undefined, seq: number): [Loaded, (now: Loaded) => void] {
   const [loaded, setLoaded] = useState<Loaded>(() =>
     isNoteAddress(key, seq) ? { kind: "loading" } : { kind: "missing" },
   );
@@ -23,7 +27,7 @@ export function useStoredNote(key: string | undefined, seq: number): Loaded {
       };
     }, [key, seq]),
   );
-  return loaded;
+  return [loaded, setLoaded];
 }
 
 /** Can (key, seq) name a stored note at all? */
@@ -31,7 +35,7 @@ function isNoteAddress(key: string | undefined, seq: number): key is string {
   return key !== undefined && Number.isSafeInteger(seq) && seq >= 0;
 }
 
-/** The note at (key, seq), or missing: an unknown list or position, or a store that cannot be read. */
+/** The note at (key, seq), or missing (an unknown list or position), or why the store could not say. */
 async function readLoaded(key: string | undefined, seq: number): Promise<Loaded> {
   if (!isNoteAddress(key, seq)) return { kind: "missing" };
   try {
@@ -39,6 +43,7 @@ async function readLoaded(key: string | undefined, seq: number): Promise<Loaded>
     return note === undefined ? { kind: "missing" } : { kind: "found", note };
   } catch (failure) {
     console.log(String(failure));
-    return { kind: "missing" };
+    // A note that could not be read is not a note that is not there.
+    return { kind: "failed", problem: readProblem(failure) };
   }
 }

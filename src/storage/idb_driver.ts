@@ -1,47 +1,121 @@
-import { wrap, type IDBPObjectStore } from "idb";
+import { wrap, type IDBPTransaction } from "idb";
 
-import type { OutdatedListener, StoreDriver } from "./store_driver_types";
+import type { ListWrite, StoreDriver, StoreEventListener } from "./store_driver_types";
+
+/** The newest version of the database's layout; upgrade() takes any older one there. */
+export const DATABASE_VERSION = 2;
 
 /**
- * Opens (creating it if missing) the "canzhuo" database of `factory`. Like `idb` itself, it needs the
- * other IndexedDB classes (IDBKeyRange, IDBRequest, …) as globals. When another page opens a newer
- * version, this connection closes (so that page need not wait) and `onOutdated` is told.
+ * Takes the database from `from` to DATABASE_VERSION inside the upgrade transaction, one version at
+ * a time. A later version adds a step at the end; a step only adds object stores and fills them.
  */
-export async function idbDriver(factory: IDBFactory, onOutdated: OutdatedListener = () => {}): Promise<StoreDriver> {
-  const request = factory.open("canzhuo", 1);
+function upgrade(db: IDBDatabase, tx: IDBTransaction, from: number): void {
+  if (from < 1) {
+    // Texts under out-of-line keys, and the live notes in position order.
+    db.createObjectStore("kv");
+    db.createObjectStore("notes", { keyPath: ["list", "seq"] });
+  }
+  if (from < 2) {
+    // Each list's next position, starting past its highest note, and the removed notes.
+    const listNext = db.createObjectStore("list_next");
+    db.createObjectStore("removed_notes", { keyPath: ["list", "seq"] });
+    const highest = new Map<string, number>();
+    const cursor = tx.objectStore("notes").openKeyCursor();
+    cursor.addEventListener("success", () => {
+      const at = cursor.result;
+      if (at === null) {
+        for (const [list, seq] of highest) listNext.put(seq + 1, list);
+        return;
+      }
+      const [list, seq] = at.key as [unknown, unknown];
+      if (typeof list === "string" && Number.isInteger(seq)) highest.set(list, seq as number);
+      at.continue();
+    });
+  }
+}
+
+const STORES = ["notes", "list_next", "removed_notes"] as const;
+type Stores = (typeof STORES)[number];
+type WriteTransaction = IDBPTransaction<unknown, Stores[], "readwrite">;
+
+/**
+ * Opens (creating or upgrading it if needed) the "canzhuo" database of `factory`. Like `idb` itself,
+ * it needs the other IndexedDB classes (IDBKeyRange, IDBRequest, …) as globals. When another page
+ * opens a newer version, this connection closes (so that page need not wait) and `tell` hears
+ * "outdated". A database of a newer version than this app knows rejects with a VersionError.
+ */
+export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = () => {}): Promise<StoreDriver> {
+  const request = factory.open("canzhuo", DATABASE_VERSION);
   request.addEventListener("upgradeneeded", (event) => {
-    if (event.oldVersion < 1) {
-      request.result.createObjectStore("kv");
-      request.result.createObjectStore("notes", { keyPath: ["list", "seq"] });
-    }
+    if (request.transaction !== null) upgrade(request.result, request.transaction, event.oldVersion);
   });
   const db = await wrap(request);
   if (db === undefined) throw new Error("IndexedDB did not open the database");
   db.addEventListener("versionchange", () => {
     db.close();
-    onOutdated();
+    tell("outdated");
   });
 
   // Numbers sort before every other kind of key, so a seq that is not a number falls outside.
   const rowsOf = (list: string, after?: number) =>
     IDBKeyRange.bound([list, after ?? -Infinity], [list, Infinity], after !== undefined);
 
-  type NotesStore = IDBPObjectStore<unknown, ["notes"], "notes", "readwrite">;
-  /** Runs `work` in one read-write transaction and resolves to its result once the transaction is done. */
-  const inWriteTransaction = async <T>(work: (store: NotesStore) => Promise<T>): Promise<T> => {
-    const tx = db.transaction("notes", "readwrite");
+  /**
+   * Runs `work` in one read-write transaction over the notes' stores and resolves to its result once
+   * the transaction is done. Read-write transactions on one store run one at a time, across pages
+   * too, so what `work` reads stays true until it has written.
+   */
+  const inWriteTransaction = async <T>(work: (tx: WriteTransaction) => Promise<T>): Promise<T> => {
+    const tx = db.transaction([...STORES], "readwrite");
     const done = tx.done;
     try {
-      const result = await work(tx.store);
+      const result = await work(tx);
       await done;
       return result;
     } catch (error) {
-      // The transaction has aborted; its own failure is the same error.
+      // A failed request aborts the transaction itself; a failure between requests must abort it here,
+      // so that nothing of it lands. Its own failure is then the same error.
       done.catch(() => {});
+      try {
+        tx.abort();
+      } catch {
+        // already aborted
+      }
       throw error;
     }
   };
-  const isThere = async (store: NotesStore, list: string, seq: number) => (await store.count([list, seq])) > 0;
+  /** Inside a write: appends at the list's next position and moves it on. */
+  const append = async (tx: WriteTransaction, list: string, value: string) => {
+    const kept: unknown = await tx.objectStore("list_next").get(list);
+    const last = await tx.objectStore("notes").openKeyCursor(rowsOf(list), "prev");
+    const pastLast = last === null ? 0 : (last.key as [string, number])[1] + 1;
+    const seq = Math.max(typeof kept === "number" ? kept : 0, Number.isInteger(pastLast) ? pastLast : 0);
+    await tx.objectStore("notes").add({ list, seq, value });
+    await tx.objectStore("list_next").put(seq + 1, list);
+    return seq;
+  };
+  /**
+   * Inside a write: takes the row out of `store` if it holds `expected`, else says why not. A live
+   * note's position stays used: the list's next position is kept past it.
+   */
+  const take = async (
+    tx: WriteTransaction,
+    store: "notes" | "removed_notes",
+    list: string,
+    seq: number,
+    expected: string,
+  ) => {
+    const row: unknown = await tx.objectStore(store).get([list, seq]);
+    if (row === undefined) return "removed";
+    if ((row as { value?: unknown }).value !== expected) return "changed";
+    await tx.objectStore(store).delete([list, seq]);
+    if (store === "notes") {
+      const kept: unknown = await tx.objectStore("list_next").get(list);
+      if (typeof kept !== "number" || kept <= seq) await tx.objectStore("list_next").put(seq + 1, list);
+    }
+    return undefined;
+  };
+  const done = (seq: number): ListWrite => ({ kind: "done", seq });
 
   return {
     async loadTexts() {
@@ -64,33 +138,55 @@ export async function idbDriver(factory: IDBFactory, onOutdated: OutdatedListene
       const tx = db.transaction("kv", "readwrite");
       await Promise.all([tx.store.put(value, key), tx.done]);
     },
-    appendNote(list, value) {
-      // Read-write transactions on one store run one at a time, across pages too: the highest key
-      // read here is still the highest when the row is added.
-      return inWriteTransaction(async (store) => {
-        const last = await store.openKeyCursor(rowsOf(list), "prev");
-        const seq = last === null ? 0 : (last.key as [string, number])[1] + 1;
-        await store.add({ list, seq, value });
-        return seq;
-      });
+    appendNote: (list, value) => inWriteTransaction((tx) => append(tx, list, value)),
+    changeNote: (list, seq, expected, value) =>
+      inWriteTransaction(async (tx): Promise<ListWrite> => {
+        const row: unknown = await tx.objectStore("notes").get([list, seq]);
+        if (row === undefined) return { kind: "removed" };
+        if ((row as { value?: unknown }).value !== expected) return { kind: "changed" };
+        await tx.objectStore("notes").put({ list, seq, value });
+        return done(seq);
+      }),
+    removeNote: (list, seq, expected, removedAt) =>
+      inWriteTransaction(async (tx): Promise<ListWrite> => {
+        const refused = await take(tx, "notes", list, seq, expected);
+        if (refused !== undefined) return { kind: refused };
+        await tx.objectStore("removed_notes").put({ list, seq, value: expected, removedAt });
+        return done(seq);
+      }),
+    moveNote: (from, seq, expected, to, value) =>
+      inWriteTransaction(async (tx): Promise<ListWrite> => {
+        const refused = await take(tx, "notes", from, seq, expected);
+        return refused !== undefined ? { kind: refused } : done(await append(tx, to, value));
+      }),
+    restoreNote: (list, seq, expected) =>
+      inWriteTransaction(async (tx): Promise<ListWrite> => {
+        const refused = await take(tx, "removed_notes", list, seq, expected);
+        if (refused !== undefined) return { kind: refused };
+        if ((await tx.objectStore("notes").count([list, seq])) > 0) return done(await append(tx, list, expected));
+        await tx.objectStore("notes").add({ list, seq, value: expected });
+        return done(seq);
+      }),
+    async readRemoved() {
+      const tx = db.transaction("removed_notes", "readonly");
+      const [rows] = await Promise.all([tx.store.getAll(), tx.done]);
+      return rows as unknown[];
     },
-    changeNote: (list, seq, value) =>
-      inWriteTransaction(async (store) => {
-        if (!(await isThere(store, list, seq))) return false;
-        await store.put({ list, seq, value });
+    deleteRemoved: (list, seq) =>
+      inWriteTransaction(async (tx) => {
+        const removed = tx.objectStore("removed_notes");
+        if ((await removed.count([list, seq])) === 0) return false;
+        await removed.delete([list, seq]);
         return true;
       }),
-    removeNote: (list, seq) =>
-      inWriteTransaction(async (store) => {
-        if (!(await isThere(store, list, seq))) return false;
-        await store.delete([list, seq]);
-        return true;
-      }),
-    insertNote: (list, seq, value) =>
-      inWriteTransaction(async (store) => {
-        if (await isThere(store, list, seq)) return false;
-        await store.add({ list, seq, value });
-        return true;
+    purgeRemoved: (before) =>
+      inWriteTransaction(async (tx) => {
+        let cursor = await tx.objectStore("removed_notes").openCursor();
+        while (cursor !== null) {
+          const removedAt = (cursor.value as { removedAt?: unknown }).removedAt;
+          if (typeof removedAt === "number" && removedAt < before) await cursor.delete();
+          cursor = await cursor.continue();
+        }
       }),
   };
 }

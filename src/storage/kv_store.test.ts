@@ -3,22 +3,42 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { wrap } from "idb";
+import { wrap, type IDBPDatabase } from "idb";
 
 import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
 import { IDBFactory, IDBKeyRange, IDBObjectStore } from "../test_support/fake_indexeddb";
-import { idbDriver } from "./idb_driver";
-import { configureStore, getStore, onStoreOutdated, openStore, type KeyValueStore, type StoreDriver } from "./kv_store";
+import { DATABASE_VERSION, idbDriver } from "./idb_driver";
+import {
+  configureStore,
+  getStore,
+  onStoreEvent,
+  openStore,
+  StoreFailure,
+  storeFailureOf,
+  type KeyValueStore,
+  type ListWrite,
+  type StoreDriver,
+} from "./kv_store";
 import { sqlDriver } from "./sql_driver";
+// Two modules to jest: "./store_driver" is the SQLite stand-in of its setup, this one the browser's.
+// eslint-disable-next-line import/no-duplicates
 import { openStoreDriver } from "./store_driver";
+// eslint-disable-next-line import/no-duplicates
+import { openStoreDriver as openWebDriver } from "./store_driver.web";
 
 /** One device's database; each open() is a fresh connection to it, as after an app restart or in another tab. */
 interface Device {
   open(): Promise<StoreDriver>;
   /** Writes, behind the store's back, a kv row "broken" and a note ("foodData", seq) whose values are not texts. */
   writeUnreadableRows(seq: number): Promise<void>;
+  /** Writes a note behind the store's back. */
+  writeNote(list: string, seq: number, value: string): Promise<void>;
   /** Makes the next append of the text "c" find its position already taken by a row written in between. */
   clashOnAppendOfC(): Promise<void>;
+  /** Makes every later insert into `list` fail. */
+  failAppendsTo(list: string): Promise<void>;
+  /** Lays the database out as the first version of the app left it: consent "you", notes "a" at 0 and "b" at 5. */
+  writeVersionOne(): Promise<void>;
   close(): void;
 }
 
@@ -44,10 +64,28 @@ function sqliteDevice(): Device {
         db.prepare("INSERT INTO notes (list, seq, value) VALUES (?, ?, ?)").run("foodData", seq, Buffer.from([3]));
       });
     },
+    async writeNote(list, seq, value) {
+      raw((db) => db.prepare("INSERT INTO notes (list, seq, value) VALUES (?, ?, ?)").run(list, seq, value));
+    },
     async clashOnAppendOfC() {
       raw((db) =>
         db.exec(`CREATE TRIGGER clash BEFORE INSERT ON notes WHEN NEW.value = 'c'
                  BEGIN INSERT INTO notes (list, seq, value) VALUES (NEW.list, NEW.seq, 'other'); END`),
+      );
+    },
+    async failAppendsTo(list) {
+      raw((db) =>
+        db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON notes WHEN NEW.list = '${list}'
+                 BEGIN SELECT RAISE(ABORT, 'disk full'); END`),
+      );
+    },
+    async writeVersionOne() {
+      // As the app wrote it before the schema had a version.
+      raw((db) =>
+        db.exec(`CREATE TABLE kv (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+                 CREATE TABLE notes (list TEXT NOT NULL, seq INTEGER NOT NULL, value TEXT NOT NULL, PRIMARY KEY (list, seq));
+                 INSERT INTO kv VALUES ('yinsixieyi', 'you');
+                 INSERT INTO notes VALUES ('foodData', 0, 'a'), ('foodData', 5, 'b');`),
       );
     },
     close() {
@@ -59,45 +97,85 @@ function sqliteDevice(): Device {
 
 function indexedDbDevice(): Device {
   const factory = new IDBFactory();
+  async function raw(work: (db: IDBPDatabase) => Promise<unknown>) {
+    const db = await wrap(factory.open("canzhuo", DATABASE_VERSION));
+    if (db === undefined) throw new Error("no database");
+    await work(db);
+    db.close();
+  }
   return {
     open: () => idbDriver(factory),
-    async writeUnreadableRows(seq) {
-      const db = await wrap(factory.open("canzhuo", 1));
-      if (db === undefined) throw new Error("no database");
-      await db.put("kv", 42, "broken");
-      await db.put("notes", { list: "foodData", seq, value: 42 });
-      db.close();
-    },
+    writeUnreadableRows: (seq) =>
+      raw(async (db) => {
+        await db.put("kv", 42, "broken");
+        await db.put("notes", { list: "foodData", seq, value: 42 });
+      }),
+    writeNote: (list, seq, value) => raw((db) => db.put("notes", { list, seq, value })),
     async clashOnAppendOfC() {
-      // The next append (the test's append of "c") looks its highest key up in a list with no rows,
-      // so it takes position 0, which is not free.
-      const openKeyCursor = IDBObjectStore.prototype.openKeyCursor;
+      // The next append (the test's append of "c") finds no kept position and no row in its list, so
+      // it takes position 0, which is not free.
+      const { get, openKeyCursor } = IDBObjectStore.prototype;
+      jest.spyOn(IDBObjectStore.prototype, "get").mockImplementationOnce(function (this: IDBObjectStore) {
+        return get.call(this, "none");
+      });
       jest.spyOn(IDBObjectStore.prototype, "openKeyCursor").mockImplementationOnce(function (this: IDBObjectStore) {
         return openKeyCursor.call(this, IDBKeyRange.only(["none", 0]), "prev");
       });
+    },
+    async failAppendsTo(list) {
+      const add = IDBObjectStore.prototype.add;
+      jest.spyOn(IDBObjectStore.prototype, "add").mockImplementation(function (this: IDBObjectStore, value, key) {
+        if ((value as { list?: unknown }).list === list) throw new DOMException("disk full", "QuotaExceededError");
+        return add.call(this, value, key);
+      });
+    },
+    async writeVersionOne() {
+      const request = factory.open("canzhuo", 1);
+      request.addEventListener("upgradeneeded", () => {
+        request.result.createObjectStore("kv");
+        request.result.createObjectStore("notes", { keyPath: ["list", "seq"] });
+      });
+      const db = await wrap(request);
+      if (db === undefined) throw new Error("no database");
+      await db.put("kv", "you", "yinsixieyi");
+      await db.put("notes", { list: "foodData", seq: 0, value: "a" });
+      await db.put("notes", { list: "foodData", seq: 5, value: "b" });
+      db.close();
     },
     close() {},
   };
 }
 
-type Method = "putText" | "appendNote" | "changeNote" | "removeNote" | "insertNote";
+const DAY = 24 * 60 * 60 * 1000;
+const at = (now: number) => () => now;
+const done = (seq: number): ListWrite => ({ kind: "done", seq });
 
-/** A driver whose next call of `failNext` rejects without touching the database. */
-function breakable(driver: StoreDriver): StoreDriver & { failNext?: Method } {
-  const wrapped: StoreDriver & { failNext?: Method } = {
-    loadTexts: () => driver.loadTexts(),
-    readList: (list, after, limit) => driver.readList(list, after, limit),
-    putText: (key, value) => fail("putText") ?? driver.putText(key, value),
-    appendNote: (list, value) => fail("appendNote") ?? driver.appendNote(list, value),
-    readNote: (list, seq) => driver.readNote(list, seq),
-    changeNote: (list, seq, value) => fail("changeNote") ?? driver.changeNote(list, seq, value),
-    removeNote: (list, seq) => fail("removeNote") ?? driver.removeNote(list, seq),
-    insertNote: (list, seq, value) => fail("insertNote") ?? driver.insertNote(list, seq, value),
-  };
-  function fail(method: Method): Promise<never> | undefined {
-    if (wrapped.failNext !== method) return undefined;
-    wrapped.failNext = undefined;
-    return Promise.reject(new Error("disk full"));
+type Method = Exclude<keyof StoreDriver, "loadTexts" | "readList" | "readNote" | "readRemoved">;
+const METHODS: readonly Method[] = [
+  "putText",
+  "appendNote",
+  "changeNote",
+  "removeNote",
+  "moveNote",
+  "restoreNote",
+  "deleteRemoved",
+  "purgeRemoved",
+];
+
+/** A driver whose next call of `failNext` rejects without touching the database, and whose `hangNext` never answers. */
+function breakable(driver: StoreDriver): StoreDriver & { failNext?: Method; hangNext?: Method } {
+  const wrapped: StoreDriver & { failNext?: Method; hangNext?: Method } = { ...driver };
+  for (const method of METHODS) {
+    const real = driver[method] as (...args: unknown[]) => Promise<unknown>;
+    (wrapped as unknown as Record<Method, unknown>)[method] = (...args: unknown[]) => {
+      if (wrapped.hangNext === method) {
+        wrapped.hangNext = undefined;
+        return new Promise(() => {});
+      }
+      if (wrapped.failNext !== method) return real(...args);
+      wrapped.failNext = undefined;
+      return Promise.reject(new Error("disk full"));
+    };
   }
   return wrapped;
 }
@@ -119,8 +197,8 @@ describe.each([
     device.close();
   });
 
-  async function reopen(): Promise<KeyValueStore> {
-    return openStore(await device.open());
+  async function reopen(now?: () => number): Promise<KeyValueStore> {
+    return openStore(await device.open(), now);
   }
 
   test("keeps every write in order, lists a note as soon as it is written, and has it all after a restart", async () => {
@@ -156,54 +234,162 @@ describe.each([
     expect(await values(await reopen(), "foodData")).toEqual(listed);
   });
 
-  test("changes and removes one note by its position, puts it back there, and touches nothing else", async () => {
-    const store = await reopen();
+  test("changes and removes one note by its position and text, keeps it among the removed, restores it, and touches nothing else", async () => {
+    const store = await reopen(at(DAY));
     for (const dish of ["a", "b", "c"]) await store.appendToList("foodData", dish);
     await store.appendToList("foodData1", "a");
 
-    const writes = [store.changeInList("foodData", 1, "b2"), store.removeFromList("foodData", 0)];
+    const writes = [store.changeInList("foodData", 1, "b", "b2"), store.removeFromList("foodData", 0, "a")];
     // Not awaited: a read after the writes sees them.
     expect(await store.readFromList("foodData", 1)).toEqual({ seq: 1, value: "b2" });
     expect(await store.readFromList("foodData", 0)).toBeUndefined();
-    expect(await Promise.all(writes)).toEqual([true, true]);
+    expect(await Promise.all(writes)).toEqual([done(1), done(0)]);
     expect(await notes(store, "foodData")).toEqual([
       { seq: 1, value: "b2" },
       { seq: 2, value: "c" },
     ]);
+    expect(await store.readRemoved()).toEqual([{ key: "foodData", seq: 0, value: "a", removedAt: DAY }]);
 
-    // The row is gone, or the position taken: nothing done, nothing replaced.
-    expect(await store.changeInList("foodData", 0, "x")).toBe(false);
-    expect(await store.removeFromList("foodData", 0)).toBe(false);
-    expect(await store.putBackInList("foodData", 1, "x")).toBe(false);
-
-    expect(await store.putBackInList("foodData", 0, "a")).toBe(true);
-    const again = await reopen();
-    expect(await notes(again, "foodData")).toEqual(["a", "b2", "c"].map((value, seq) => ({ seq, value })));
+    const again = await reopen(at(DAY));
+    expect(await again.readRemoved()).toEqual([{ key: "foodData", seq: 0, value: "a", removedAt: DAY }]);
+    expect(await again.restoreToList("foodData", 0, "a")).toEqual(done(0));
+    expect(await again.readRemoved()).toEqual([]);
+    expect(await notes(await reopen(), "foodData")).toEqual(["a", "b2", "c"].map((value, seq) => ({ seq, value })));
     expect(await values(again, "foodData1")).toEqual(["a"]);
   });
 
-  test("the last note removed and another appended in its place: putting it back is refused, and the newer note stays", async () => {
+  test("positions are never handed out twice: not after removing the last note, nor after deleting it for good", async () => {
     const store = await reopen();
     await store.appendToList("foodData", "a");
     await store.appendToList("foodData", "b");
-    await store.removeFromList("foodData", 1);
-    expect(await store.appendToList("foodData", "newer")).toBe(1);
-    expect(await store.putBackInList("foodData", 1, "b")).toBe(false);
-    expect(await values(await reopen(), "foodData")).toEqual(["a", "newer"]);
+    expect(await store.removeFromList("foodData", 1, "b")).toEqual(done(1));
+    expect(await store.appendToList("foodData", "newer")).toBe(2);
+    expect(await store.deleteRemoved("foodData", 1)).toBe(true);
+    expect(await store.deleteRemoved("foodData", 1)).toBe(false);
+    expect(await store.removeFromList("foodData", 2, "newer")).toEqual(done(2));
+    expect(await store.removeFromList("foodData", 0, "a")).toEqual(done(0));
+    // The list is empty now; a restart does not forget where it was.
+    expect(await (await reopen()).appendToList("foodData", "after")).toBe(3);
+    // Nor does a note written behind the app's back, once removed.
+    await device.writeNote("foodData", 9, "elsewhere");
+    expect(await store.removeFromList("foodData", 9, "elsewhere")).toEqual(done(9));
+    expect(await store.appendToList("foodData", "later")).toBe(10);
+    expect(await (await reopen()).appendToList("foodData1", "other list")).toBe(0);
   });
 
-  test("two stores on one database (two tabs): each sees what the other changed and removed", async () => {
-    const [first, second] = [await reopen(), await reopen()];
-    for (const dish of ["a", "b"]) await first.appendToList("foodData", dish);
-    expect(await second.changeInList("foodData", 0, "a2")).toBe(true);
-    expect(await second.removeFromList("foodData", 1)).toBe(true);
-    expect(await notes(first, "foodData")).toEqual([{ seq: 0, value: "a2" }]);
-    expect(await first.readFromList("foodData", 1)).toBeUndefined();
-    // Removed in the other tab: a change or removal here reports it was not done.
-    expect(await first.changeInList("foodData", 1, "b2")).toBe(false);
-    expect(await first.removeFromList("foodData", 1)).toBe(false);
-    expect(await first.putBackInList("foodData", 1, "b")).toBe(true);
-    expect(await values(second, "foodData")).toEqual(["a2", "b"]);
+  test("a note put back finds its position free, or taken by a note moved there, and then goes to the end", async () => {
+    const store = await reopen();
+    for (const dish of ["a", "b", "c"]) await store.appendToList("foodData", dish);
+    await store.removeFromList("foodData", 1, "b");
+    expect(await store.restoreToList("foodData", 1, "b")).toEqual(done(1));
+    expect(await values(store, "foodData")).toEqual(["a", "b", "c"]);
+    // Its position is taken only by a row written behind the app's back (positions are not reused).
+    await store.removeFromList("foodData", 1, "b");
+    await device.writeNote("foodData", 1, "written elsewhere");
+    expect(await store.restoreToList("foodData", 1, "b")).toEqual(done(3));
+    expect(await notes(store, "foodData")).toEqual([
+      { seq: 0, value: "a" },
+      { seq: 1, value: "written elsewhere" },
+      { seq: 2, value: "c" },
+      { seq: 3, value: "b" },
+    ]);
+  });
+
+  test("moves a note to the other list in one write: a failure leaves it where it was", async () => {
+    jest.spyOn(console, "log").mockImplementation(() => {});
+    const store = await reopen();
+    await store.appendToList("foodData", "a");
+    await store.appendToList("foodData1", "x");
+    expect(await store.moveToList("foodData", 0, "a", "foodData1", "a2")).toEqual(done(1));
+    expect(await values(store, "foodData")).toEqual([]);
+    expect(await notes(store, "foodData1")).toEqual([
+      { seq: 0, value: "x" },
+      { seq: 1, value: "a2" },
+    ]);
+    expect(await store.readRemoved()).toEqual([]);
+
+    await device.failAppendsTo("foodData");
+    // SQLite's error class can come from another test file's realm, where toThrow would not know it.
+    await expect(store.moveToList("foodData1", 1, "a2", "foodData", "a3")).rejects.toHaveProperty("message");
+    const again = await reopen();
+    expect(await values(again, "foodData")).toEqual([]);
+    expect(await values(again, "foodData1")).toEqual(["x", "a2"]);
+  });
+
+  // A stale page read note 1 as "b"; since then another page changed it, or removed it (and added a note).
+  type Stale = "changed elsewhere" | "removed elsewhere";
+  const sinceRead: Record<Stale, (other: KeyValueStore) => Promise<unknown>> = {
+    "changed elsewhere": (other) => other.changeInList("foodData", 1, "b", "b from the other page"),
+    "removed elsewhere": async (other) => {
+      await other.removeFromList("foodData", 1, "b");
+      await other.appendToList("foodData", "added on the other page");
+    },
+  };
+  test.each<[string, Stale, "changed" | "removed", (store: KeyValueStore) => Promise<ListWrite>]>([
+    ["an edit", "changed elsewhere", "changed", (store) => store.changeInList("foodData", 1, "b", "edited")],
+    ["an edit", "removed elsewhere", "removed", (store) => store.changeInList("foodData", 1, "b", "edited")],
+    ["a removal", "changed elsewhere", "changed", (store) => store.removeFromList("foodData", 1, "b")],
+    ["a removal", "removed elsewhere", "removed", (store) => store.removeFromList("foodData", 1, "b")],
+    ["a move", "changed elsewhere", "changed", (store) => store.moveToList("foodData", 1, "b", "foodData1", "b")],
+    ["a move", "removed elsewhere", "removed", (store) => store.moveToList("foodData", 1, "b", "foodData1", "b")],
+  ])("%s from a stale page, the note %s: nothing written, and it says so", async (_write, stale, kind, write) => {
+    const [here, other] = [await reopen(), await reopen()];
+    for (const dish of ["a", "b"]) await here.appendToList("foodData", dish);
+    await sinceRead[stale](other);
+    const before = [await notes(other, "foodData"), await notes(other, "foodData1"), await other.readRemoved()];
+    expect(await write(here)).toEqual({ kind });
+    expect([await notes(other, "foodData"), await notes(other, "foodData1"), await other.readRemoved()]).toEqual(
+      before,
+    );
+  });
+
+  test.each<[string, (other: KeyValueStore) => Promise<unknown>]>([
+    ["restored on another page", (other) => other.restoreToList("foodData", 1, "b")],
+    ["deleted for good on another page", (other) => other.deleteRemoved("foodData", 1)],
+  ])("an undo from a stale page, the note %s: nothing written, and it says so", async (_since, elsewhere) => {
+    const [here, other] = [await reopen(), await reopen()];
+    for (const dish of ["a", "b"]) await here.appendToList("foodData", dish);
+    await here.removeFromList("foodData", 1, "b");
+    await elsewhere(other);
+    const before = [await notes(other, "foodData"), await other.readRemoved()];
+    expect(await here.restoreToList("foodData", 1, "b")).toEqual({ kind: "removed" });
+    expect([await notes(other, "foodData"), await other.readRemoved()]).toEqual(before);
+  });
+
+  test("lists removed notes newest first, and deletes those removed 30 days ago when it opens", async () => {
+    const clock = { now: DAY };
+    const store = await reopen(() => clock.now);
+    for (const dish of ["a", "b", "c"]) await store.appendToList("foodData", dish);
+    await store.appendToList("foodData1", "x");
+    await store.removeFromList("foodData", 0, "a");
+    clock.now = 2 * DAY;
+    await store.removeFromList("foodData1", 0, "x");
+    await store.removeFromList("foodData", 2, "c");
+    expect((await store.readRemoved()).map((note) => [note.key, note.seq])).toEqual([
+      ["foodData", 2],
+      ["foodData1", 0],
+      ["foodData", 0],
+    ]);
+
+    const removed = async (now: number) => (await (await reopen(at(now))).readRemoved()).map((note) => note.value);
+    expect(await removed(DAY + 30 * DAY - 1)).toEqual(["c", "x", "a"]);
+    expect(await removed(DAY + 30 * DAY)).toEqual(["c", "x", "a"]);
+    expect(await removed(DAY + 30 * DAY + 1)).toEqual(["c", "x"]);
+    expect(await removed(2 * DAY + 30 * DAY + 1)).toEqual([]);
+    expect(await values(await reopen(), "foodData")).toEqual(["b"]);
+  });
+
+  test("a store kept before positions were counted reads as before and counts on from its highest note", async () => {
+    await device.writeVersionOne();
+    const store = await reopen();
+    expect(store.getString("yinsixieyi")).toBe("you");
+    expect(await notes(store, "foodData")).toEqual([
+      { seq: 0, value: "a" },
+      { seq: 5, value: "b" },
+    ]);
+    expect(await store.removeFromList("foodData", 5, "b")).toEqual(done(5));
+    expect(await store.appendToList("foodData", "c")).toBe(6);
+    expect(await store.appendToList("foodData1", "d")).toBe(0);
   });
 
   test("an append whose position is taken in between fails loudly and overwrites nothing", async () => {
@@ -212,7 +398,7 @@ describe.each([
     await store.appendToList("foodData", "a");
     await store.appendToList("foodData", "b");
     await device.clashOnAppendOfC();
-    await expect(store.appendToList("foodData", "c")).rejects.toThrow();
+    await expect(store.appendToList("foodData", "c")).rejects.toHaveProperty("message");
     expect(await values(store, "foodData")).toEqual(["a", "b"]);
     expect(await store.appendToList("foodData", "d")).toBe(2);
     expect(await values(await reopen(), "foodData")).toEqual(["a", "b", "d"]);
@@ -221,9 +407,11 @@ describe.each([
   test.each<[string, Method, (store: KeyValueStore) => Promise<unknown>]>([
     ["setString", "putText", (store) => store.setString("yinsixieyi", "new")],
     ["appendToList", "appendNote", (store) => store.appendToList("foodData", "c")],
-    ["changeInList", "changeNote", (store) => store.changeInList("foodData", 0, "changed")],
-    ["removeFromList", "removeNote", (store) => store.removeFromList("foodData", 0)],
-    ["putBackInList", "insertNote", (store) => store.putBackInList("foodData", 5, "c")],
+    ["changeInList", "changeNote", (store) => store.changeInList("foodData", 0, "a", "changed")],
+    ["removeFromList", "removeNote", (store) => store.removeFromList("foodData", 0, "a")],
+    ["moveToList", "moveNote", (store) => store.moveToList("foodData", 0, "a", "foodData1", "a")],
+    ["restoreToList", "restoreNote", (store) => store.restoreToList("foodData", 5, "c")],
+    ["deleteRemoved", "deleteRemoved", (store) => store.deleteRemoved("foodData", 5)],
   ])("a failed %s rejects, is undone, and later writes still land", async (_write, method, write) => {
     jest.spyOn(console, "log").mockImplementation(() => {});
     const driver = breakable(await device.open());
@@ -253,7 +441,7 @@ describe.each([
     await device.writeUnreadableRows(7);
     await store.appendToList("foodData", "h");
     await store.appendToList("foodData1", "other list");
-    await store.removeFromList("foodData", 4);
+    await store.removeFromList("foodData", 4, "e");
     const again = await reopen();
     log.mockClear(); // the unreadable text
     const page = async (after: number | undefined, limit: number) => {
@@ -262,7 +450,7 @@ describe.each([
     };
 
     expect(await page(undefined, 3)).toEqual([["a", "b", "c"], 2]);
-    await again.removeFromList("foodData", 0);
+    await again.removeFromList("foodData", 0, "a");
     // A removed note leaves no gap in a page, and one removed behind the page does not move it.
     expect(await page(2, 3)).toEqual([["d", "f", "g"], 6]);
     expect(log).not.toHaveBeenCalled();
@@ -297,6 +485,10 @@ describe.each([
 });
 
 describe("getStore", () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
   test("opens once for concurrent callers, and tries again after a failed open", async () => {
     const open = jest.fn(openStoreDriver).mockRejectedValueOnce(new Error("no disk"));
     configureStore(open);
@@ -312,20 +504,76 @@ describe("getStore", () => {
     expect((await getStore()).getString("yinsixieyi")).toBeUndefined(); // jest opens a fresh database each time
   });
 
-  test("in a browser, a newer database version opened by another tab closes this one and says so", async () => {
+  async function sqliteAtVersion(version: number): Promise<StoreDriver> {
+    const db = betterSqliteDatabase();
+    await db.execAsync(`PRAGMA user_version = ${version}`);
+    return sqlDriver(db);
+  }
+  async function indexedDbAtVersion(version: number): Promise<StoreDriver> {
     const factory = new IDBFactory();
-    configureStore((onOutdated) => idbDriver(factory, onOutdated));
-    const outdated = jest.fn();
-    const unsubscribe = onStoreOutdated(outdated);
+    (await wrap(factory.open("canzhuo", version)))?.close();
+    return idbDriver(factory);
+  }
+
+  test.each<[string, () => Promise<StoreDriver>, "unavailable" | "newer-version"]>([
+    ["the database fails to open", () => Promise.reject(new Error("I/O error")), "unavailable"],
+    ["the browser has no IndexedDB", () => openWebDriver(() => {}), "unavailable"],
+    ["IndexedDB holds a newer version", () => indexedDbAtVersion(DATABASE_VERSION + 1), "newer-version"],
+    ["SQLite holds a newer version", () => sqliteAtVersion(99), "newer-version"],
+  ])("when %s, the store says which failure it is, and tries again next time", async (_case, open, kind) => {
+    configureStore(open);
+    const failure: unknown = await getStore().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StoreFailure);
+    expect(storeFailureOf(failure)).toBe(kind);
+    configureStore(jest.fn(open).mockImplementationOnce(() => openStoreDriver(() => {})));
+    await expect(getStore()).resolves.toBeDefined();
+  });
+
+  test("a store that never answers fails after 5 s, and so does a write that never answers", async () => {
+    jest.useFakeTimers();
+    configureStore(() => new Promise<never>(() => {}));
+    const opening = getStore().catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(4_999);
+    configureStore(async () => {
+      const driver = breakable(await openStoreDriver(() => {}));
+      driver.hangNext = "appendNote";
+      return driver;
+    });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(storeFailureOf(await opening)).toBe("unavailable");
+
+    const store = await getStore();
+    const append = store.appendToList("foodData", "a").catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(storeFailureOf(await append)).toBe("unavailable");
+  });
+
+  test("in a browser, a newer database version opened by another tab closes this one, says so, and writes nothing more", async () => {
+    const factory = new IDBFactory();
+    configureStore((tell) => idbDriver(factory, tell));
+    const told = jest.fn();
+    const unsubscribe = onStoreEvent(told);
     const store = await getStore();
     await store.appendToList("foodData", "a");
+    await store.setString("yinsixieyi", "you");
 
     // The other tab's open would wait for as long as this connection stayed open.
-    const newer = await wrap(factory.open("canzhuo", 2));
-    expect(outdated).toHaveBeenCalledTimes(1);
+    const newer = await wrap(factory.open("canzhuo", DATABASE_VERSION + 1));
+    expect(told).toHaveBeenCalledWith("outdated");
     newer?.close();
     jest.spyOn(console, "log").mockImplementation(() => {});
-    await expect(store.appendToList("foodData", "b")).rejects.toThrow();
+    for (const write of [
+      () => store.appendToList("foodData", "b"),
+      () => store.setString("yinsixieyi", "meiyou"),
+      () => store.removeFromList("foodData", 0, "a"),
+      () => store.readList("foodData", { limit: 10 }),
+    ]) {
+      expect(storeFailureOf(await write().catch((error: unknown) => error))).toBe("newer-version");
+    }
+    expect(store.getString("yinsixieyi")).toBe("you");
+    const later = await wrap(factory.open("canzhuo", DATABASE_VERSION + 1));
+    expect(await later?.getAll("notes")).toEqual([{ list: "foodData", seq: 0, value: "a" }]);
+    later?.close();
     unsubscribe();
   });
 });

@@ -1,10 +1,19 @@
 import { openStoreDriver } from "./store_driver";
-import type { OutdatedListener, StoreDriver } from "./store_driver_types";
+import type { ListWrite, StoreDriver, StoreEvent, StoreEventListener } from "./store_driver_types";
 
-export type { StoreDriver } from "./store_driver_types";
+export type { ListWrite, StoreDriver, StoreEvent } from "./store_driver_types";
 
-/** One entry of a stored list: its position (its identity within the list) and its text. */
+/** One entry of a stored list: its position (its identity within the list, never reused) and its text. */
 export type StoredNote = { readonly seq: number; readonly value: string };
+
+/** A removed entry, kept apart from the live ones: its list, its position there, its text, when it was removed. */
+export type RemovedNote = {
+  readonly key: string;
+  readonly seq: number;
+  readonly value: string;
+  /** ms since 1970 */
+  readonly removedAt: number;
+};
 
 /** Which entries of a list to read: up to `limit`, from the first one past position `after` (from the start when undefined). */
 export type PageRequest = { readonly after?: number; readonly limit: number };
@@ -15,6 +24,29 @@ export type NotePage = {
   /** The `after` that reads on from this page; undefined when this page reached the list's end. */
   readonly next: number | undefined;
 };
+
+/** How long opening the store, and each read or write, may take before it counts as failed. */
+export const STORE_TIMEOUT_MS = 5_000;
+
+/** How long removed entries are kept; older ones are deleted for good when the store opens. */
+export const REMOVED_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
+
+/**
+ * Why the device's store cannot be used: it could not be opened or did not answer in time
+ * ("unavailable"), or a newer version of the app has the database ("newer-version"; nothing is
+ * written). Other write failures (a full disk, a clash) reject with their own error.
+ */
+export class StoreFailure extends Error {
+  override name = "StoreFailure";
+  constructor(
+    readonly kind: "unavailable" | "newer-version",
+    readonly reason: unknown,
+  ) {
+    super(
+      `${kind === "unavailable" ? "the store cannot be used" : "the store belongs to a newer app"}: ${String(reason)}`,
+    );
+  }
+}
 
 export interface KeyValueStore {
   /** Answered from memory: texts are read when the store opens. */
@@ -31,21 +63,29 @@ export interface KeyValueStore {
    */
   readList(key: string, page: PageRequest): Promise<NotePage>;
   /**
-   * Appends one entry as one new row, its position decided inside the write. Resolves to the position
-   * (0: the list was empty); rejects when nothing was stored, a clash with another row included.
+   * Appends one entry as one new row at the list's next position, a position no entry of the list
+   * ever had. Resolves to it (0: the first entry ever); rejects when nothing was stored.
    */
   appendToList(key: string, value: string): Promise<number>;
   /** One entry as the database holds it now (after earlier writes of this store), or undefined when there is none. */
   readFromList(key: string, seq: number): Promise<StoredNote | undefined>;
-  /**
-   * The writes below touch one row each, in the queue with the appends. Each resolves to whether it
-   * was done: false when the row is gone (change, remove) or the position taken (put back); each
+  /*
+   * The writes below, in the queue with the appends, act only if the entry still holds `expected`
+   * (the text the caller read), checked inside the one write. Each resolves to what it did; each
    * rejects when the write failed, and then nothing was changed.
    */
-  changeInList(key: string, seq: number, value: string): Promise<boolean>;
-  removeFromList(key: string, seq: number): Promise<boolean>;
-  /** Puts an entry back at its own position, as after a removal; never replaces a row. */
-  putBackInList(key: string, seq: number, value: string): Promise<boolean>;
+  /** Replaces the entry's text. */
+  changeInList(key: string, seq: number, expected: string, value: string): Promise<ListWrite>;
+  /** Moves the entry to the removed entries. */
+  removeFromList(key: string, seq: number, expected: string): Promise<ListWrite>;
+  /** Takes the entry out of `from` and appends `value` to `to`, as one write. */
+  moveToList(from: string, seq: number, expected: string, to: string, value: string): Promise<ListWrite>;
+  /** Puts a removed entry back: at its own position when that is free, else at the end of its list. */
+  restoreToList(key: string, seq: number, expected: string): Promise<ListWrite>;
+  /** Every removed entry still kept, newest removal first. */
+  readRemoved(): Promise<readonly RemovedNote[]>;
+  /** Deletes a removed entry for good; false when it was not there (nothing written). */
+  deleteRemoved(key: string, seq: number): Promise<boolean>;
 }
 
 interface TextSlot {
@@ -56,12 +96,17 @@ interface TextSlot {
   pending: string[];
 }
 
+/** Shared with whoever opened the store: set once another page took the database over. */
+type Takeover = { outdated: boolean };
+
 class Store implements KeyValueStore {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly driver: StoreDriver,
     private readonly texts: Map<string, TextSlot>,
+    private readonly takeover: Takeover,
+    private readonly now: () => number,
   ) {}
 
   getString(key: string): string | undefined {
@@ -69,6 +114,7 @@ class Store implements KeyValueStore {
   }
 
   setString(key: string, value: string): Promise<void> {
+    if (this.takeover.outdated) return Promise.reject(newerVersion());
     let slot = this.texts.get(key);
     if (slot === undefined) {
       slot = { value: undefined, confirmed: undefined, pending: [] };
@@ -90,8 +136,7 @@ class Store implements KeyValueStore {
   }
 
   async readList(key: string, { after, limit }: PageRequest): Promise<NotePage> {
-    await this.queue;
-    const rows = await this.driver.readList(key, after, limit);
+    const rows = await this.read(() => this.driver.readList(key, after, limit));
     const notes: StoredNote[] = [];
     for (const row of rows) {
       if (isNote(row, key)) {
@@ -111,35 +156,96 @@ class Store implements KeyValueStore {
   }
 
   async readFromList(key: string, seq: number): Promise<StoredNote | undefined> {
-    await this.queue;
-    const row = await this.driver.readNote(key, seq);
+    const row = await this.read(() => this.driver.readNote(key, seq));
     if (row === undefined) return undefined;
     if (isNote(row, key)) return { seq: row.seq, value: row.value };
     skipRow("notes", row);
     return undefined;
   }
 
-  changeInList(key: string, seq: number, value: string): Promise<boolean> {
-    return this.enqueue(() => this.driver.changeNote(key, seq, value));
+  changeInList(key: string, seq: number, expected: string, value: string): Promise<ListWrite> {
+    return this.enqueue(() => this.driver.changeNote(key, seq, expected, value));
   }
 
-  removeFromList(key: string, seq: number): Promise<boolean> {
-    return this.enqueue(() => this.driver.removeNote(key, seq));
+  removeFromList(key: string, seq: number, expected: string): Promise<ListWrite> {
+    return this.enqueue(() => this.driver.removeNote(key, seq, expected, this.now()));
   }
 
-  putBackInList(key: string, seq: number, value: string): Promise<boolean> {
-    return this.enqueue(() => this.driver.insertNote(key, seq, value));
+  moveToList(from: string, seq: number, expected: string, to: string, value: string): Promise<ListWrite> {
+    return this.enqueue(() => this.driver.moveNote(from, seq, expected, to, value));
+  }
+
+  restoreToList(key: string, seq: number, expected: string): Promise<ListWrite> {
+    return this.enqueue(() => this.driver.restoreNote(key, seq, expected));
+  }
+
+  async readRemoved(): Promise<readonly RemovedNote[]> {
+    const removed: RemovedNote[] = [];
+    for (const row of await this.read(() => this.driver.readRemoved())) {
+      const { list, removedAt } = isRecord(row) ? row : {};
+      if (typeof list === "string" && typeof removedAt === "number" && isNote(row, list)) {
+        removed.push({ key: list, seq: row.seq, value: row.value, removedAt });
+      } else {
+        skipRow("removed_notes", row);
+      }
+    }
+    return removed.sort((a, b) => b.removedAt - a.removedAt || b.seq - a.seq);
+  }
+
+  deleteRemoved(key: string, seq: number): Promise<boolean> {
+    return this.enqueue(() => this.driver.deleteRemoved(key, seq));
+  }
+
+  /** Deletes for good what was removed longer ago than REMOVED_KEPT_MS (queued before any other write). */
+  purge(): void {
+    const before = this.now() - REMOVED_KEPT_MS;
+    void this.enqueue(() => this.driver.purgeRemoved(before)).catch(() => {});
+  }
+
+  /** Runs read after every earlier write settled. */
+  private read<T>(read: () => Promise<T>): Promise<T> {
+    return this.answer(this.queue.then(() => this.guarded(read)));
   }
 
   /** Runs write after the previous one settled, whatever its outcome. */
   private enqueue<T>(write: () => Promise<T>): Promise<T> {
-    const done = this.queue.then(write);
+    const done = this.queue.then(() => this.guarded(write));
     // This handler also keeps an ignored failed write from being an unhandled rejection.
     this.queue = done.catch((error: unknown) => {
       console.log(`a stored write failed: ${String(error)}`);
     });
-    return done;
+    return this.answer(done);
   }
+
+  /** Nothing reaches a database that a newer version took over. */
+  private async guarded<T>(work: () => Promise<T>): Promise<T> {
+    if (this.takeover.outdated) throw newerVersion();
+    try {
+      return await work();
+    } catch (error) {
+      throw this.takeover.outdated ? newerVersion() : error;
+    }
+  }
+
+  /** The outcome, or a failure once STORE_TIMEOUT_MS passed without one. */
+  private answer<T>(outcome: Promise<T>): Promise<T> {
+    const answered = withinTimeout(outcome, () => new StoreFailure("unavailable", "no answer in time"));
+    // Callers may ignore a write's promise: its failure is logged by the queue.
+    answered.catch(() => {});
+    return answered;
+  }
+}
+
+function newerVersion(): StoreFailure {
+  return new StoreFailure("newer-version", "another page opened a newer version of the database");
+}
+
+function withinTimeout<T>(outcome: Promise<T>, failure: () => Error): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(failure()), STORE_TIMEOUT_MS);
+  });
+  return Promise.race([outcome, late]).finally(() => clearTimeout(timer));
 }
 
 function isRecord(row: unknown): row is Record<string, unknown> {
@@ -167,8 +273,9 @@ function skipRow(table: string, row: unknown): void {
   console.log(`skipped an unreadable stored row in ${table}: ${fields.join(" ")}`);
 }
 
-/** Opens a store over a driver, reading its texts only (used by getStore; tests use it directly). */
-export async function openStore(driver: StoreDriver): Promise<KeyValueStore> {
+type Clock = () => number;
+
+async function openOver(driver: StoreDriver, takeover: Takeover, now: Clock): Promise<Store> {
   const texts = new Map<string, TextSlot>();
   for (const row of await driver.loadTexts()) {
     if (isRecord(row) && typeof row.key === "string" && typeof row.value === "string") {
@@ -177,30 +284,71 @@ export async function openStore(driver: StoreDriver): Promise<KeyValueStore> {
       skipRow("kv", row);
     }
   }
-  return new Store(driver, texts);
+  const store = new Store(driver, texts, takeover, now);
+  store.purge();
+  return store;
 }
 
-const outdatedListeners = new Set<OutdatedListener>();
+/** Opens a store over a driver, reading its texts only (used by getStore; tests use it directly). */
+export function openStore(driver: StoreDriver, now: Clock = Date.now): Promise<KeyValueStore> {
+  return openOver(driver, { outdated: false }, now);
+}
 
-/** Calls `listener` when another page took the database over and this page must be reloaded. Returns the unsubscribe. */
-export function onStoreOutdated(listener: OutdatedListener): () => void {
-  outdatedListeners.add(listener);
+const listeners = new Set<StoreEventListener>();
+// Told to the first listener that comes, so that a start's notice is not lost.
+const unheard: StoreEvent[] = [];
+
+/**
+ * Calls `listener` when the database tells something later: "outdated" (another page opened a newer
+ * version; this page must be reloaded) or "rebuilt" (the file could not be used; it was set aside and
+ * a new one made). Returns the unsubscribe.
+ */
+export function onStoreEvent(listener: StoreEventListener): () => void {
+  listeners.add(listener);
+  for (const event of unheard.splice(0)) listener(event);
   return () => {
-    outdatedListeners.delete(listener);
+    listeners.delete(listener);
   };
 }
 
-function reportOutdated(): void {
-  for (const listener of outdatedListeners) listener();
+function report(event: StoreEvent): void {
+  if (listeners.size === 0) unheard.push(event);
+  for (const listener of listeners) listener(event);
 }
 
-let openDriver: (onOutdated: OutdatedListener) => Promise<StoreDriver> = openStoreDriver;
+let openDriver: (tell: StoreEventListener) => Promise<StoreDriver> = openStoreDriver;
+let clock: Clock = Date.now;
 let opened: Promise<KeyValueStore> | undefined;
 
-/** The app's store: the first call opens it, later calls get the same store. If opening fails the promise rejects and the next call tries again. */
+/** The store failure behind a rejection of the store, if it is one. */
+export function storeFailureOf(error: unknown): StoreFailure["kind"] | undefined {
+  return error instanceof StoreFailure ? error.kind : undefined;
+}
+
+async function openAppStore(): Promise<KeyValueStore> {
+  const takeover: Takeover = { outdated: false };
+  const tell = (event: StoreEvent) => {
+    if (event === "outdated") takeover.outdated = true;
+    report(event);
+  };
+  try {
+    return await withinTimeout(
+      (async () => openOver(await openDriver(tell), takeover, clock))(),
+      () => new Error("the store did not open in time"),
+    );
+  } catch (error) {
+    const newer = error instanceof Error && error.name === "VersionError";
+    throw new StoreFailure(newer ? "newer-version" : "unavailable", error);
+  }
+}
+
+/**
+ * The app's store: the first call opens it, later calls get the same store. If opening fails, or does
+ * not answer within STORE_TIMEOUT_MS, the promise rejects with a StoreFailure and the next call tries again.
+ */
 export function getStore(): Promise<KeyValueStore> {
   if (opened === undefined) {
-    const attempt = (async () => openStore(await openDriver(reportOutdated)))();
+    const attempt = openAppStore();
     opened = attempt;
     attempt.catch(() => {
       if (opened === attempt) opened = undefined;
@@ -209,8 +357,16 @@ export function getStore(): Promise<KeyValueStore> {
   return opened;
 }
 
-/** Replaces how getStore opens the store and forgets any store already opened (tests use this to start from a given device state). */
-export function configureStore(open: (onOutdated: OutdatedListener) => Promise<StoreDriver>): void {
+/**
+ * Replaces how getStore opens the store (and its clock) and forgets any store already opened (tests
+ * use this to start from a given device state).
+ */
+export function configureStore(
+  open: (tell: StoreEventListener) => Promise<StoreDriver>,
+  options: { now?: Clock } = {},
+): void {
   openDriver = open;
+  clock = options.now ?? Date.now;
   opened = undefined;
+  unheard.length = 0;
 }

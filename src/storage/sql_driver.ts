@@ -1,4 +1,4 @@
-import type { StoreDriver } from "./store_driver_types";
+import { NewerVersionError, type ListWrite, type StoreDriver } from "./store_driver_types";
 
 export type SqlValue = string | number | null;
 
@@ -7,17 +7,108 @@ export interface SqlDatabase {
   execAsync(source: string): Promise<void>;
   runAsync(source: string, params: SqlValue[]): Promise<unknown>;
   getAllAsync(source: string, params: SqlValue[]): Promise<unknown[]>;
+  /** Runs `work` as one transaction (see inTransaction), with no other transaction on this database in between. */
+  transactionAsync<T>(work: () => Promise<T>): Promise<T>;
 }
 
-/** Prepares the tables (if missing) and returns a driver over them. */
+/** Runs `work` between BEGIN IMMEDIATE and COMMIT; when it throws, rolls back and rethrows. */
+export async function inTransaction<T>(db: Pick<SqlDatabase, "execAsync">, work: () => Promise<T>): Promise<T> {
+  await db.execAsync("BEGIN IMMEDIATE");
+  try {
+    const result = await work();
+    await db.execAsync("COMMIT");
+    return result;
+  } catch (error) {
+    await db.execAsync("ROLLBACK").catch(() => {});
+    throw error;
+  }
+}
+
+/**
+ * The schema's versions, kept in `PRAGMA user_version`: step i takes a file from version i to i + 1.
+ * A later version adds a step at the end; a step only adds tables and fills them.
+ */
+const MIGRATIONS: readonly string[] = [
+  // 1: texts and the live notes, in position order. Files from before versions were counted hold
+  // these tables already, at version 0.
+  `CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+   CREATE TABLE IF NOT EXISTS notes (
+     list TEXT NOT NULL, seq INTEGER NOT NULL, value TEXT NOT NULL, PRIMARY KEY (list, seq)
+   );`,
+  // 2: each list's next position, starting past its highest note, and the removed notes.
+  `CREATE TABLE list_next (list TEXT PRIMARY KEY, next INTEGER NOT NULL);
+   INSERT INTO list_next (list, next)
+     SELECT list, MAX(seq) + 1 FROM notes WHERE typeof(seq) = 'integer' GROUP BY list;
+   CREATE TABLE removed_notes (
+     list TEXT NOT NULL, seq INTEGER NOT NULL, value TEXT NOT NULL, removed_at INTEGER NOT NULL,
+     PRIMARY KEY (list, seq)
+   );`,
+];
+
+/** Brings the file's schema to the newest version, one step per transaction. */
+async function migrate(db: SqlDatabase): Promise<void> {
+  const rows = await db.getAllAsync("PRAGMA user_version", []);
+  const version = Number((rows[0] as { user_version?: unknown } | undefined)?.user_version ?? 0);
+  if (version > MIGRATIONS.length) {
+    throw new NewerVersionError(`the database is at version ${version}; this app knows ${MIGRATIONS.length}`);
+  }
+  for (let step = version; step < MIGRATIONS.length; step++) {
+    await db.transactionAsync(() => db.execAsync(`${MIGRATIONS[step]} PRAGMA user_version = ${step + 1};`));
+  }
+}
+
+// A seq that is not a whole number (stored behind the app's back) is no position.
+const NEXT_SEQ = `SELECT MAX(
+    COALESCE((SELECT next FROM list_next WHERE list = ?), 0),
+    COALESCE((SELECT MAX(seq) + 1 FROM notes WHERE list = ? AND typeof(seq) = 'integer'), 0)
+  ) AS seq`;
+
+/** Prepares the tables (creating or migrating them) and returns a driver over them. */
 export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
-  await db.execAsync(`
-    PRAGMA journal_mode = WAL;
-    CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-    CREATE TABLE IF NOT EXISTS notes (
-      list TEXT NOT NULL, seq INTEGER NOT NULL, value TEXT NOT NULL, PRIMARY KEY (list, seq)
+  await db.execAsync("PRAGMA journal_mode = WAL");
+  await migrate(db);
+
+  const valueAt = async (table: "notes" | "removed_notes", list: string, seq: number) => {
+    const rows = await db.getAllAsync(`SELECT value FROM ${table} WHERE list = ? AND seq = ?`, [list, seq]);
+    return (rows[0] as { value?: unknown } | undefined)?.value;
+  };
+  /** Why a write that expected `expected` in the row did nothing. */
+  const refusal = async (table: "notes" | "removed_notes", list: string, seq: number, expected: string) => {
+    const value = await valueAt(table, list, seq);
+    return value === undefined ? "removed" : value === expected ? undefined : "changed";
+  };
+  /** Inside a transaction: appends at the list's next position and moves it on. */
+  const append = async (list: string, value: string): Promise<number> => {
+    const rows = await db.getAllAsync(NEXT_SEQ, [list, list]);
+    const seq = Number((rows[0] as { seq?: unknown } | undefined)?.seq);
+    await db.runAsync("INSERT INTO notes (list, seq, value) VALUES (?, ?, ?)", [list, seq, value]);
+    await db.runAsync(
+      "INSERT INTO list_next (list, next) VALUES (?, ?) ON CONFLICT (list) DO UPDATE SET next = excluded.next",
+      [list, seq + 1],
     );
-  `);
+    return seq;
+  };
+  /**
+   * Inside a transaction: takes the row out of `table` if it holds `expected`, else says why not. A
+   * live note's position stays used: the list's next position is kept past it.
+   */
+  const take = async (table: "notes" | "removed_notes", list: string, seq: number, expected: string) => {
+    const rows = await db.getAllAsync(`DELETE FROM ${table} WHERE list = ? AND seq = ? AND value = ? RETURNING seq`, [
+      list,
+      seq,
+      expected,
+    ]);
+    if (rows.length === 0) return (await refusal(table, list, seq, expected)) ?? "changed";
+    if (table === "notes") {
+      await db.runAsync(
+        `INSERT INTO list_next (list, next) VALUES (?, ?)
+         ON CONFLICT (list) DO UPDATE SET next = MAX(next, excluded.next)`,
+        [list, seq + 1],
+      );
+    }
+    return undefined;
+  };
+  const done = (seq: number): ListWrite => ({ kind: "done", seq });
 
   return {
     loadTexts() {
@@ -35,42 +126,64 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
     async putText(key, value) {
       await db.runAsync("INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)", [key, value]);
     },
-    async appendNote(list, value) {
-      // One statement: the position is taken and filled in one step, whoever else writes. A seq that is
-      // not a whole number (stored behind the app's back) does not count.
-      const rows = await db.getAllAsync(
-        `INSERT INTO notes (list, seq, value)
-         SELECT ?, COALESCE(MAX(seq) + 1, 0), ? FROM notes WHERE list = ? AND typeof(seq) = 'integer'
-         RETURNING seq`,
-        [list, value, list],
-      );
-      const seq: unknown = (rows[0] as { seq?: unknown } | undefined)?.seq;
-      if (typeof seq !== "number") throw new Error("the new note's position was not returned");
-      return seq;
+    appendNote(list, value) {
+      return db.transactionAsync(() => append(list, value));
     },
     async readNote(list, seq) {
       const rows = await db.getAllAsync("SELECT list, seq, value FROM notes WHERE list = ? AND seq = ?", [list, seq]);
       return rows[0];
     },
-    // RETURNING tells, on every SQLite binding alike, whether a row was touched.
-    async changeNote(list, seq, value) {
-      const rows = await db.getAllAsync("UPDATE notes SET value = ? WHERE list = ? AND seq = ? RETURNING seq", [
-        value,
+    changeNote(list, seq, expected, value) {
+      return db.transactionAsync(async () => {
+        // RETURNING tells, on every SQLite binding alike, whether a row was touched.
+        const rows = await db.getAllAsync(
+          "UPDATE notes SET value = ? WHERE list = ? AND seq = ? AND value = ? RETURNING seq",
+          [value, list, seq, expected],
+        );
+        if (rows.length > 0) return done(seq);
+        return { kind: (await refusal("notes", list, seq, expected)) ?? "changed" };
+      });
+    },
+    removeNote(list, seq, expected, removedAt) {
+      return db.transactionAsync(async () => {
+        const refused = await take("notes", list, seq, expected);
+        if (refused !== undefined) return { kind: refused };
+        await db.runAsync("INSERT OR REPLACE INTO removed_notes (list, seq, value, removed_at) VALUES (?, ?, ?, ?)", [
+          list,
+          seq,
+          expected,
+          removedAt,
+        ]);
+        return done(seq);
+      });
+    },
+    moveNote(from, seq, expected, to, value) {
+      return db.transactionAsync(async () => {
+        const refused = await take("notes", from, seq, expected);
+        return refused !== undefined ? { kind: refused } : done(await append(to, value));
+      });
+    },
+    restoreNote(list, seq, expected) {
+      return db.transactionAsync(async () => {
+        const refused = await take("removed_notes", list, seq, expected);
+        if (refused !== undefined) return { kind: refused };
+        if ((await valueAt("notes", list, seq)) !== undefined) return done(await append(list, expected));
+        await db.runAsync("INSERT INTO notes (list, seq, value) VALUES (?, ?, ?)", [list, seq, expected]);
+        return done(seq);
+      });
+    },
+    readRemoved() {
+      return db.getAllAsync("SELECT list, seq, value, removed_at AS removedAt FROM removed_notes", []);
+    },
+    async deleteRemoved(list, seq) {
+      const rows = await db.getAllAsync("DELETE FROM removed_notes WHERE list = ? AND seq = ? RETURNING seq", [
         list,
         seq,
       ]);
       return rows.length > 0;
     },
-    async removeNote(list, seq) {
-      const rows = await db.getAllAsync("DELETE FROM notes WHERE list = ? AND seq = ? RETURNING seq", [list, seq]);
-      return rows.length > 0;
-    },
-    async insertNote(list, seq, value) {
-      const rows = await db.getAllAsync(
-        "INSERT INTO notes (list, seq, value) VALUES (?, ?, ?) ON CONFLICT DO NOTHING RETURNING seq",
-        [list, seq, value],
-      );
-      return rows.length > 0;
+    async purgeRemoved(before) {
+      await db.runAsync("DELETE FROM removed_notes WHERE removed_at < ?", [before]);
     },
   };
 }

@@ -1,6 +1,8 @@
 /**
  * Where a KeyValueStore keeps its data. Texts are rows (key, value); a string list is one row per
- * entry (list, seq, value), seq being the entry's position.
+ * entry (list, seq, value), seq being the entry's position and its identity: positions are never
+ * handed out twice, as each list's next position is kept beside it. A removed entry moves to the
+ * removed notes, with the time it was removed, and keeps its position there.
  */
 export interface StoreDriver {
   /** Every text row, unchecked (the store checks them), as `{ key, value }`. */
@@ -13,19 +15,43 @@ export interface StoreDriver {
   /** Stores a text, replacing any text under the key. */
   putText(key: string, value: string): Promise<void>;
   /**
-   * Inserts one new row one past the list's highest seq, decided inside the write itself, and
-   * resolves to that seq. Never replaces a row: a row already at that seq makes it reject.
+   * Inserts one new row at the list's next position and moves that position on, in one write, and
+   * resolves to the row's seq. Never replaces a row: a row already at that seq makes it reject.
    */
   appendNote(list: string, value: string): Promise<number>;
   /** The row at (list, seq), unchecked, or undefined when there is none. */
   readNote(list: string, seq: number): Promise<unknown>;
-  /** Replaces the value of the row at (list, seq); false when there is no such row (nothing written). */
-  changeNote(list: string, seq: number, value: string): Promise<boolean>;
-  /** Removes the row at (list, seq); false when there is no such row. */
-  removeNote(list: string, seq: number): Promise<boolean>;
-  /** Inserts a row at (list, seq); false when that position is taken (nothing written, nothing replaced). */
-  insertNote(list: string, seq: number, value: string): Promise<boolean>;
+  // The writes below act only if the row still holds `expected`, checked inside the write itself.
+  /** Replaces the row's value. */
+  changeNote(list: string, seq: number, expected: string, value: string): Promise<ListWrite>;
+  /** Moves the row into the removed notes, stamped `removedAt` (ms since 1970). */
+  removeNote(list: string, seq: number, expected: string, removedAt: number): Promise<ListWrite>;
+  /** Takes the row out of `from` and appends `value` to `to`, in one write. */
+  moveNote(from: string, seq: number, expected: string, to: string, value: string): Promise<ListWrite>;
+  /** Puts a removed note back: at its own position when that is free, else at the list's end. */
+  restoreNote(list: string, seq: number, expected: string): Promise<ListWrite>;
+  /** Every removed note, unchecked, as `{ list, seq, value, removedAt }`, in no particular order. */
+  readRemoved(): Promise<readonly unknown[]>;
+  /** Deletes a removed note for good; false when it is not among the removed notes. */
+  deleteRemoved(list: string, seq: number): Promise<boolean>;
+  /** Deletes for good every note removed before `before` (ms since 1970). */
+  purgeRemoved(before: number): Promise<void>;
 }
 
-/** Told when the database was taken over by a newer version elsewhere (another tab) and closed here. */
-export type OutdatedListener = () => void;
+/**
+ * What a write of one note did: done (and where the note now is), or nothing, because the note holds
+ * another text now (changed elsewhere) or is not there any more (removed elsewhere).
+ */
+export type ListWrite = { readonly kind: "done"; readonly seq: number } | { readonly kind: "changed" | "removed" };
+
+/**
+ * What the opened database tells later: another page opened a newer version of it (this connection
+ * is closed and writes nothing from now on), or the file could not be used and a new one replaced it.
+ */
+export type StoreEvent = "outdated" | "rebuilt";
+export type StoreEventListener = (event: StoreEvent) => void;
+
+/** The database was written by a newer version of the app; nothing is read or written. */
+export class NewerVersionError extends Error {
+  override name = "VersionError";
+}

@@ -1,11 +1,15 @@
 // Jest only: runs the store's SQL on better-sqlite3 under Node. App code must not import this.
 import Database from "better-sqlite3";
 
-import type { SqlDatabase, SqlValue } from "../storage/sql_driver";
+import { inTransaction, type SqlDatabase, type SqlValue } from "../storage/sql_driver";
+
+// better-sqlite3 waits for a lock synchronously, which would stall a transaction of another
+// connection to the same file halfway through: transactions on one file take turns here instead.
+const turns = new Map<unknown, Promise<unknown>>();
 
 export function betterSqliteDatabase(path = ":memory:"): SqlDatabase & { close(): void } {
   const db = new Database(path);
-  return {
+  const sql: SqlDatabase & { close(): void } = {
     async execAsync(source) {
       db.exec(source);
     },
@@ -15,8 +19,18 @@ export function betterSqliteDatabase(path = ":memory:"): SqlDatabase & { close()
     async getAllAsync(source: string, params: SqlValue[]) {
       return db.prepare(source).all(...params);
     },
+    transactionAsync(work) {
+      const key = path === ":memory:" ? sql : path;
+      const mine = (turns.get(key) ?? Promise.resolve()).then(() => inTransaction(sql, work));
+      turns.set(
+        key,
+        mine.catch(() => {}),
+      );
+      return mine;
+    },
     close() {
       db.close();
     },
   };
+  return sql;
 }

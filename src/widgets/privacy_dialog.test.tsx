@@ -7,7 +7,8 @@ import { BackHandler, Modal, Platform } from "react-native";
 
 import { CONSENT_KEY } from "../consent";
 import * as settings from "../platform/settings";
-import { getStore } from "../storage/kv_store";
+import { configureStore, getStore, type StoreDriver } from "../storage/kv_store";
+import { openStoreDriver } from "../storage/store_driver";
 import { renderApp } from "../test_support/test_utils";
 
 const DIALOG_TITLE = "用户隐私政策";
@@ -56,6 +57,21 @@ test("agreeing prints 同意, closes the dialog and stores the consent", async (
   await pass(300);
   expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
   expect(await stored()).toBe("you");
+});
+
+test.each<[string, () => Promise<StoreDriver>]>([
+  ["cannot be opened", () => Promise.reject(new Error("no IndexedDB"))],
+  [
+    "cannot write",
+    async () => ({ ...(await openStoreDriver(() => {})), putText: () => Promise.reject(new Error("disk full")) }),
+  ],
+])("a store that %s still asks, as on a first start, and says agreeing could not be kept", async (_case, open) => {
+  configureStore(open);
+  await startApp(null);
+  expect(screen.getByText(DIALOG_TITLE)).toBeOnTheScreen();
+  fireEvent.press(screen.getByText("同意"));
+  expect(await screen.findByText("无法保存你的选择，下次启动时会再次询问")).toBeOnTheScreen();
+  expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
 });
 
 test.each([

@@ -1,0 +1,19 @@
+import { HeaderButton } from "@react-navigation/elements";
+import { StyleSheet } from "react-native";
+
+import { fontSizes, spacing } from "../theme";
+import { headerTitleStyle } from "./app_bar";
+import { Text } from "./text";
+
+/** An app bar action shown as its word, in the bar's text style. */
+export function AppBarWord({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <HeaderButton accessibilityLabel={label} onPress={onPress}>
+      <Text style={styles.label}>{label}</Text>
+    </HeaderButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { ...headerTitleStyle, fontSize: fontSizes.body, marginHorizontal: spacing.xs },
+});
