@@ -1,6 +1,10 @@
 import { wrap, type IDBPObjectStore } from "idb";
 
+import { createShoppingStore, idbShoppingTable } from "./shopping_idb";
 import type { OutdatedListener, StoreDriver } from "./store_driver_types";
+
+/** The version of the "canzhuo" database this app reads and writes. */
+export const DATABASE_VERSION = 2;
 
 /**
  * Opens (creating it if missing) the "canzhuo" database of `factory`. Like `idb` itself, it needs the
@@ -8,12 +12,14 @@ import type { OutdatedListener, StoreDriver } from "./store_driver_types";
  * version, this connection closes (so that page need not wait) and `onOutdated` is told.
  */
 export async function idbDriver(factory: IDBFactory, onOutdated: OutdatedListener = () => {}): Promise<StoreDriver> {
-  const request = factory.open("canzhuo", 1);
+  const request = factory.open("canzhuo", DATABASE_VERSION);
+  // One step per version, each from the one before: a store of any older version is brought up in place.
   request.addEventListener("upgradeneeded", (event) => {
     if (event.oldVersion < 1) {
       request.result.createObjectStore("kv");
       request.result.createObjectStore("notes", { keyPath: ["list", "seq"] });
     }
+    if (event.oldVersion < 2) createShoppingStore(request.result);
   });
   const db = await wrap(request);
   if (db === undefined) throw new Error("IndexedDB did not open the database");
@@ -92,5 +98,6 @@ export async function idbDriver(factory: IDBFactory, onOutdated: OutdatedListene
         await store.add({ list, seq, value });
         return true;
       }),
+    shopping: idbShoppingTable(db),
   };
 }

@@ -3,34 +3,14 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
-import {
-  IDBCursor,
-  IDBDatabase,
-  IDBFactory,
-  IDBIndex,
-  IDBKeyRange,
-  IDBObjectStore,
-  IDBRequest,
-  IDBTransaction,
-} from "fake-indexeddb";
 import { wrap } from "idb";
 
 import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
-import { idbDriver } from "./idb_driver";
+import { IDBFactory, IDBKeyRange, IDBObjectStore } from "../test_support/fake_indexeddb";
+import { DATABASE_VERSION, idbDriver } from "./idb_driver";
 import { configureStore, getStore, onStoreOutdated, openStore, type KeyValueStore, type StoreDriver } from "./kv_store";
 import { sqlDriver } from "./sql_driver";
 import { openStoreDriver } from "./store_driver";
-
-// idb recognises IndexedDB objects through these globals; each test still gets its own factory.
-Object.assign(globalThis, {
-  IDBCursor,
-  IDBDatabase,
-  IDBIndex,
-  IDBKeyRange,
-  IDBObjectStore,
-  IDBRequest,
-  IDBTransaction,
-});
 
 /** One device's database; each open() is a fresh connection to it, as after an app restart or in another tab. */
 interface Device {
@@ -82,7 +62,7 @@ function indexedDbDevice(): Device {
   return {
     open: () => idbDriver(factory),
     async writeUnreadableRows(seq) {
-      const db = await wrap(factory.open("canzhuo", 1));
+      const db = await wrap(factory.open("canzhuo", DATABASE_VERSION));
       if (db === undefined) throw new Error("no database");
       await db.put("kv", 42, "broken");
       await db.put("notes", { list: "foodData", seq, value: 42 });
@@ -113,6 +93,7 @@ function breakable(driver: StoreDriver): StoreDriver & { failNext?: Method } {
     changeNote: (list, seq, value) => fail("changeNote") ?? driver.changeNote(list, seq, value),
     removeNote: (list, seq) => fail("removeNote") ?? driver.removeNote(list, seq),
     insertNote: (list, seq, value) => fail("insertNote") ?? driver.insertNote(list, seq, value),
+    shopping: driver.shopping,
   };
   function fail(method: Method): Promise<never> | undefined {
     if (wrapped.failNext !== method) return undefined;
@@ -341,7 +322,7 @@ describe("getStore", () => {
     await store.appendToList("foodData", "a");
 
     // The other tab's open would wait for as long as this connection stayed open.
-    const newer = await wrap(factory.open("canzhuo", 2));
+    const newer = await wrap(factory.open("canzhuo", DATABASE_VERSION + 1));
     expect(outdated).toHaveBeenCalledTimes(1);
     newer?.close();
     jest.spyOn(console, "log").mockImplementation(() => {});

@@ -1,5 +1,6 @@
 import { openStoreDriver } from "./store_driver";
-import type { OutdatedListener, StoreDriver } from "./store_driver_types";
+import type { OutdatedListener, ShoppingTable, StoreDriver } from "./store_driver_types";
+import { WriteQueue } from "./write_queue";
 
 export type { StoreDriver } from "./store_driver_types";
 
@@ -46,6 +47,8 @@ export interface KeyValueStore {
   removeFromList(key: string, seq: number): Promise<boolean>;
   /** Puts an entry back at its own position, as after a removal; never replaces a row. */
   putBackInList(key: string, seq: number, value: string): Promise<boolean>;
+  /** The shopping list's table in the same database (its rows are read and written by the shopping list's module). */
+  readonly shopping: ShoppingTable;
 }
 
 interface TextSlot {
@@ -57,12 +60,15 @@ interface TextSlot {
 }
 
 class Store implements KeyValueStore {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new WriteQueue();
+  readonly shopping: ShoppingTable;
 
   constructor(
     private readonly driver: StoreDriver,
     private readonly texts: Map<string, TextSlot>,
-  ) {}
+  ) {
+    this.shopping = driver.shopping;
+  }
 
   getString(key: string): string | undefined {
     return this.texts.get(key)?.value;
@@ -77,7 +83,7 @@ class Store implements KeyValueStore {
     const text = slot;
     text.value = value;
     text.pending.push(value);
-    return this.enqueue(async () => {
+    return this.queue.enqueue(async () => {
       try {
         await this.driver.putText(key, value);
       } catch (error) {
@@ -90,7 +96,7 @@ class Store implements KeyValueStore {
   }
 
   async readList(key: string, { after, limit }: PageRequest): Promise<NotePage> {
-    await this.queue;
+    await this.queue.settled();
     const rows = await this.driver.readList(key, after, limit);
     const notes: StoredNote[] = [];
     for (const row of rows) {
@@ -107,11 +113,11 @@ class Store implements KeyValueStore {
   }
 
   appendToList(key: string, value: string): Promise<number> {
-    return this.enqueue(() => this.driver.appendNote(key, value));
+    return this.queue.enqueue(() => this.driver.appendNote(key, value));
   }
 
   async readFromList(key: string, seq: number): Promise<StoredNote | undefined> {
-    await this.queue;
+    await this.queue.settled();
     const row = await this.driver.readNote(key, seq);
     if (row === undefined) return undefined;
     if (isNote(row, key)) return { seq: row.seq, value: row.value };
@@ -120,25 +126,15 @@ class Store implements KeyValueStore {
   }
 
   changeInList(key: string, seq: number, value: string): Promise<boolean> {
-    return this.enqueue(() => this.driver.changeNote(key, seq, value));
+    return this.queue.enqueue(() => this.driver.changeNote(key, seq, value));
   }
 
   removeFromList(key: string, seq: number): Promise<boolean> {
-    return this.enqueue(() => this.driver.removeNote(key, seq));
+    return this.queue.enqueue(() => this.driver.removeNote(key, seq));
   }
 
   putBackInList(key: string, seq: number, value: string): Promise<boolean> {
-    return this.enqueue(() => this.driver.insertNote(key, seq, value));
-  }
-
-  /** Runs write after the previous one settled, whatever its outcome. */
-  private enqueue<T>(write: () => Promise<T>): Promise<T> {
-    const done = this.queue.then(write);
-    // This handler also keeps an ignored failed write from being an unhandled rejection.
-    this.queue = done.catch((error: unknown) => {
-      console.log(`a stored write failed: ${String(error)}`);
-    });
-    return done;
+    return this.queue.enqueue(() => this.driver.insertNote(key, seq, value));
   }
 }
 
@@ -155,11 +151,11 @@ function kindOf(value: unknown): string {
   return value instanceof Uint8Array ? "bytes" : typeof value;
 }
 
-/** Logs which row was skipped without printing its stored value. */
-function skipRow(table: string, row: unknown): void {
+/** Logs which row was skipped without printing what it holds (the fields named in `hidden`). */
+export function skipRow(table: string, row: unknown, hidden: readonly string[] = ["value"]): void {
   const fields = isRecord(row)
     ? Object.entries(row).map(([name, value]) =>
-        name !== "value" && (typeof value === "string" || typeof value === "number")
+        !hidden.includes(name) && (typeof value === "string" || typeof value === "number")
           ? `${name}=${JSON.stringify(value)}`
           : `${name}=${kindOf(value)}`,
       )

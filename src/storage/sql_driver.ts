@@ -1,3 +1,4 @@
+import { SHOPPING_TABLE_SQL, sqlShoppingTable } from "./shopping_sql";
 import type { StoreDriver } from "./store_driver_types";
 
 export type SqlValue = string | number | null;
@@ -9,15 +10,36 @@ export interface SqlDatabase {
   getAllAsync(source: string, params: SqlValue[]): Promise<unknown[]>;
 }
 
-/** Prepares the tables (if missing) and returns a driver over them. */
+/**
+ * The database's versions: step i brings version i to i + 1 (SQLite's user_version; a database made
+ * before versions were counted says 0 and has version 1's tables, which step 0 then leaves as they are).
+ */
+const MIGRATIONS: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+   CREATE TABLE IF NOT EXISTS notes (
+     list TEXT NOT NULL, seq INTEGER NOT NULL, value TEXT NOT NULL, PRIMARY KEY (list, seq)
+   );`,
+  SHOPPING_TABLE_SQL,
+];
+
+/** Brings the database to the newest version, each step in one transaction with its new version number. */
+async function migrate(db: SqlDatabase): Promise<void> {
+  await db.execAsync("PRAGMA journal_mode = WAL;");
+  const [row] = (await db.getAllAsync("PRAGMA user_version", [])) as { user_version?: unknown }[];
+  const version = typeof row?.user_version === "number" ? row.user_version : 0;
+  for (let step = version; step < MIGRATIONS.length; step++) {
+    try {
+      await db.execAsync(`BEGIN IMMEDIATE; ${MIGRATIONS[step]} PRAGMA user_version = ${step + 1}; COMMIT;`);
+    } catch (failure) {
+      await db.execAsync("ROLLBACK;").catch(() => {});
+      throw failure;
+    }
+  }
+}
+
+/** Brings the tables to the newest version and returns a driver over them. */
 export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
-  await db.execAsync(`
-    PRAGMA journal_mode = WAL;
-    CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-    CREATE TABLE IF NOT EXISTS notes (
-      list TEXT NOT NULL, seq INTEGER NOT NULL, value TEXT NOT NULL, PRIMARY KEY (list, seq)
-    );
-  `);
+  await migrate(db);
 
   return {
     loadTexts() {
@@ -72,5 +94,6 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
       );
       return rows.length > 0;
     },
+    shopping: sqlShoppingTable(db),
   };
 }

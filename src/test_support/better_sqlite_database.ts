@@ -7,16 +7,28 @@ export function betterSqliteDatabase(path = ":memory:"): SqlDatabase & { close()
   const db = new Database(path);
   return {
     async execAsync(source) {
-      db.exec(source);
+      inThisRealm(() => db.exec(source));
     },
     async runAsync(source: string, params: SqlValue[]) {
-      return db.prepare(source).run(...params);
+      return inThisRealm(() => db.prepare(source).run(...params));
     },
     async getAllAsync(source: string, params: SqlValue[]) {
-      return db.prepare(source).all(...params);
+      return inThisRealm(() => db.prepare(source).all(...params));
     },
     close() {
       db.close();
     },
   };
+}
+
+/**
+ * The native module makes its errors with the classes of the first test file that loaded it; in any
+ * later file of the same worker they are no Error there. Thrown again as this file's Error.
+ */
+function inThisRealm<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (failure) {
+    throw failure instanceof Error ? failure : new Error(String((failure as { message?: unknown }).message));
+  }
 }
