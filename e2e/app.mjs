@@ -49,7 +49,8 @@ function inStore(page, mode, work, args) {
   return page.evaluate(
     ([mode, work, args]) =>
       new Promise((resolve, reject) => {
-        const open = indexedDB.open("canzhuo", 1);
+        // No version: whatever version the app made.
+        const open = indexedDB.open("canzhuo");
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;

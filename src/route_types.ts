@@ -19,6 +19,7 @@ export type RootStackParamList = {
   "/TabbarControllerPage": { removed?: RemovedNote } | undefined;
   "/note": NoteRouteArgs;
   "/note-edit": NoteRouteArgs;
+  "/shopping": undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -86,6 +86,12 @@ export const SCREENS: readonly AnyScreenEntry[] = [
     options: { title: "编辑食谱记录" },
     load: () => (require("./notes/note_edit") as typeof import("./notes/note_edit")).EditNoteScreen,
   },
+  {
+    name: "/shopping",
+    path: "shopping",
+    options: { title: "购物清单" },
+    load: () => (require("./shopping/shopping_screen") as typeof import("./shopping/shopping_screen")).ShoppingScreen,
+  },
 ];
 
 /** The app's own scheme: a phone opens canzhuo://meal/m1 as the browser opens /meal/m1. */
