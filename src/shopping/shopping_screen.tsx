@@ -189,7 +189,7 @@ function ItemRow({ item, onToggle, onRemove }: ItemRowProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: { flex: 1 },
   adding: {
     flexDirection: "row",
     alignItems: "center",
