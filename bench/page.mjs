@@ -85,19 +85,24 @@ export async function watchResult(page) {
   return result;
 }
 
-/** Runs in a blank page of the app's origin: one transaction that writes the texts and `count` notes. */
-async function seedStore({ texts, list, count }) {
+/**
+ * Runs in a blank page of the app's origin: one transaction that writes the texts, `count` notes and
+ * the shopping list's `rows`, in a database made as the app's version 2 makes it.
+ */
+async function seedStore({ texts, list, count, rows }) {
   const db = await new Promise((resolve, reject) => {
-    const request = indexedDB.open("canzhuo", 1);
+    const request = indexedDB.open("canzhuo", 2);
     request.onupgradeneeded = () => {
       request.result.createObjectStore("kv");
       request.result.createObjectStore("notes", { keyPath: ["list", "seq"] });
+      request.result.createObjectStore("shopping", { keyPath: "id", autoIncrement: true });
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
-  const tx = db.transaction(["kv", "notes"], "readwrite");
+  const tx = db.transaction(["kv", "notes", "shopping"], "readwrite");
   for (const [key, value] of Object.entries(texts)) tx.objectStore("kv").put(value, key);
+  for (const row of rows) tx.objectStore("shopping").add(row);
   const notes = tx.objectStore("notes");
   const dish = "番茄炒蛋：鸡蛋打散加盐，番茄切块。热锅下油先炒蛋盛出，再炒番茄出汁，倒回鸡蛋翻匀，加糖少许出锅。";
   for (let seq = 0; seq < count; seq++) {
@@ -116,7 +121,8 @@ export function countNotes(page, list) {
   return page.evaluate(
     (list) =>
       new Promise((resolve, reject) => {
-        const request = indexedDB.open("canzhuo", 1);
+        // No version: whatever version the app made.
+        const request = indexedDB.open("canzhuo");
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const db = request.result;
@@ -134,7 +140,8 @@ export function countNotes(page, list) {
 }
 
 /**
- * A fresh context and page whose store holds `texts` and `notes.count` notes of `notes.list`,
+ * A fresh context and page whose store holds `texts`, `notes.count` notes of `notes.list` and the
+ * shopping list's rows `shopping` ({ text, meal, checked } each),
  * seeded from a stand-in page of the app's origin (so the app's own load stays a normal first load),
  * then throttled and with the watcher installed for the next navigation, with its DevTools session
  * (`cdp`). close() fails when any
@@ -143,7 +150,7 @@ export function countNotes(page, list) {
 export async function openBenchPage(
   browser,
   appUrl,
-  { texts = AGREED, notes = { list: "foodData", count: 0 }, startTexts } = {},
+  { texts = AGREED, notes = { list: "foodData", count: 0 }, shopping = [], startTexts } = {},
 ) {
   const context = await browser.newContext({ viewport: PHONE });
   const foreign = new Set();
@@ -154,7 +161,7 @@ export async function openBenchPage(
   const page = await context.newPage();
   await page.route(appUrl + SEED_PATH, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html>" }));
   await page.goto(appUrl + SEED_PATH);
-  await page.evaluate(seedStore, { texts, ...notes });
+  await page.evaluate(seedStore, { texts, ...notes, rows: shopping });
   await page.unrouteAll();
   await page.addInitScript(installWatcher, { maxFrames: MAX_FRAMES, startTexts });
   const cdp = await page.context().newCDPSession(page);
