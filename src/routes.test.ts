@@ -22,6 +22,7 @@ test.each([
   ["/feedback", ["/", "/MySuggestionPag"]],
   ["/notes/other/3", ["/", ["/note", { list: "other", seq: 3 }]]],
   ["/notes/recipe/0/edit", ["/", ["/note-edit", { list: "recipe", seq: 0 }]]],
+  ["/shopping", ["/", "/shopping"]],
 ])("the address %s opens %j", (path, routes) => {
   expect(stack(fromPath(path))).toEqual(routes);
 });
