@@ -78,3 +78,23 @@ test("m1 at 3 servings and m3 on the list, the onion merged, checked off, kept a
   assert.deepEqual(await listed(page), checkedOff);
   await context.close();
 });
+
+test("two tabs putting a meal on the list at once both keep their items", async () => {
+  const { page, context } = await openApp(browser, { offline: true });
+  const other = await context.newPage();
+  for (const [tab, meal] of [
+    [page, "m1"],
+    [other, "m3"],
+  ]) {
+    await tab.goto(new URL(`/meal/${meal}`, page.url()).href);
+    await tab.getByRole("button", { name: "加入购物清单" }).waitFor();
+  }
+  await Promise.all([page, other].map((tab) => tap(tab.getByRole("button", { name: "加入购物清单" }))));
+  await Promise.all([page, other].map((tab) => tab.getByText("已加入购物清单").waitFor()));
+
+  await page.goto(new URL("/shopping", page.url()).href);
+  await item(page, "2个洋葱").waitFor();
+  // Six items of m1 and six of m3, the onions merged (the list draws only the rows on screen).
+  await page.getByText("11 项待买").waitFor();
+  await context.close();
+});
