@@ -1,5 +1,6 @@
 // Notes at scale: the store seeded with many notes, then opening the notes list, saving one more,
-// and on one note: opening it, saving an edit and deleting it.
+// and on one note: opening it, saving an edit and deleting it. And the shopping list opened with
+// few and with many items.
 import { Buffer } from "node:buffer";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -379,4 +380,42 @@ export async function measureBackup(browser, url, runs) {
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
+}
+
+export const SHOPPING_COUNTS = [10, 500];
+
+/** `count` shopping rows, none merging with another, one in four bought (those sort to the end). */
+function shoppingRows(count) {
+  return Array.from({ length: count }, (_, i) => ({
+    text: `${(i % 9) + 1}个物品${i}`,
+    meal: i % 5 === 4 ? null : `m${(i % 10) + 1}`,
+    checked: i % 4 === 3,
+  }));
+}
+
+/** Tap on the categories page's "购物清单" → the first item and the count of items still to buy on screen. */
+async function openShoppingList(browser, url, count) {
+  const rows = shoppingRows(count);
+  const { page, close } = await openBenchPage(browser, url, { shopping: rows, startTexts: GRID_TITLES });
+  try {
+    await page.goto(url + "/");
+    const { seen: startupMs } = await watchResult(page);
+    await settle(page, startupMs);
+    const needed = rows.filter((row) => !row.checked).length;
+    await page.evaluate((texts) => window.__bench.arm(texts), [rows[0].text, `${needed} 项待买`]);
+    await page.getByRole("button", { name: "购物清单", exact: true }).click();
+    const { tap, seen } = await watchResult(page);
+    return { startupMs, ms: seen - tap };
+  } finally {
+    await close();
+  }
+}
+
+/** For each count, `runs` openings of the shopping list, the counts taking turns within each run. */
+export async function measureShoppingList(browser, url, runs) {
+  const results = SHOPPING_COUNTS.map((count) => ({ count, open: [] }));
+  for (let run = 0; run < runs; run++) {
+    for (const result of results) result.open.push(await openShoppingList(browser, url, result.count));
+  }
+  return results;
 }

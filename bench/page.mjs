@@ -86,22 +86,26 @@ export async function watchResult(page) {
 }
 
 /**
- * Runs in a blank page of the app's origin: one transaction that writes the texts and `count` notes,
- * or the notes `values` as they are, in the first version of the database (the app brings it up to
- * date when it opens it).
+ * Runs in a blank page of the app's origin: one transaction that writes the texts, `count` notes (or
+ * the notes `values` as they are) and the shopping list's `rows`, in a database made as the app's
+ * version 3 makes it.
  */
-async function seedStore({ texts, list, count, values }) {
+async function seedStore({ texts, list, count, values, rows }) {
   const db = await new Promise((resolve, reject) => {
-    const request = indexedDB.open("canzhuo", 1);
+    const request = indexedDB.open("canzhuo", 3);
     request.onupgradeneeded = () => {
       request.result.createObjectStore("kv");
       request.result.createObjectStore("notes", { keyPath: ["list", "seq"] });
+      request.result.createObjectStore("list_next");
+      request.result.createObjectStore("removed_notes", { keyPath: ["list", "seq"] });
+      request.result.createObjectStore("shopping", { keyPath: "id", autoIncrement: true });
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
-  const tx = db.transaction(["kv", "notes"], "readwrite");
+  const tx = db.transaction(["kv", "notes", "shopping"], "readwrite");
   for (const [key, value] of Object.entries(texts)) tx.objectStore("kv").put(value, key);
+  for (const row of rows) tx.objectStore("shopping").add(row);
   const notes = tx.objectStore("notes");
   const dish = "番茄炒蛋：鸡蛋打散加盐，番茄切块。热锅下油先炒蛋盛出，再炒番茄出汁，倒回鸡蛋翻匀，加糖少许出锅。";
   for (let seq = 0; seq < (values?.length ?? count); seq++) {
@@ -139,8 +143,8 @@ export function countNotes(page, list) {
 }
 
 /**
- * A fresh context and page whose store holds `texts` and `notes.count` notes of `notes.list` (or
- * the notes `notes.values`),
+ * A fresh context and page whose store holds `texts`, `notes.count` notes of `notes.list` (or the
+ * notes `notes.values`) and the shopping list's rows `shopping` ({ text, meal, checked } each),
  * seeded from a stand-in page of the app's origin (so the app's own load stays a normal first load),
  * then throttled and with the watcher installed for the next navigation, with its DevTools session
  * (`cdp`). close() fails when any
@@ -149,7 +153,7 @@ export function countNotes(page, list) {
 export async function openBenchPage(
   browser,
   appUrl,
-  { texts = AGREED, notes = { list: "foodData", count: 0 }, startTexts } = {},
+  { texts = AGREED, notes = { list: "foodData", count: 0 }, shopping = [], startTexts } = {},
 ) {
   const context = await browser.newContext({ viewport: PHONE });
   const foreign = new Set();
@@ -160,7 +164,7 @@ export async function openBenchPage(
   const page = await context.newPage();
   await page.route(appUrl + SEED_PATH, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html>" }));
   await page.goto(appUrl + SEED_PATH);
-  await page.evaluate(seedStore, { texts, ...notes });
+  await page.evaluate(seedStore, { texts, ...notes, rows: shopping });
   await page.unrouteAll();
   await page.addInitScript(installWatcher, { maxFrames: MAX_FRAMES, startTexts });
   const cdp = await page.context().newCDPSession(page);

@@ -53,7 +53,36 @@ function bundleDifference(app, blank) {
     .sort((a, b) => b.extraGzipBytes - a.extraGzipBytes);
 }
 
-export function summarize({ runs, browserVersion, startup, bundles, android, notes, backup }) {
+/** The shopping list's opening times per item count, and the ratio of the most items to the fewest. */
+export function shoppingSummary(shopping) {
+  const rows = shopping.map(({ count, open }) => ({
+    count,
+    startupMs: median(open.map((run) => run.startupMs)),
+    openMs: median(open.map((run) => run.ms)),
+    openSamplesMs: open.map((run) => Math.round(run.ms)),
+  }));
+  const [first, last] = [rows[0], rows.at(-1)];
+  return {
+    rows,
+    openRatio: last.openMs / first.openMs,
+    ratioOf: `${last.count.toLocaleString("en")} vs ${first.count.toLocaleString("en")} items`,
+    aim: AIMS.notesScale,
+  };
+}
+
+/** The shopping list's section of the report. */
+export function shoppingLines(shopping, heading) {
+  const lines = [`${heading} The shopping list: seeded items, none merging, one in four bought`];
+  lines.push(`   ${pad("items", 9)}${padStart("start-up", 10)}${padStart('"购物清单" → first item and count', 34)}`);
+  for (const row of shopping.rows)
+    lines.push(
+      `   ${pad(row.count.toLocaleString("en"), 9)}${padStart(ms(row.startupMs), 10)}${padStart(ms(row.openMs), 34)}   samples ${row.openSamplesMs.join(", ")} ms`,
+    );
+  lines.push(`   ${shopping.ratioOf}: open list ${verdict(shopping.openRatio, shopping.aim)}`);
+  return lines;
+}
+
+export function summarize({ runs, browserVersion, startup, bundles, android, notes, backup, shopping }) {
   const app = pageSummary(startup.app);
   const blank = pageSummary(startup.blank);
   const noteRows = notes.map(({ count, list, save, actions }) => ({
@@ -107,6 +136,7 @@ export function summarize({ runs, browserVersion, startup, bundles, android, not
       importSamplesMs: backup.map((run) => Math.round(run.importMs)),
       aimMs: AIMS.backupMs,
     },
+    shopping: shoppingSummary(shopping),
   };
 }
 
@@ -220,5 +250,7 @@ export function formatReport(result) {
   lines.push(`   ${pad("the file picked → its preview on screen", 44)}${ms(backup.previewMs)}`);
   lines.push(`   ${pad('"导入" into an empty store → "已导入"', 44)}${within(backup.importMs)}`);
   lines.push(`   import samples ${backup.importSamplesMs.join(", ")} ms`);
+  lines.push("");
+  lines.push(...shoppingLines(result.shopping, "5."));
   return lines.join("\n");
 }

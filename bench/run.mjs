@@ -9,7 +9,7 @@ import { launchBrowser } from "../e2e/browser.mjs";
 import { serveRemote, serveStatic } from "../e2e/standins.mjs";
 import { exportAndroid } from "./android.mjs";
 import { exportProject } from "./exports.mjs";
-import { measureBackup, measureBigNote, measureNotes } from "./notes.mjs";
+import { measureBackup, measureBigNote, measureNotes, measureShoppingList } from "./notes.mjs";
 import { formatReport, summarize } from "./report.mjs";
 import { measureStartup } from "./startup.mjs";
 
@@ -70,8 +70,19 @@ async function main() {
     const notes = await measureNotes(browser, app.url, runs);
     step(`backup export and import, ${runs} runs`);
     const backup = await measureBackup(browser, app.url, runs);
+    step(`the shopping list at scale, ${runs} runs each`);
+    const shopping = await measureShoppingList(browser, app.url, runs);
 
-    const result = summarize({ runs, browserVersion: browser.version(), startup, bundles, android, notes, backup });
+    const result = summarize({
+      runs,
+      browserVersion: browser.version(),
+      startup,
+      bundles,
+      android,
+      notes,
+      backup,
+      shopping,
+    });
     console.log(formatReport(result));
     mkdirSync(join(here, "results"), { recursive: true });
     const rounded = (_, value) => (typeof value === "number" ? Math.round(value * 1000) / 1000 : value);

@@ -67,6 +67,7 @@ for (const [address, expected] of [
   ["/meal/m1", "番茄酱意大利面 "],
   ["/category/c1", "意大利"],
   ["/notes", "食谱记录"],
+  ["/shopping", "购物清单"],
 ]) {
   test(`opening ${address} shows that screen`, async () => {
     const { page, context } = await openApp(browser);

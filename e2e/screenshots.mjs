@@ -169,6 +169,45 @@ await tap(page.getByRole("button", { name: "导入", exact: true }));
 await page.getByText("已导入 3 条笔记").waitFor();
 await shot("backup_imported");
 
+await tapBack(page);
+await tap(page.getByRole("tab", { name: "首页" }));
+await tap(page.getByText("快速简便"));
+await tap(page.getByText("番茄酱意大利面"));
+await tap(page.getByRole("button", { name: "减少份数" }));
+await page.getByText("1 人份").waitFor();
+await page.mouse.move(0, 0);
+await shot("meal_detail_1_serving");
+await tap(page.getByRole("button", { name: "增加份数" }));
+await tap(page.getByRole("button", { name: "增加份数" }));
+await page.getByText("3 人份").waitFor();
+await page.mouse.move(0, 0);
+await shot("meal_detail_3_servings");
+await tap(page.getByRole("button", { name: "加入购物清单" }));
+await page.getByText("已加入购物清单").waitFor();
+await tapBack(page);
+await tap(page.getByText("经典汉堡"));
+await tap(page.getByRole("button", { name: "加入购物清单" }));
+await tapBack(page);
+await tapBack(page);
+await tap(page.getByRole("button", { name: "购物清单" }));
+for (const own of ["牛奶", "2个柠檬"]) {
+  await page.getByPlaceholder("添加物品").fill(own);
+  await page.getByPlaceholder("添加物品").press("Enter");
+  await page.getByRole("checkbox", { name: own }).waitFor();
+}
+// A list that fits the screen: merged, own and bought items all in view.
+for (const removed of ["香料", "奶酪（可选）", "1根黄瓜", "2个汉堡面包"]) {
+  await tap(page.getByRole("button", { name: `删除 ${removed}` }));
+  await page.getByRole("checkbox", { name: removed, exact: true }).waitFor({ state: "detached" });
+}
+for (const bought of ["6个西红柿", "番茄酱"]) {
+  await tap(page.getByRole("checkbox", { name: bought, exact: true }));
+  await page.getByRole("checkbox", { name: bought, exact: true, checked: true }).waitFor();
+}
+await page.getByText("已加入购物清单").waitFor({ state: "hidden" });
+await page.mouse.move(0, 0);
+await shot("shopping_list");
+
 if (fontScale === 1) {
   await mkdir(join(root, "docs"), { recursive: true });
   await copyFile(join(out, "categories.png"), join(root, "docs", "screenshot.png"));

@@ -22,6 +22,7 @@ export type RootStackParamList = {
   "/note-edit": NoteRouteArgs;
   "/backup": undefined;
   "/removed-notes": undefined;
+  "/shopping": undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

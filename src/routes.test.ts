@@ -31,6 +31,7 @@ test.each([
   ["/filters?gluten=true", ["/", "/filters"]],
   ["/notes/other/3?seq=4", ["/", ["/note", { list: "other", seq: 3 }]]],
   ["/backup", ["/", "/backup"]],
+  ["/shopping", ["/", "/shopping"]],
 ])("the address %s opens %j", (path, routes) => {
   expect(stack(fromPath(path))).toEqual(routes);
 });

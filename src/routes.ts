@@ -94,6 +94,12 @@ export const SCREENS: readonly AnyScreenEntry[] = [
     options: { title: "最近删除" },
     load: () => (require("./notes/removed_notes") as typeof import("./notes/removed_notes")).RemovedNotesScreen,
   },
+  {
+    name: "/shopping",
+    path: "shopping",
+    options: { title: "购物清单" },
+    load: () => (require("./shopping/shopping_screen") as typeof import("./shopping/shopping_screen")).ShoppingScreen,
+  },
 ];
 
 /**

@@ -17,6 +17,7 @@ type MealFields = {
   imageUrl: string;
   ingredients: readonly string[];
   steps: readonly string[];
+  servings: number;
   duration: number;
   complexity: Complexity;
   affordability: Affordability;
@@ -34,6 +35,8 @@ export class Meal {
   readonly imageUrl: string;
   readonly ingredients: readonly string[];
   readonly steps: readonly string[];
+  /** How many people the ingredient amounts are for. */
+  readonly servings: number;
   /** Preparation time in minutes. */
   readonly duration: number;
   readonly complexity: Complexity;
@@ -50,6 +53,7 @@ export class Meal {
     this.imageUrl = fields.imageUrl;
     this.ingredients = Object.freeze([...fields.ingredients]);
     this.steps = Object.freeze([...fields.steps]);
+    this.servings = fields.servings;
     this.duration = fields.duration;
     this.complexity = fields.complexity;
     this.affordability = fields.affordability;

@@ -9,6 +9,7 @@ import { colors, spacing } from "../theme";
 import { AppBar } from "../widgets/app_bar";
 import { CategoryItem } from "../widgets/category_item";
 import { FloatingButton } from "../widgets/floating_button";
+import { IconButton } from "../widgets/icon_button";
 import { Text } from "../widgets/text";
 
 const PADDING = 22;
@@ -61,7 +62,17 @@ export function CategoriesScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="首页" />
+      <AppBar
+        title="首页"
+        actions={
+          <IconButton
+            icon="shoppingCart"
+            label="购物清单"
+            color={colors.onPrimary}
+            onPress={() => navigation.navigate("/shopping")}
+          />
+        }
+      />
       {/* Ten tiles that all fit a few screens: plain rows start faster than a virtualized list. */}
       <ScrollView contentContainerStyle={styles.grid}>
         {rows.map((row) => (

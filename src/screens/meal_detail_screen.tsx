@@ -4,14 +4,21 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { DUMMY_MEALS } from "../dummy_data";
 import { boldText, condensedBoldText } from "../fonts";
 import { useMeals } from "../meals_state";
+import type { Meal } from "../models/meal";
+import { MAX_SERVINGS, MIN_SERVINGS, scaledIngredients } from "../models/servings";
 import type { RootScreenProps } from "../route_types";
+import { useServings } from "../servings_choice";
+import { addMealToShoppingList } from "../shopping/shopping_list";
 import { colors, fontSizes, radii, shadows, spacing } from "../theme";
 import { Divider } from "../widgets/divider";
 import { EmptyState } from "../widgets/empty_state";
 import { FloatingButton } from "../widgets/floating_button";
 import { Icon } from "../widgets/icon";
+import { IconButton } from "../widgets/icon_button";
 import { MealPhoto } from "../widgets/meal_photo";
+import { RaisedButton } from "../widgets/raised_button";
 import { Text } from "../widgets/text";
+import { ToastUtil } from "../widgets/ToastUtil";
 
 const BADGE_SIZE = 40;
 
@@ -38,13 +45,7 @@ export function MealDetailScreen({ route, navigation }: Props) {
           <MealPhoto uri={meal.imageUrl} style={styles.page} />
         </View>
         <SectionTitle text="成分" />
-        <SectionContainer label="成分">
-          {meal.ingredients.map((ingredient, index) => (
-            <View key={index} style={styles.ingredient}>
-              <Text style={styles.ingredientText}>{ingredient}</Text>
-            </View>
-          ))}
-        </SectionContainer>
+        <Ingredients meal={meal} />
         <SectionTitle text="步骤" />
         <SectionContainer label="步骤">
           {meal.steps.map((step, index) => (
@@ -65,6 +66,49 @@ export function MealDetailScreen({ route, navigation }: Props) {
         <Icon name={favourite ? "star" : "starBorder"} size={24} color={colors.ink} />
       </FloatingButton>
     </View>
+  );
+}
+
+/** The ingredients at the servings chosen, the servings row above them and the button that puts them on the shopping list. */
+function Ingredients({ meal }: { meal: Meal }) {
+  const [servings, chooseServings] = useServings(meal);
+
+  async function addToShoppingList() {
+    try {
+      await addMealToShoppingList(meal, servings);
+      ToastUtil.showToast("已加入购物清单");
+    } catch (failure) {
+      console.log(String(failure));
+      ToastUtil.showToast("没能加入购物清单");
+    }
+  }
+
+  return (
+    <>
+      <View style={styles.servings}>
+        <IconButton
+          icon="remove"
+          label="减少份数"
+          disabled={servings <= MIN_SERVINGS}
+          onPress={() => chooseServings(servings - 1)}
+        />
+        <Text style={styles.servingsText}>{`${servings} 人份`}</Text>
+        <IconButton
+          icon="add"
+          label="增加份数"
+          disabled={servings >= MAX_SERVINGS}
+          onPress={() => chooseServings(servings + 1)}
+        />
+      </View>
+      <SectionContainer label="成分">
+        {scaledIngredients(meal, servings).map((ingredient, index) => (
+          <View key={index} style={styles.ingredient}>
+            <Text style={styles.ingredientText}>{ingredient}</Text>
+          </View>
+        ))}
+      </SectionContainer>
+      <RaisedButton label="加入购物清单" onPress={() => void addToShoppingList()} />
+    </>
   );
 }
 
@@ -118,6 +162,8 @@ const styles = StyleSheet.create({
     boxShadow: shadows.low,
   },
   ingredientText: boldText,
+  servings: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
+  servingsText: { ...boldText, fontSize: fontSizes.body, minWidth: 56, textAlign: "center" },
   step: { flexDirection: "row", alignItems: "center", paddingVertical: spacing.sm, paddingHorizontal: spacing.sm },
   badge: {
     backgroundColor: colors.accent,

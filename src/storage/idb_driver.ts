@@ -1,9 +1,10 @@
 import { wrap, type IDBPTransaction } from "idb";
 
+import { createShoppingStore, idbShoppingTable } from "./shopping_idb";
 import type { ListWrite, StoreDriver, StoreEventListener } from "./store_driver_types";
 
 /** The newest version of the database's layout; upgrade() takes any older one there. */
-export const DATABASE_VERSION = 2;
+export const DATABASE_VERSION = 3;
 
 /**
  * Takes the database from `from` to DATABASE_VERSION inside the upgrade transaction, one version at
@@ -32,6 +33,8 @@ function upgrade(db: IDBDatabase, tx: IDBTransaction, from: number): void {
       at.continue();
     });
   }
+  // The shopping list, one row per thing put on it.
+  if (from < 3) createShoppingStore(db);
 }
 
 const STORES = ["notes", "list_next", "removed_notes"] as const;
@@ -118,6 +121,7 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
   const done = (seq: number): ListWrite => ({ kind: "done", seq });
 
   return {
+    shopping: idbShoppingTable(db),
     async loadTexts() {
       const tx = db.transaction("kv", "readonly");
       const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);

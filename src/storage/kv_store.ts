@@ -1,5 +1,6 @@
 import { openStoreDriver } from "./store_driver";
-import type { ListWrite, StoreDriver, StoreEvent, StoreEventListener } from "./store_driver_types";
+import type { ListWrite, ShoppingTable, StoreDriver, StoreEvent, StoreEventListener } from "./store_driver_types";
+import { WriteQueue } from "./write_queue";
 
 export type { ListWrite, StoreDriver, StoreEvent } from "./store_driver_types";
 
@@ -86,6 +87,8 @@ export interface KeyValueStore {
   readRemoved(): Promise<readonly RemovedNote[]>;
   /** Deletes a removed entry for good; false when it was not there (nothing written). */
   deleteRemoved(key: string, seq: number): Promise<boolean>;
+  /** The shopping list's table in the same database (its rows are read and written by the shopping list's module). */
+  readonly shopping: ShoppingTable;
 }
 
 interface TextSlot {
@@ -100,14 +103,17 @@ interface TextSlot {
 type Takeover = { outdated: boolean };
 
 class Store implements KeyValueStore {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new WriteQueue();
+  readonly shopping: ShoppingTable;
 
   constructor(
     private readonly driver: StoreDriver,
     private readonly texts: Map<string, TextSlot>,
     private readonly takeover: Takeover,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.shopping = driver.shopping;
+  }
 
   getString(key: string): string | undefined {
     return this.texts.get(key)?.value;
@@ -204,17 +210,12 @@ class Store implements KeyValueStore {
 
   /** Runs read after every earlier write settled. */
   private read<T>(read: () => Promise<T>): Promise<T> {
-    return this.answer(this.queue.then(() => this.guarded(read)));
+    return this.answer(this.queue.settled().then(() => this.guarded(read)));
   }
 
   /** Runs write after the previous one settled, whatever its outcome. */
   private enqueue<T>(write: () => Promise<T>): Promise<T> {
-    const done = this.queue.then(() => this.guarded(write));
-    // This handler also keeps an ignored failed write from being an unhandled rejection.
-    this.queue = done.catch((error: unknown) => {
-      console.log(`a stored write failed: ${String(error)}`);
-    });
-    return this.answer(done);
+    return this.answer(this.queue.enqueue(() => this.guarded(write)));
   }
 
   /** Nothing reaches a database that a newer version took over. */
@@ -261,11 +262,11 @@ function kindOf(value: unknown): string {
   return value instanceof Uint8Array ? "bytes" : typeof value;
 }
 
-/** Logs which row was skipped without printing its stored value. */
-function skipRow(table: string, row: unknown): void {
+/** Logs which row was skipped without printing its stored texts (the fields named in `hidden`). */
+export function skipRow(table: string, row: unknown, hidden: readonly string[] = ["value"]): void {
   const fields = isRecord(row)
     ? Object.entries(row).map(([name, value]) =>
-        name !== "value" && (typeof value === "string" || typeof value === "number")
+        !hidden.includes(name) && (typeof value === "string" || typeof value === "number")
           ? `${name}=${JSON.stringify(value)}`
           : `${name}=${kindOf(value)}`,
       )

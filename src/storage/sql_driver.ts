@@ -1,3 +1,4 @@
+import { SHOPPING_TABLE_SQL, sqlShoppingTable } from "./shopping_sql";
 import { NewerVersionError, type ListWrite, type StoreDriver } from "./store_driver_types";
 
 export type SqlValue = string | number | null;
@@ -43,6 +44,8 @@ const MIGRATIONS: readonly string[] = [
      list TEXT NOT NULL, seq INTEGER NOT NULL, value TEXT NOT NULL, removed_at INTEGER NOT NULL,
      PRIMARY KEY (list, seq)
    );`,
+  // 3: the shopping list, one row per thing put on it.
+  SHOPPING_TABLE_SQL,
 ];
 
 /** Brings the file's schema to the newest version, one step per transaction. */
@@ -111,6 +114,7 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
   const done = (seq: number): ListWrite => ({ kind: "done", seq });
 
   return {
+    shopping: sqlShoppingTable(db),
     loadTexts() {
       return db.getAllAsync("SELECT key, value FROM kv", []);
     },

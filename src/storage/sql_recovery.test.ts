@@ -104,7 +104,7 @@ test("a file from before the schema had versions is brought up to date in steps,
   db.close();
   await openRecovering(deviceFile(), () => {});
   const after = new Database(file);
-  expect(after.pragma("user_version", { simple: true })).toBe(2);
+  expect(after.pragma("user_version", { simple: true })).toBe(3);
   expect(after.prepare("SELECT list, next FROM list_next").all()).toEqual([{ list: "foodData", next: 4 }]);
   expect(after.prepare("SELECT list, seq, value FROM notes").all()).toEqual([{ list: "foodData", seq: 3, value: "a" }]);
   after.close();

@@ -36,6 +36,7 @@ export interface StoreDriver {
   deleteRemoved(list: string, seq: number): Promise<boolean>;
   /** Deletes for good every note removed before `before` (ms since 1970). */
   purgeRemoved(before: number): Promise<void>;
+  readonly shopping: ShoppingTable;
 }
 
 /**
@@ -54,4 +55,28 @@ export type StoreEventListener = (event: StoreEvent) => void;
 /** The database was written by a newer version of the app; nothing is read or written. */
 export class NewerVersionError extends Error {
   override name = "VersionError";
+}
+
+/** One row of the shopping list: a thing put on it, from a meal (its id) or the cook's own (null). */
+export type ShoppingRowValues = {
+  readonly id: number;
+  readonly text: string;
+  readonly meal: string | null;
+  readonly checked: boolean;
+};
+
+/**
+ * The shopping list's table, one row per thing put on it. Each write is one transaction: all of it
+ * is stored or none, whatever else writes at the same time.
+ */
+export interface ShoppingTable {
+  /** Every row as stored now, unchecked, as `{ id, text, meal, checked }`, in id order (the order added). */
+  readAll(): Promise<readonly unknown[]>;
+  /** Adds the rows, not checked, under new ids that grow in their order. */
+  add(items: readonly { text: string; meal: string | null }[]): Promise<void>;
+  /** Sets `checked` on those of the rows that are still there. */
+  setChecked(ids: readonly number[], checked: boolean): Promise<void>;
+  remove(ids: readonly number[]): Promise<void>;
+  /** Puts rows back under their own ids; an id taken meanwhile keeps its row. */
+  putBack(rows: readonly ShoppingRowValues[]): Promise<void>;
 }

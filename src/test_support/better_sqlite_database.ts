@@ -11,13 +11,13 @@ export function betterSqliteDatabase(path = ":memory:"): SqlDatabase & { close()
   const db = new Database(path);
   const sql: SqlDatabase & { close(): void } = {
     async execAsync(source) {
-      db.exec(source);
+      inThisRealm(() => db.exec(source));
     },
     async runAsync(source: string, params: SqlValue[]) {
-      return db.prepare(source).run(...params);
+      return inThisRealm(() => db.prepare(source).run(...params));
     },
     async getAllAsync(source: string, params: SqlValue[]) {
-      return db.prepare(source).all(...params);
+      return inThisRealm(() => db.prepare(source).all(...params));
     },
     transactionAsync(work) {
       const key = path === ":memory:" ? sql : path;
@@ -33,4 +33,18 @@ export function betterSqliteDatabase(path = ":memory:"): SqlDatabase & { close()
     },
   };
   return sql;
+}
+
+/**
+ * The native module makes its errors with the classes of the first test file that loaded it; in any
+ * later file of the same worker they are no Error there. Thrown again as this file's Error.
+ */
+function inThisRealm<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (failure) {
+    if (failure instanceof Error) throw failure;
+    const { message, code } = failure as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message)), { code });
+  }
 }

@@ -1,5 +1,6 @@
 import { getHeaderTitle, Header, HeaderBackButton, HeaderTitle } from "@react-navigation/elements";
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from "@react-navigation/native-stack";
+import type { ReactNode } from "react";
 import { Platform, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -72,14 +73,18 @@ function BannerHeader({ options, route, back }: NativeStackHeaderProps) {
   );
 }
 
-/** The same look for the pages of the bottom bar, which are not pushed: a plain bar, cheap to draw at start-up. */
-export function AppBar({ title }: { title: string }) {
+/**
+ * The same look for the pages of the bottom bar, which are not pushed: a plain bar, cheap to draw at
+ * start-up, with its icon buttons (`actions`) at the end.
+ */
+export function AppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
-      <Text style={headerTitleStyle} accessibilityRole="header" numberOfLines={1}>
+      <Text style={[headerTitleStyle, styles.title]} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
+      {actions}
     </View>
   );
 }
@@ -87,9 +92,11 @@ export function AppBar({ title }: { title: string }) {
 const styles = StyleSheet.create({
   bar: {
     ...headerStyle,
-    justifyContent: "center",
+    flexDirection: "row",
+    alignItems: "center",
     paddingHorizontal: spacing.edge,
     zIndex: 1,
     boxShadow: shadows.bar,
   },
+  title: { flex: 1 },
 });

@@ -1,0 +1,80 @@
+import { mergeRows, shoppingText, type ShoppingRow } from "./shopping_items";
+
+/** Rows from [text, meal, checked], their ids in order. */
+function rows(...entries: [string, string | null, boolean?][]): ShoppingRow[] {
+  return entries.map(([text, meal, checked = false], id) => ({ id, text, meal, checked }));
+}
+
+/** An item as the table writes it: text, meals, own, checked, ids. */
+type Shown = [string, string[], boolean, boolean, number[]];
+
+test.each<[string, ShoppingRow[], Shown[]]>([
+  [
+    "the same thing in the same unit: amounts added, both meals named",
+    rows(["1.5个洋葱", "m1"], ["1个洋葱", "m3"]),
+    [["2.5个洋葱", ["m1", "m3"], false, false, [0, 1]]],
+  ],
+  [
+    "the same thing in another unit stays apart",
+    rows(["1汤匙黄油", "m7"], ["100克黄油", "m4"]),
+    [
+      ["1汤匙黄油", ["m7"], false, false, [0]],
+      ["100克黄油", ["m4"], false, false, [1]],
+    ],
+  ],
+  [
+    "without an amount: listed once, for every meal once",
+    rows(["盐和胡椒粉", "m5"], ["香料", "m1"], ["盐和胡椒粉", "m10"], ["香料", "m1"]),
+    [
+      ["盐和胡椒粉", ["m5", "m10"], false, false, [0, 2]],
+      ["香料", ["m1"], false, false, [1, 3]],
+    ],
+  ],
+  [
+    "a range and an amount: end to end",
+    rows(["1到2片奶酪", "m2"], ["1片奶酪", "m3"]),
+    [["2到3片奶酪", ["m2", "m3"], false, false, [0, 1]]],
+  ],
+  [
+    "numbers as they are written, blanks before the unit, decimals without noise",
+    rows(
+      ["两个鸡蛋", "m4"],
+      ["1个鸡蛋", "m7"],
+      ["250 克意大利面", "m1"],
+      ["125克意大利面", "m1"],
+      ["0.1升水", null],
+      ["0.2升水", null],
+    ),
+    [
+      ["3个鸡蛋", ["m4", "m7"], false, false, [0, 1]],
+      ["375 克意大利面", ["m1"], false, false, [2, 3]],
+      ["0.3升水", [], true, false, [4, 5]],
+    ],
+  ],
+  [
+    "the cook's own item merges with a meal's",
+    rows(["牛奶", null], ["300毫升牛奶", "m7"], ["200毫升牛奶", null]),
+    [
+      ["牛奶", [], true, false, [0]],
+      ["500毫升牛奶", ["m7"], true, false, [1, 2]],
+    ],
+  ],
+  [
+    "bought items last, never merged with what is still needed",
+    rows(["1个洋葱", "m1"], ["盐", "m4", true], ["1个洋葱", "m3", true], ["2个洋葱", "m8"]),
+    [
+      ["3个洋葱", ["m1", "m8"], false, false, [0, 3]],
+      ["盐", ["m4"], false, true, [1]],
+      ["1个洋葱", ["m3"], false, true, [2]],
+    ],
+  ],
+])("%s", (_case, stored, shown) => {
+  expect(
+    mergeRows(stored).map((item): Shown => [item.text, [...item.meals], item.own, item.checked, [...item.ids]]),
+  ).toEqual(shown);
+});
+
+test("sharing hands on what is still to buy, one a line", () => {
+  const items = mergeRows(rows(["4个西红柿", "m1"], ["盐", null, true], ["1个洋葱", "m1"]));
+  expect(shoppingText(items)).toBe("4个西红柿\n1个洋葱");
+});

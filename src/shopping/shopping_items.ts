@@ -1,0 +1,90 @@
+// What the shopping list shows: its stored rows merged into items.
+import { readAmount, writeAmount, type Measured } from "../models/servings";
+
+/** One thing put on the list: an ingredient of a meal at its chosen servings, or one of the cook's own. */
+export type ShoppingRow = {
+  /** Its key in the store; rows come in the order they were added. */
+  readonly id: number;
+  /** As an ingredient reads, amount first ("6个西红柿"). */
+  readonly text: string;
+  /** The meal it came from; null for an item of the cook's own. */
+  readonly meal: string | null;
+  readonly checked: boolean;
+};
+
+/** One line of the list: the rows that name the same thing in the same unit, their amounts added. */
+export type ShoppingItem = {
+  readonly text: string;
+  /** The meals it is for, in the order they were added, each once. */
+  readonly meals: readonly string[];
+  /** True when the cook added some of it by hand. */
+  readonly own: boolean;
+  readonly checked: boolean;
+  /** The rows it stands for: checking or removing the item touches all of them. */
+  readonly ids: readonly number[];
+};
+
+type Merging = {
+  measured: Measured | undefined;
+  text: string;
+  meals: string[];
+  own: boolean;
+  checked: boolean;
+  ids: number[];
+};
+
+/**
+ * The items of the list, in the order they were first added, those not yet bought first. Rows that
+ * name the same thing in the same unit (blanks aside) are merged and their amounts added, range ends
+ * to range ends; rows without an amount are merged when their texts are the same. A bought row is
+ * never merged with one still to buy: what is still needed stays apart from what is in the bag.
+ */
+export function mergeRows(rows: readonly ShoppingRow[]): ShoppingItem[] {
+  const items = new Map<string, Merging>();
+  for (const row of rows) {
+    const measured = readAmount(row.text);
+    const thing = measured === undefined ? `=${row.text.trim()}` : `${measured.unit}|${measured.rest.trim()}`;
+    const key = `${row.checked ? "bought" : "needed"} ${thing}`;
+    const item = items.get(key);
+    if (item === undefined) {
+      items.set(key, {
+        measured,
+        text: row.text,
+        meals: row.meal === null ? [] : [row.meal],
+        own: row.meal === null,
+        checked: row.checked,
+        ids: [row.id],
+      });
+      continue;
+    }
+    if (item.measured !== undefined && measured !== undefined) {
+      const ranged = item.measured.to !== "" ? item.measured : measured;
+      item.measured = {
+        ...item.measured,
+        low: item.measured.low + measured.low,
+        high: item.measured.high + measured.high,
+        to: ranged.to,
+      };
+      item.text = writeAmount(item.measured);
+    }
+    if (row.meal === null) item.own = true;
+    else if (!item.meals.includes(row.meal)) item.meals.push(row.meal);
+    item.ids.push(row.id);
+  }
+  const merged = [...items.values()].map(({ text, meals, own, checked, ids }): ShoppingItem => ({
+    text,
+    meals,
+    own,
+    checked,
+    ids,
+  }));
+  return [...merged.filter((item) => !item.checked), ...merged.filter((item) => item.checked)];
+}
+
+/** What "分享" hands on: the items still to buy, one a line. */
+export function shoppingText(items: readonly ShoppingItem[]): string {
+  return items
+    .filter((item) => !item.checked)
+    .map((item) => item.text)
+    .join("\n");
+}

@@ -1,0 +1,222 @@
+import { HeaderButton } from "@react-navigation/elements";
+import { useLayoutEffect, useState } from "react";
+import { FlatList, StyleSheet, View } from "react-native";
+
+import { DUMMY_MEALS } from "../dummy_data";
+import { shareText } from "../platform/share_text";
+import type { RootScreenProps } from "../route_types";
+import type { ShoppingRowValues } from "../storage/shopping_rows";
+import { colors, fontSizes, spacing } from "../theme";
+import { Divider } from "../widgets/divider";
+import { EmptyState } from "../widgets/empty_state";
+import { Icon } from "../widgets/icon";
+import { IconButton } from "../widgets/icon_button";
+import { OutlinedField } from "../widgets/outlined_field";
+import { Ripple } from "../widgets/ripple";
+import { Snackbar } from "../widgets/snackbar";
+import { Text } from "../widgets/text";
+import { TextButton } from "../widgets/text_button";
+import { ToastUtil } from "../widgets/ToastUtil";
+import { shoppingText, type ShoppingItem } from "./shopping_items";
+import { useShoppingList } from "./shopping_list";
+
+/** How long the list offers to put the bought items back. */
+export const UNDO_MS = 5000;
+const FIELD_HEIGHT = 48;
+const NOT_SAVED = "没有保存，请再试一次";
+
+type Props = RootScreenProps<"/shopping">;
+
+/** A cleared batch offered for undo; a new `key` starts a new snackbar. */
+type Cleared = { key: number; rows: readonly ShoppingRowValues[] };
+
+/**
+ * The shopping list: what is still to buy first, what is bought at the end, struck through. A tap
+ * checks an item off and back; the cook adds items of their own and removes any.
+ */
+export function ShoppingScreen({ navigation }: Props) {
+  const list = useShoppingList();
+  const { state } = list;
+  const [draft, setDraft] = useState("");
+  const [cleared, setCleared] = useState<Cleared | undefined>(undefined);
+  const items = state.loaded ? state.items : [];
+
+  async function saving(write: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await write();
+      return true;
+    } catch (failure) {
+      console.log(String(failure));
+      ToastUtil.showToast(NOT_SAVED);
+      return false;
+    }
+  }
+
+  async function addOwn() {
+    const text = draft.trim();
+    if (text === "") return;
+    if (await saving(() => list.addOwn(text))) setDraft("");
+  }
+
+  async function clearBought() {
+    let rows: readonly ShoppingRowValues[] = [];
+    if (await saving(async () => (rows = await list.clearBought()))) {
+      if (rows.length > 0) setCleared({ key: Date.now(), rows });
+    }
+  }
+
+  async function share() {
+    const text = shoppingText(items);
+    if (text === "") {
+      ToastUtil.showToast("没有要买的东西");
+      return;
+    }
+    try {
+      if ((await shareText("购物清单", text)) === "copied") ToastUtil.showToast("已复制");
+    } catch (failure) {
+      console.log(String(failure));
+      ToastUtil.showToast("分享失败");
+    }
+  }
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderButton accessibilityLabel="分享" onPress={() => void share()}>
+          <Icon name="share" color={colors.onPrimary} />
+        </HeaderButton>
+      ),
+    });
+  });
+
+  const anyBought = items.some((item) => item.checked);
+  return (
+    <View style={styles.page}>
+      <View style={styles.adding}>
+        <View style={styles.field}>
+          <OutlinedField
+            height={FIELD_HEIGHT}
+            placeholder="添加物品"
+            accessibilityLabel="添加物品"
+            value={draft}
+            onChangeText={setDraft}
+            onSubmitEditing={() => void addOwn()}
+            submitBehavior="submit"
+            returnKeyType="done"
+          />
+        </View>
+        <IconButton icon="add" label="添加" disabled={draft.trim() === ""} onPress={() => void addOwn()} />
+      </View>
+      <View style={styles.tools}>
+        <Text style={styles.count}>{state.loaded ? `${items.length - boughtCount(items)} 项待买` : ""}</Text>
+        {anyBought && (
+          <TextButton
+            label="清除已买"
+            color={colors.action}
+            rippleColor={colors.actionRipple}
+            onPress={() => void clearBought()}
+          />
+        )}
+      </View>
+      <Divider />
+      {state.loaded && items.length === 0 ? (
+        <EmptyState text="购物清单是空的" />
+      ) : (
+        <FlatList<ShoppingItem>
+          data={items}
+          keyExtractor={(item) => `${item.checked ? "bought" : "needed"} ${item.ids[0]}`}
+          renderItem={({ item }) => (
+            <ItemRow
+              item={item}
+              onToggle={() => void saving(() => list.toggle(item))}
+              onRemove={() => void saving(() => list.remove(item))}
+            />
+          )}
+          ItemSeparatorComponent={Divider}
+        />
+      )}
+      {cleared !== undefined && (
+        <Snackbar
+          key={cleared.key}
+          message="已清除已买"
+          durationMs={UNDO_MS}
+          onDismiss={() => setCleared((shown) => (shown?.key === cleared.key ? undefined : shown))}
+          action={{ label: "撤销", onPress: () => void saving(() => list.putBack(cleared.rows)) }}
+        />
+      )}
+    </View>
+  );
+}
+
+function boughtCount(items: readonly ShoppingItem[]): number {
+  return items.filter((item) => item.checked).length;
+}
+
+/** Who an item is for: the meals' titles, and the cook when they added some of it by hand. */
+function forWhom(item: ShoppingItem): string {
+  const titles = item.meals.map((id) => DUMMY_MEALS.find((meal) => meal.id === id)?.title ?? id);
+  if (item.own) titles.push("自己添加");
+  return titles.join("、");
+}
+
+type ItemRowProps = { item: ShoppingItem; onToggle: () => void; onRemove: () => void };
+
+/** One item: a checkbox named by its text, who it is for under it, and its remove button. */
+function ItemRow({ item, onToggle, onRemove }: ItemRowProps) {
+  return (
+    <View style={styles.row}>
+      <Ripple
+        onPress={onToggle}
+        role="checkbox"
+        aria-checked={item.checked}
+        aria-label={item.text}
+        style={styles.check}
+      >
+        <View style={styles.checkInner}>
+          <Icon
+            name={item.checked ? "checkBox" : "checkBoxBlank"}
+            color={item.checked ? colors.inkMuted : colors.action}
+          />
+          <View style={styles.texts}>
+            <Text style={[styles.text, item.checked && styles.bought]}>{item.text}</Text>
+            <Text style={styles.forWhom}>{forWhom(item)}</Text>
+          </View>
+        </View>
+      </Ripple>
+      <IconButton icon="delete" label={`删除 ${item.text}`} color={colors.inkMuted} onPress={onRemove} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  adding: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.sm,
+    paddingHorizontal: spacing.edge,
+    paddingTop: spacing.edge,
+  },
+  field: { flex: 1 },
+  tools: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    minHeight: 48,
+    paddingHorizontal: spacing.edge,
+  },
+  count: { fontSize: fontSizes.small, color: colors.textMuted },
+  row: { flexDirection: "row", alignItems: "center", paddingRight: spacing.sm },
+  check: { flex: 1 },
+  checkInner: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.edge,
+    paddingHorizontal: spacing.edge,
+    paddingVertical: spacing.md,
+  },
+  texts: { flex: 1 },
+  text: { fontSize: fontSizes.body },
+  bought: { textDecorationLine: "line-through", color: colors.textMuted },
+  forWhom: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: 2 },
+});

@@ -1,0 +1,57 @@
+import { getStore, skipRow } from "./kv_store";
+import type { ShoppingRowValues, ShoppingTable } from "./store_driver_types";
+import { WriteQueue } from "./write_queue";
+
+export type { ShoppingRowValues } from "./store_driver_types";
+
+/** The shopping list's rows: every read and write of them. */
+export interface ShoppingRows {
+  /** The readable rows as stored now, in the order added, after every earlier write of this list; others skipped and logged. */
+  read(): Promise<ShoppingRowValues[]>;
+  /** Each write below is one transaction, made in the order called; it rejects when nothing was stored. */
+  add(items: readonly { text: string; meal: string | null }[]): Promise<void>;
+  setChecked(ids: readonly number[], checked: boolean): Promise<void>;
+  remove(ids: readonly number[]): Promise<void>;
+  /** Rows removed before, back under their own ids (an undo); an id taken meanwhile keeps its row. */
+  putBack(rows: readonly ShoppingRowValues[]): Promise<void>;
+}
+
+/** The rows over one store's table (getShoppingRows uses it; tests use it directly). */
+export function shoppingRowsOver(table: ShoppingTable): ShoppingRows {
+  const queue = new WriteQueue();
+  return {
+    async read() {
+      await queue.settled();
+      const rows: ShoppingRowValues[] = [];
+      for (const row of await table.readAll()) {
+        const checked = readableRow(row);
+        if (checked === undefined) skipRow("shopping", row, ["text"]);
+        else rows.push(checked);
+      }
+      return rows;
+    },
+    add: (items) => (items.length === 0 ? Promise.resolve() : queue.enqueue(() => table.add(items))),
+    setChecked: (ids, checked) => queue.enqueue(() => table.setChecked(ids, checked)),
+    remove: (ids) => queue.enqueue(() => table.remove(ids)),
+    putBack: (rows) => queue.enqueue(() => table.putBack(rows)),
+  };
+}
+
+/** The row as the list reads it, or undefined when it is not one (SQLite stores checked as 0 or 1). */
+function readableRow(row: unknown): ShoppingRowValues | undefined {
+  if (typeof row !== "object" || row === null) return undefined;
+  const { id, text, meal, checked } = row as Record<string, unknown>;
+  if (!Number.isSafeInteger(id) || typeof text !== "string") return undefined;
+  if (meal !== null && typeof meal !== "string") return undefined;
+  if (checked !== true && checked !== false && checked !== 0 && checked !== 1) return undefined;
+  return { id: id as number, text, meal, checked: checked === true || checked === 1 };
+}
+
+let opened: { table: ShoppingTable; rows: ShoppingRows } | undefined;
+
+/** The app's shopping list rows, over the app's store. */
+export async function getShoppingRows(): Promise<ShoppingRows> {
+  const { shopping } = await getStore();
+  if (opened?.table !== shopping) opened = { table: shopping, rows: shoppingRowsOver(shopping) };
+  return opened.rows;
+}
