@@ -11,6 +11,7 @@ import { EmptyState } from "../widgets/empty_state";
 import { FloatingButton } from "../widgets/floating_button";
 import { Icon } from "../widgets/icon";
 import { MealPhoto } from "../widgets/meal_photo";
+import { RaisedButton } from "../widgets/raised_button";
 import { Text } from "../widgets/text";
 
 const BADGE_SIZE = 40;
@@ -37,6 +38,7 @@ export function MealDetailScreen({ route, navigation }: Props) {
         <View style={styles.photoArea}>
           <MealPhoto uri={meal.imageUrl} style={styles.page} />
         </View>
+        <RaisedButton label="开始烹饪" onPress={() => navigation.navigate("/cook", { id: meal.id })} />
         <SectionTitle text="成分" />
         <SectionContainer label="成分">
           {meal.ingredients.map((ingredient, index) => (
