@@ -1,0 +1,52 @@
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+
+import { APP_URL, audit, openApp, openBrowser, readKv, tap } from "./app.mjs";
+
+let browser;
+before(async () => {
+  browser = await openBrowser();
+});
+after(() => browser.close());
+
+const NAME = "吐司夏威夷 · 第 3 步";
+
+test("a timer started at the stove counts on over a reload and says 时间到 at its end", async () => {
+  const { page } = await openApp(browser);
+  await page.clock.install();
+  await page.goto(new URL("/meal/m2/cook", APP_URL).href);
+  await page.getByText("第 1 步，共 3 步").waitFor();
+  await audit(page, "cook screen");
+  // The arrow keys turn the steps in a browser.
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("ArrowRight");
+  await page.getByText("第 3 步，共 3 步").waitFor();
+  await page.keyboard.press("ArrowLeft");
+  await page.getByText("第 2 步，共 3 步").waitFor();
+  await page.keyboard.press("ArrowRight");
+  await tap(page.getByRole("button", { name: "计时 10 分钟" }));
+  await page.getByText(NAME).waitFor();
+  await page.getByText(/^(10:00|09:5\d)$/).waitFor();
+  await audit(page, "cook screen with a running timer");
+
+  await page.clock.fastForward("02:00");
+  await page.getByText(/^0[78]:\d\d$/).waitFor();
+  const [stored] = JSON.parse(await readKv(page, "cookTimers"));
+  assert.equal(stored.name, NAME);
+  assert.equal(stored.state, "running");
+
+  await page.reload();
+  // A new run: the cook screen starts at the first step again, the timer goes on.
+  await page.getByText("第 1 步，共 3 步").waitFor();
+  await page.getByText(NAME).waitFor();
+  // Still counting from its end time: about eight minutes left, never ten again.
+  await page.getByText(/^0[78]:\d\d$/).waitFor();
+
+  await page.clock.fastForward("08:05");
+  await page.getByText("时间到").waitFor();
+  assert.ok(await page.getByText(NAME).isVisible());
+  assert.equal(JSON.parse(await readKv(page, "cookTimers"))[0].state, "ended");
+  await audit(page, "an ended timer");
+  await tap(page.getByRole("button", { name: "关闭" }));
+  await page.getByText("时间到").waitFor({ state: "detached" });
+});
