@@ -6,7 +6,7 @@ import { copyFile, mkdir } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-import { tap, tapBack } from "./app.mjs";
+import { tap, tapBack, writeKv } from "./app.mjs";
 import { exportWeb, launchBrowser, PHONE } from "./browser.mjs";
 import { serveRemote, serveStatic } from "./standins.mjs";
 
@@ -20,7 +20,8 @@ const dist = join(root, "dist-shots");
 exportWeb(dist, remote.settings);
 const app = await serveStatic(dist);
 const browser = await launchBrowser();
-const page = await browser.newPage({ viewport: PHONE });
+// Notifications allowed, so that the timer shots show no line about their refusal.
+const page = await browser.newPage({ viewport: PHONE, permissions: ["notifications"] });
 
 /**
  * Multiplies the font size and line height of every element not yet scaled, as a phone's font scale
@@ -60,6 +61,31 @@ await shot("category_meals");
 await tap(page.getByText("吐司夏威夷"));
 await page.getByText("成分").waitFor();
 await shot("meal_detail");
+await tap(page.getByRole("button", { name: "开始烹饪" }));
+await page.getByText("第 1 步，共 3 步").waitFor();
+await shot("cook_first_step");
+await tap(page.getByRole("button", { name: "食材" }));
+await shot("cook_ingredients");
+await tap(page.getByRole("button", { name: "关闭" }));
+await tap(page.getByRole("button", { name: "下一步" }));
+await tap(page.getByRole("button", { name: "下一步" }));
+await page.getByRole("button", { name: "计时 10 分钟" }).waitFor();
+await shot("cook_timer_step");
+await tap(page.getByRole("button", { name: "计时 10 分钟" }));
+await page.getByRole("button", { name: "暂停" }).waitFor();
+await tapBack(page);
+await page.getByText("成分").waitFor();
+await shot("timer_bar_detail");
+await tapBack(page);
+await page.getByRole("heading", { name: "快速简便" }).waitFor();
+await tapBack(page);
+await page.getByText("意大利").waitFor();
+await shot("timer_bar_home");
+await tap(page.getByRole("button", { name: "取消" }));
+await page.getByRole("button", { name: "暂停" }).waitFor({ state: "detached" });
+await tap(page.getByText("快速简便"));
+await tap(page.getByText("吐司夏威夷"));
+await page.getByText("成分").waitFor();
 await tap(page.getByLabel("收藏", { exact: true }));
 await tapBack(page);
 await tapBack(page);
@@ -106,6 +132,20 @@ await tap(page.getByRole("button", { name: "放弃" }));
 await tap(page.getByRole("button", { name: "删除" }));
 await page.getByText("已删除").waitFor();
 await shot("records_undo");
+
+// A timer that ended while the app was closed, and one still running, as the next start finds them.
+const now = await page.evaluate(() => Date.now());
+await writeKv(
+  page,
+  "cookTimers",
+  JSON.stringify([
+    { id: "1", name: "吐司夏威夷 · 第 3 步", state: "running", endsAt: now - 60_000 },
+    { id: "2", name: "奶油印度咖喱鸡 · 第 5 步", state: "running", endsAt: now + 754_000 },
+  ]),
+);
+await page.goto(new URL("/meal/m8/cook", app.url).href);
+await page.getByText("时间到").waitFor();
+await shot("timer_ended");
 
 if (fontScale === 1) {
   await mkdir(join(root, "docs"), { recursive: true });

@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   counter: { ...boldText, flexShrink: 1, fontSize: fontSizes.headline },
   ingredientsButton: { minHeight: 48 },
   stepBox: { padding: spacing.edge, gap: spacing.xl },
-  step: { fontSize: STEP_FONT_SIZE, lineHeight: STEP_FONT_SIZE * 1.5 },
+  step: { fontSize: STEP_FONT_SIZE, lineHeight: STEP_FONT_SIZE * 1.5, fontVariant: ["lining-nums"] },
   timers: { flexDirection: "row", flexWrap: "wrap", gap: spacing.md },
   turns: { flexDirection: "row", gap: spacing.md, padding: spacing.edge },
   turn: { flex: 1, minHeight: 64 },

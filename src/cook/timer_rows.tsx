@@ -27,7 +27,7 @@ export function TimerRows({ timers }: { timers: readonly Timer[] }) {
   }, [timers, now]);
 
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="timer">
       {timers.map((timer) => (
         <TimerRow key={timer.id} timer={timer} now={now} />
       ))}
@@ -90,7 +90,12 @@ const styles = StyleSheet.create({
   },
   endedRow: { backgroundColor: colors.accent },
   texts: { flex: 1, flexDirection: "row", alignItems: "baseline", gap: spacing.md },
-  time: { ...boldText, fontSize: fontSizes.title, color: colors.onPrimary, fontVariant: ["tabular-nums"] },
+  time: {
+    ...boldText,
+    fontSize: fontSizes.title,
+    color: colors.onPrimary,
+    fontVariant: ["tabular-nums", "lining-nums"],
+  },
   name: { flexShrink: 1, fontSize: fontSizes.small, color: colors.onPrimary },
   endedText: { color: colors.ink },
 });
