@@ -61,7 +61,7 @@ function TimerRow({ timer, now }: { timer: Timer; now: number }) {
       ) : (
         <View style={styles.texts}>
           <Text style={styles.time}>{clockText(secondsLeft(timer, now))}</Text>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={2}>
             {timer.name}
           </Text>
         </View>
