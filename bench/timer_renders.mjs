@@ -67,7 +67,8 @@ const browser = await launchBrowser();
 try {
   const { page } = await openApp(browser, { url: app.url });
   await page.addInitScript(countCommits);
-  await page.goto(new URL("/meal/m2/cook", app.url).href);
+  await page.goto(new URL("/meal/m2", app.url).href);
+  await tap(page.getByRole("button", { name: "开始烹饪" }));
   await page.getByText("第 1 步，共 3 步").waitFor();
   await tap(page.getByRole("button", { name: "下一步" }));
   await tap(page.getByRole("button", { name: "下一步" }));
@@ -83,7 +84,8 @@ try {
   const perSecond = (key) => (after[key] - before[key]) / SECONDS;
   console.log(
     `with a timer running over the meal detail screen, per second: ${perSecond("commits")} commits, ` +
-      `${perSecond("inBar")} components rendered in the timer bar, ${perSecond("outside")} outside it`,
+      `${perSecond("inBar")} components rendered in the timer bar, ${perSecond("outside")} outside it ` +
+      `(opening the screens before rendered ${before.outside} components outside the bar)`,
   );
 } finally {
   await browser.close();
