@@ -63,9 +63,15 @@ function subscribe(listener: () => void) {
   };
 }
 
+/** No timers is always the same list: reading an empty store at start renders nothing again. */
+function snapshot(): readonly Timer[] {
+  const timers = current?.timers.timers() ?? NONE;
+  return timers.length === 0 ? NONE : timers;
+}
+
 /** The timers as they are now; empty until the store was read. Re-renders only on a change, never per second. */
 export function useTimers(): readonly Timer[] {
-  return useSyncExternalStore(subscribe, () => current?.timers.timers() ?? NONE);
+  return useSyncExternalStore(subscribe, snapshot);
 }
 
 /**
