@@ -50,3 +50,56 @@ test("a timer started at the stove counts on over a reload and says 时间到 at
   await tap(page.getByRole("button", { name: "关闭" }));
   await page.getByText("时间到").waitFor({ state: "detached" });
 });
+
+/** A wake lock that records what the page asks of it, and a page visibility the test can set. */
+function fakeWakeLock() {
+  const log = [];
+  window.__wakeLog = log;
+  const held = [];
+  let visibility = "visible";
+  Object.defineProperty(document, "visibilityState", { get: () => visibility });
+  window.__setVisibility = (state) => {
+    visibility = state;
+    // As a browser does: a hidden page loses its locks.
+    if (state === "hidden") {
+      for (const lock of held.splice(0)) lock.released = true;
+      log.push("dropped");
+    }
+    document.dispatchEvent(new Event("visibilitychange"));
+  };
+  Object.defineProperty(navigator, "wakeLock", {
+    value: {
+      async request(type) {
+        log.push(`request ${type}`);
+        const lock = {
+          released: false,
+          async release() {
+            lock.released = true;
+            log.push("release");
+          },
+        };
+        held.push(lock);
+        return lock;
+      },
+    },
+  });
+}
+
+test("the cook screen keeps the screen on, asks again when the page shows again, and lets go when left", async () => {
+  const { page } = await openApp(browser);
+  await page.addInitScript(fakeWakeLock);
+  await page.goto(new URL("/meal/m1", APP_URL).href);
+  await tap(page.getByRole("button", { name: "开始烹饪" }));
+  await page.getByText("第 1 步，共 7 步").waitFor();
+  const wakeLog = () => page.evaluate(() => window.__wakeLog);
+  await page.waitForFunction(() => window.__wakeLog.length === 1);
+  // Hiding the page drops the lock (the browser does so itself); showing it again asks anew.
+  await page.evaluate(() => window.__setVisibility("hidden"));
+  await page.evaluate(() => window.__setVisibility("visible"));
+  await page.waitForFunction(() => window.__wakeLog.length === 3);
+  assert.deepEqual(await wakeLog(), ["request screen", "dropped", "request screen"]);
+  await tap(page.getByLabel("返回").filter({ visible: true }).last());
+  await page.getByText("成分").waitFor();
+  await page.waitForFunction(() => window.__wakeLog.includes("release"));
+  assert.deepEqual(await wakeLog(), ["request screen", "dropped", "request screen", "release"]);
+});

@@ -15,6 +15,7 @@ export function useScreenAwake(): void {
       if (document.visibilityState !== "visible") return;
       wakeLock.request("screen").then(
         (lock) => {
+          if (sentinel?.released === false) void sentinel.release();
           if (left) void lock.release();
           else sentinel = lock;
         },
