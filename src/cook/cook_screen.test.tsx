@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { activateKeepAwakeAsync, deactivateKeepAwake } from "expo-keep-awake";
 import * as Notifications from "expo-notifications";
 
@@ -34,6 +34,47 @@ function press(name: string) {
   fireEvent.press(screen.getByRole("button", { name }));
 }
 
+let touchTime = 0;
+
+/** A one-finger drag over the step by `dx` sideways and `dy` down, as the responder system reports it. */
+function swipe(dx: number, dy = 0) {
+  const area = screen.getByTestId("cook-step");
+  const start = (touchTime += 10);
+  const at = (time: number, x: number, y: number) => ({
+    nativeEvent: { touches: [{ pageX: x, pageY: y }] },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 200,
+          startPageY: 300,
+          startTimeStamp: start,
+          currentPageX: x,
+          currentPageY: y,
+          currentTimeStamp: time,
+          previousPageX: 200,
+          previousPageY: 300,
+          previousTimeStamp: start,
+        },
+      ],
+    },
+  });
+  // The handlers are called as the responder system calls them (the library's event helper skips a
+  // view that takes no touch at its start, as this one): a touch starts, its first move asks whether
+  // the step takes it, and the moves after make the swipe.
+  area.props.onStartShouldSetResponderCapture(at(start, 200, 300));
+  if (!area.props.onMoveShouldSetResponderCapture(at(start + 1, 200 + dx, 300 + dy))) return;
+  const moved = at(start + 2, 200 + dx, 300 + dy);
+  act(() => {
+    area.props.onResponderGrant(at(start + 1, 200, 300));
+    area.props.onResponderMove(moved);
+    area.props.onResponderRelease(moved);
+  });
+}
+
 test("steps forward and back one at a time, and 完成 on the last step goes back to the meal", async () => {
   await startCooking("m1", "番茄酱意大利面 ");
   expect(screen.getByText("第 1 步，共 7 步")).toBeOnTheScreen();
@@ -58,6 +99,18 @@ test("steps forward and back one at a time, and 完成 on the last step goes bac
   expect(screen.getByText("成分")).toBeOnTheScreen();
   const [[tag]] = jest.mocked(activateKeepAwakeAsync).mock.calls;
   await waitFor(() => expect(deactivateKeepAwake).toHaveBeenCalledWith(tag));
+});
+
+test("on a phone a swipe to the left turns to the next step and one to the right back; a mostly upward drag turns nothing", async () => {
+  await startCooking("m4", "肉片");
+  swipe(-120);
+  expect(screen.getByText("第 2 步，共 7 步")).toBeOnTheScreen();
+  swipe(-120, -100);
+  expect(screen.getByText("第 2 步，共 7 步")).toBeOnTheScreen();
+  swipe(120);
+  expect(screen.getByText("第 1 步，共 7 步")).toBeOnTheScreen();
+  swipe(30);
+  expect(screen.getByText("第 1 步，共 7 步")).toBeOnTheScreen();
 });
 
 test("食材 shows the ingredients over the step, and the step reached is kept when the cook comes back", async () => {

@@ -56,7 +56,8 @@ export function CookScreen({ route, navigation }: Props) {
   const swipe = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_, { dx, dy }) => Math.abs(dx) > 20 && Math.abs(dx) > 2 * Math.abs(dy),
+        // Taken before the scroll view below can claim it, and only when the move is mostly sideways.
+        onMoveShouldSetPanResponderCapture: (_, { dx, dy }) => Math.abs(dx) > 20 && Math.abs(dx) > 2 * Math.abs(dy),
         onPanResponderRelease: (_, { dx }) => {
           if (dx <= -SWIPE_DISTANCE) turn(1);
           if (dx >= SWIPE_DISTANCE) turn(-1);
@@ -77,25 +78,24 @@ export function CookScreen({ route, navigation }: Props) {
         <Text style={styles.counter} accessibilityRole="header">{`第 ${index + 1} 步，共 ${stepCount} 步`}</Text>
         <CookButton label="食材" outlined onPress={() => setIngredientsShown(true)} style={styles.ingredientsButton} />
       </View>
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.stepBox}
-        {...(Platform.OS === "web" ? {} : swipe.panHandlers)}
-      >
-        <Text style={styles.step} accessibilityLiveRegion="polite">
-          {step}
-        </Text>
-        <View style={styles.timers}>
-          {timers.map((found) => (
-            <CookButton
-              key={found.start}
-              label={`计时 ${durationText(found.seconds)}`}
-              outlined
-              onPress={() => void startTimer(timerName, found.seconds * 1000)}
-            />
-          ))}
-        </View>
-      </ScrollView>
+      {/* A sideways swipe over the step turns it on a phone; the step still scrolls up and down. */}
+      <View style={styles.page} testID="cook-step" {...(Platform.OS === "web" ? {} : swipe.panHandlers)}>
+        <ScrollView contentContainerStyle={styles.stepBox}>
+          <Text style={styles.step} accessibilityLiveRegion="polite">
+            {step}
+          </Text>
+          <View style={styles.timers}>
+            {timers.map((found) => (
+              <CookButton
+                key={found.start}
+                label={`计时 ${durationText(found.seconds)}`}
+                outlined
+                onPress={() => void startTimer(timerName, found.seconds * 1000)}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      </View>
       <View style={styles.turns}>
         <CookButton label="上一步" outlined disabled={index === 0} onPress={() => turn(-1)} style={styles.turn} />
         <CookButton
