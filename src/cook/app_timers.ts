@@ -49,6 +49,8 @@ export async function appTimers(): Promise<TimerStore> {
       ended: (timer) => alerts().ring(timer),
     },
   });
+  // A restored running timer's notification may arrive with the app open: be ready to show and sound it.
+  if (timers.timers().some((timer) => timer.state === "running")) alerts();
   timers.subscribe(notify);
   current = { from: kv, timers };
   notify();
