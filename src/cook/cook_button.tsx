@@ -43,5 +43,11 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: colors.accent, boxShadow: elevationShadow(2) },
   outlined: { backgroundColor: colors.surface, borderWidth: 2, borderColor: colors.bar },
   disabled: { opacity: 0.4 },
-  label: { ...boldText, fontSize: fontSizes.title, color: colors.ink, textAlign: "center" },
+  label: {
+    ...boldText,
+    fontSize: fontSizes.title,
+    color: colors.ink,
+    textAlign: "center",
+    fontVariant: ["lining-nums"],
+  },
 });

@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.edge,
     paddingTop: spacing.edge,
   },
-  counter: { ...boldText, flexShrink: 1, fontSize: fontSizes.headline },
+  counter: { ...boldText, flexShrink: 1, fontSize: fontSizes.headline, fontVariant: ["lining-nums"] },
   ingredientsButton: { minHeight: 48 },
   stepBox: { padding: spacing.edge, gap: spacing.xl },
   step: { fontSize: STEP_FONT_SIZE, lineHeight: STEP_FONT_SIZE * 1.5, fontVariant: ["lining-nums"] },
