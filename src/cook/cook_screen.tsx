@@ -153,5 +153,5 @@ const styles = StyleSheet.create({
   },
   sheetTitle: { ...boldText, fontSize: fontSizes.large },
   list: { flexGrow: 0 },
-  ingredient: { fontSize: fontSizes.large, lineHeight: fontSizes.large * 1.5 },
+  ingredient: { fontSize: fontSizes.large, lineHeight: fontSizes.large * 1.5, fontVariant: ["lining-nums"] },
 });
