@@ -10,8 +10,19 @@ const root = join(import.meta.dirname, "..");
 const app = JSON.parse(readFileSync(join(root, "app.json"), "utf8")).expo;
 const NAME = "餐桌手记";
 const PACKAGE = "com.canzhuo.notes";
-// What the app needs: the network, for the photos, the recommendation and the policy page.
-const ALLOWED_PERMISSIONS = ["android.permission.INTERNET"];
+// What the app asks for itself, each for one need.
+const ALLOWED_PERMISSIONS = [
+  // The network: the photos, the recommendation and the policy page.
+  "android.permission.INTERNET",
+  // A cook's timer rings as a notification when the app is in the background or the screen is off.
+  "android.permission.POST_NOTIFICATIONS",
+  // Rings at the timer's second: without it Android 12 and later may defer the alarm by minutes.
+  "android.permission.SCHEDULE_EXACT_ALARM",
+  // The vibration when a timer ends with the app open.
+  "android.permission.VIBRATE",
+].sort();
+// What libraries declare beside those, which the build keeps: the photo loader retries when the network returns.
+const LIBRARY_PERMISSIONS = ["android.permission.ACCESS_NETWORK_STATE"];
 
 const failures = [];
 const check = (ok, what) => {
@@ -63,6 +74,27 @@ try {
   for (const blocked of app.android.blockedPermissions) {
     check(manifest.includes(`android:name="${blocked}" tools:node="remove"`), `libraries' ${blocked} is removed`);
   }
+  // The build merges every library's manifest into the app's: each permission they declare is the
+  // app's own, or kept on purpose, or removed.
+  const known = new Set([...ALLOWED_PERMISSIONS, ...LIBRARY_PERMISSIONS, ...app.android.blockedPermissions]);
+  const manifests = execFileSync(
+    "find",
+    ["node_modules", "modules", "-path", "*/android/src/main/AndroidManifest.xml"],
+    {
+      cwd: copy,
+      encoding: "utf8",
+    },
+  );
+  const declared = new Set();
+  for (const file of manifests.split("\n").filter((name) => name !== "" && !name.includes("/example/"))) {
+    for (const match of readFileSync(join(root, file), "utf8").matchAll(
+      /<uses-permission[^>]*android:name="([^"]+)"/g,
+    )) {
+      declared.add(match[1]);
+    }
+  }
+  const unknown = [...declared].filter((permission) => !known.has(permission));
+  check(unknown.length === 0, `the libraries ask for no other permission (others: ${unknown.join(", ") || "none"})`);
 
   const autolinking = join(root, "node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js");
   const linked = execFileSync(process.execPath, [autolinking, "resolve", "-p", "android", "--json"], {

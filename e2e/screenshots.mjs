@@ -6,7 +6,7 @@ import { copyFile, mkdir, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-import { tap, tapBack } from "./app.mjs";
+import { tap, tapBack, writeKv } from "./app.mjs";
 import { exportWeb, launchBrowser, PHONE } from "./browser.mjs";
 import { serveRemote, serveStatic } from "./standins.mjs";
 
@@ -20,8 +20,9 @@ const dist = join(root, "dist-shots");
 exportWeb(dist, remote.settings);
 const app = await serveStatic(dist);
 const browser = await launchBrowser();
-// One context, so that a second page shares the first one's store.
-const context = await browser.newContext({ viewport: PHONE });
+// One context, so that a second page shares the first one's store; notifications allowed, so that
+// the timer shots show no line about their refusal.
+const context = await browser.newContext({ viewport: PHONE, permissions: ["notifications"] });
 const page = await context.newPage();
 
 /**
@@ -62,6 +63,31 @@ await shot("category_meals");
 await tap(page.getByText("吐司夏威夷"));
 await page.getByText("成分").waitFor();
 await shot("meal_detail");
+await tap(page.getByRole("button", { name: "开始烹饪" }));
+await page.getByText("第 1 步，共 3 步").waitFor();
+await shot("cook_first_step");
+await tap(page.getByRole("button", { name: "食材" }));
+await shot("cook_ingredients");
+await tap(page.getByRole("button", { name: "关闭" }));
+await tap(page.getByRole("button", { name: "下一步" }));
+await tap(page.getByRole("button", { name: "下一步" }));
+await page.getByRole("button", { name: "计时 10 分钟" }).waitFor();
+await shot("cook_timer_step");
+await tap(page.getByRole("button", { name: "计时 10 分钟" }));
+await page.getByRole("button", { name: "暂停" }).waitFor();
+await tapBack(page);
+await page.getByText("成分").waitFor();
+await shot("timer_bar_detail");
+await tapBack(page);
+await page.getByRole("heading", { name: "快速简便" }).waitFor();
+await tapBack(page);
+await page.getByText("意大利").waitFor();
+await shot("timer_bar_home");
+await tap(page.getByRole("button", { name: "取消" }));
+await page.getByRole("button", { name: "暂停" }).waitFor({ state: "detached" });
+await tap(page.getByText("快速简便"));
+await tap(page.getByText("吐司夏威夷"));
+await page.getByText("成分").waitFor();
 await tap(page.getByLabel("收藏", { exact: true }));
 await tapBack(page);
 await tapBack(page);
@@ -207,6 +233,20 @@ for (const bought of ["6个西红柿", "番茄酱"]) {
 await page.getByText("已加入购物清单").waitFor({ state: "hidden" });
 await page.mouse.move(0, 0);
 await shot("shopping_list");
+
+// A timer that ended while the app was closed, and one still running, as the next start finds them.
+const now = await page.evaluate(() => Date.now());
+await writeKv(
+  page,
+  "cookTimers",
+  JSON.stringify([
+    { id: "1", name: "吐司夏威夷 · 第 3 步", state: "running", endsAt: now - 60_000 },
+    { id: "2", name: "奶油印度咖喱鸡 · 第 5 步", state: "running", endsAt: now + 754_000 },
+  ]),
+);
+await page.goto(new URL("/meal/m8/cook", app.url).href);
+await page.getByText("时间到").waitFor();
+await shot("timer_ended");
 
 if (fontScale === 1) {
   await mkdir(join(root, "docs"), { recursive: true });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { NO_CONSENT, readConsent, storeConsent } from "./consent";
+import { TimerBar } from "./cook/timer_bar";
 import { NEWER_VERSION } from "./notes/notes";
 import { CategoriesScreen } from "./screens/categories_screen";
 import { FavouritesScreen } from "./screens/favourites_screen";
@@ -55,6 +56,7 @@ export function BottomNavBar() {
         {page === 1 && <FavouritesScreen />}
         {page === 2 && <HomePage />}
       </MainRegion>
+      <TimerBar />
       <CurvedNavigationBar
         items={NAV_ITEMS}
         initialIndex={0}

@@ -5,6 +5,7 @@ import type { ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
+import { TimerBar } from "./cook/timer_bar";
 import { MealsProvider } from "./meals_state";
 import { useAppExited } from "./platform/exit_app";
 import type { RootStackParamList } from "./route_types";
@@ -46,9 +47,16 @@ export function AppFrame({ initialState }: FrameProps) {
         >
           <Stack.Navigator
             screenOptions={({ navigation }) => appBarOptions(navigation.goBack, navigation.canGoBack())}
-            // The home page marks its own main region, apart from the bottom bar.
+            // The home page marks its own main region, apart from the bottom bar, and places its own timer bar.
             screenLayout={({ route, children }) =>
-              route.name === "/" ? <>{children}</> : <MainRegion>{children}</MainRegion>
+              route.name === "/" ? (
+                <>{children}</>
+              ) : (
+                <>
+                  <TimerBar />
+                  <MainRegion>{children}</MainRegion>
+                </>
+              )
             }
           >
             {/* A screen's code and styles run when it is first shown, not at start. */}

@@ -13,6 +13,7 @@ export type RootStackParamList = {
   "/": undefined;
   "/category-meals": CategoryRouteArgs;
   "/meal-detail": { id: string };
+  "/cook": { id: string };
   "/filters": undefined;
   "/MySuggestionPag": undefined;
   "/TextFieldStudy": undefined;

@@ -16,6 +16,7 @@ test.each([
   ["/", ["/"]],
   ["/category/c2", ["/", ["/category-meals", { id: "c2" }]]],
   ["/meal/m1", ["/", ["/meal-detail", { id: "m1" }]]],
+  ["/meal/m1/cook", ["/", ["/cook", { id: "m1" }]]],
   ["/filters", ["/", "/filters"]],
   ["/notes", ["/", "/TabbarControllerPage"]],
   ["/notes/new", ["/", "/TextFieldStudy"]],

@@ -45,6 +45,11 @@ export const SCREENS: readonly AnyScreenEntry[] = [
       (require("./screens/meal_detail_screen") as typeof import("./screens/meal_detail_screen")).MealDetailScreen,
   },
   {
+    name: "/cook",
+    path: "meal/:id/cook",
+    load: () => (require("./cook/cook_screen") as typeof import("./cook/cook_screen")).CookScreen,
+  },
+  {
     name: "/filters",
     path: "filters",
     options: { title: "筛选" },

@@ -44,6 +44,7 @@ export function MealDetailScreen({ route, navigation }: Props) {
         <View style={styles.photoArea}>
           <MealPhoto uri={meal.imageUrl} style={styles.page} />
         </View>
+        <RaisedButton label="开始烹饪" onPress={() => navigation.navigate("/cook", { id: meal.id })} />
         <SectionTitle text="成分" />
         <Ingredients meal={meal} />
         <SectionTitle text="步骤" />

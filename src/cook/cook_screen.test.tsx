@@ -1,0 +1,153 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { activateKeepAwakeAsync, deactivateKeepAwake } from "expo-keep-awake";
+import * as Notifications from "expo-notifications";
+
+import { getStore } from "../storage/kv_store";
+import { appBarTitle, renderScreen } from "../test_support/test_utils";
+import { TIMERS_KEY } from "./app_timers";
+
+jest.mock("expo-keep-awake", () => ({
+  activateKeepAwakeAsync: jest.fn(async () => undefined),
+  deactivateKeepAwake: jest.fn(async () => undefined),
+}));
+
+jest.mock("expo-notifications", () => ({
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false })),
+  scheduleNotificationAsync: jest.fn(async () => "id"),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  AndroidImportance: { HIGH: 4 },
+  SchedulableTriggerInputTypes: { DATE: "date" },
+}));
+
+/** Opens the cook screen of a meal from its detail screen. */
+async function startCooking(mealId: string, title: string) {
+  await renderScreen({ name: "/meal-detail", params: { id: mealId } });
+  await waitFor(() => expect(appBarTitle()).toBe(title));
+  fireEvent.press(screen.getByRole("button", { name: "开始烹饪" }));
+  await screen.findByText(/^第 \d+ 步，共 \d+ 步$/);
+}
+
+function press(name: string) {
+  fireEvent.press(screen.getByRole("button", { name }));
+}
+
+let touchTime = 0;
+
+/** A one-finger drag over the step by `dx` sideways and `dy` down, as the responder system reports it. */
+function swipe(dx: number, dy = 0) {
+  const area = screen.getByTestId("cook-step");
+  const start = (touchTime += 10);
+  const at = (time: number, x: number, y: number) => ({
+    nativeEvent: { touches: [{ pageX: x, pageY: y }] },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 200,
+          startPageY: 300,
+          startTimeStamp: start,
+          currentPageX: x,
+          currentPageY: y,
+          currentTimeStamp: time,
+          previousPageX: 200,
+          previousPageY: 300,
+          previousTimeStamp: start,
+        },
+      ],
+    },
+  });
+  // The handlers are called as the responder system calls them (the library's event helper skips a
+  // view that takes no touch at its start, as this one): a touch starts, its first move asks whether
+  // the step takes it, and the moves after make the swipe.
+  area.props.onStartShouldSetResponderCapture(at(start, 200, 300));
+  if (!area.props.onMoveShouldSetResponderCapture(at(start + 1, 200 + dx, 300 + dy))) return;
+  const moved = at(start + 2, 200 + dx, 300 + dy);
+  act(() => {
+    area.props.onResponderGrant(at(start + 1, 200, 300));
+    area.props.onResponderMove(moved);
+    area.props.onResponderRelease(moved);
+  });
+}
+
+test("steps forward and back one at a time, and 完成 on the last step goes back to the meal", async () => {
+  await startCooking("m1", "番茄酱意大利面 ");
+  expect(screen.getByText("第 1 步，共 7 步")).toBeOnTheScreen();
+  expect(screen.getByText("将西红柿和洋葱切成小块。")).toBeOnTheScreen();
+  expect(screen.getByRole("button", { name: "上一步" })).toBeDisabled();
+  expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+
+  press("下一步");
+  press("下一步");
+  expect(screen.getByText("第 3 步，共 7 步")).toBeOnTheScreen();
+  expect(screen.getByText("将意大利面放入沸水中 - 大约 10 到 12 分钟即可完成。")).toBeOnTheScreen();
+  expect(screen.getByRole("button", { name: "计时 10 分钟" })).toBeOnTheScreen();
+  press("上一步");
+  expect(screen.getByText("第 2 步，共 7 步")).toBeOnTheScreen();
+  expect(screen.queryByRole("button", { name: /^计时/ })).toBeNull();
+
+  for (let step = 2; step < 7; step++) press("下一步");
+  expect(screen.getByText("第 7 步，共 7 步")).toBeOnTheScreen();
+  expect(screen.queryByRole("button", { name: "下一步" })).toBeNull();
+  press("完成");
+  await waitFor(() => expect(appBarTitle()).toBe("番茄酱意大利面 "));
+  expect(screen.getByText("成分")).toBeOnTheScreen();
+  const [[tag]] = jest.mocked(activateKeepAwakeAsync).mock.calls;
+  await waitFor(() => expect(deactivateKeepAwake).toHaveBeenCalledWith(tag));
+});
+
+test("on a phone a swipe to the left turns to the next step and one to the right back; a mostly upward drag turns nothing", async () => {
+  await startCooking("m4", "肉片");
+  swipe(-120);
+  expect(screen.getByText("第 2 步，共 7 步")).toBeOnTheScreen();
+  swipe(-120, -100);
+  expect(screen.getByText("第 2 步，共 7 步")).toBeOnTheScreen();
+  swipe(120);
+  expect(screen.getByText("第 1 步，共 7 步")).toBeOnTheScreen();
+  swipe(30);
+  expect(screen.getByText("第 1 步，共 7 步")).toBeOnTheScreen();
+});
+
+test("食材 shows the ingredients over the step, and the step reached is kept when the cook comes back", async () => {
+  await startCooking("m3", "经典汉堡");
+  press("下一步");
+  press("食材");
+  expect(screen.getByText("300克牛肉馅")).toBeOnTheScreen();
+  expect(screen.getByText("第 2 步，共 5 步")).toBeOnTheScreen();
+  press("关闭");
+  expect(screen.queryByText("300克牛肉馅")).toBeNull();
+
+  fireEvent.press(screen.getByLabelText("返回"));
+  await waitFor(() => expect(appBarTitle()).toBe("经典汉堡"));
+  press("开始烹饪");
+  expect(await screen.findByText("第 2 步，共 5 步")).toBeOnTheScreen();
+});
+
+test("a timer button starts a timer named by meal and step, shown in the bar and stored; the first asks to notify", async () => {
+  await startCooking("m2", "吐司夏威夷");
+  press("下一步");
+  press("下一步");
+  press("计时 10 分钟");
+
+  expect(await screen.findByText("吐司夏威夷 · 第 3 步")).toBeOnTheScreen();
+  expect(screen.getByText(/^(10:00|09:5\d)$/)).toBeOnTheScreen();
+  expect(screen.getByRole("button", { name: "暂停" })).toBeOnTheScreen();
+  const stored = JSON.parse((await getStore()).getString(TIMERS_KEY) ?? "[]");
+  expect(stored).toEqual([expect.objectContaining({ name: "吐司夏威夷 · 第 3 步", state: "running" })]);
+  expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith(
+    expect.objectContaining({ content: expect.objectContaining({ title: "时间到", body: "吐司夏威夷 · 第 3 步" }) }),
+  );
+  await waitFor(() => expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1));
+  expect(await screen.findByText("未允许通知：计时器在后台不会响铃")).toBeOnTheScreen();
+
+  press("暂停");
+  expect(screen.getByRole("button", { name: "继续" })).toBeOnTheScreen();
+  expect(Notifications.cancelScheduledNotificationAsync).toHaveBeenCalledTimes(1);
+  press("取消");
+  await waitFor(() => expect(screen.queryByText("吐司夏威夷 · 第 3 步")).toBeNull());
+});

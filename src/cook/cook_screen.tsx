@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
+import { PanResponder, Platform, ScrollView, StyleSheet, View } from "react-native";
+
+import { DUMMY_MEALS } from "../dummy_data";
+import { boldText } from "../fonts";
+import type { RootScreenProps } from "../route_types";
+import { colors, elevationShadow, fontSizes, radii, spacing } from "../theme";
+import { EmptyState } from "../widgets/empty_state";
+import { Text } from "../widgets/text";
+import { startTimer } from "./app_timers";
+import { CookButton } from "./cook_button";
+import { keepStep, stepReached } from "./cook_progress";
+import { durationText, readDurations } from "./durations";
+import { useScreenAwake } from "./keep_awake";
+
+// At arm's length: 28 at the normal font size, and larger with the phone's font scale.
+const STEP_FONT_SIZE = 28;
+// How far a finger must move sideways, in logical pixels, for a swipe to turn the step.
+const SWIPE_DISTANCE = 60;
+
+type Props = RootScreenProps<"/cook">;
+
+/** A meal one step at a time, in large type, with a timer button for each time its step names. */
+export function CookScreen({ route, navigation }: Props) {
+  const mealId = route.params.id;
+  const meal = DUMMY_MEALS.find((candidate) => candidate.id === mealId);
+  const stepCount = meal?.steps.length ?? 0;
+  const [index, setIndex] = useState(() => Math.min(stepReached(mealId), Math.max(0, stepCount - 1)));
+  const [ingredientsShown, setIngredientsShown] = useState(false);
+  useScreenAwake();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: meal?.title ?? "" });
+  }, [navigation, meal]);
+
+  useEffect(() => keepStep(mealId, index), [mealId, index]);
+
+  const turn = useCallback(
+    (by: number) => setIndex((at) => Math.max(0, Math.min(stepCount - 1, at + by))),
+    [stepCount],
+  );
+
+  // The arrow keys turn the steps in a browser, while this screen is the one on top.
+  useEffect(() => {
+    if (Platform.OS !== "web") return;
+    const onKey = (event: KeyboardEvent) => {
+      if (!navigation.isFocused()) return;
+      if (event.key === "ArrowRight") turn(1);
+      if (event.key === "ArrowLeft") turn(-1);
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [navigation, turn]);
+
+  // A sideways swipe on a phone: to the left is the next step.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        // Taken before the scroll view below can claim it, and only when the move is mostly sideways.
+        onMoveShouldSetPanResponderCapture: (_, { dx, dy }) => Math.abs(dx) > 20 && Math.abs(dx) > 2 * Math.abs(dy),
+        onPanResponderRelease: (_, { dx }) => {
+          if (dx <= -SWIPE_DISTANCE) turn(1);
+          if (dx >= SWIPE_DISTANCE) turn(-1);
+        },
+      }),
+    [turn],
+  );
+
+  if (meal === undefined) return <EmptyState text="找不到这道菜" />;
+
+  const step = meal.steps[index];
+  const last = index === stepCount - 1;
+  const timers = readDurations(step);
+  const timerName = `${meal.title.trim()} · 第 ${index + 1} 步`;
+  return (
+    <View style={styles.page}>
+      <View style={styles.top}>
+        <Text style={styles.counter} accessibilityRole="header">{`第 ${index + 1} 步，共 ${stepCount} 步`}</Text>
+        <CookButton label="食材" outlined onPress={() => setIngredientsShown(true)} style={styles.ingredientsButton} />
+      </View>
+      {/* A sideways swipe over the step turns it on a phone; the step still scrolls up and down. */}
+      <View style={styles.page} testID="cook-step" {...(Platform.OS === "web" ? {} : swipe.panHandlers)}>
+        <ScrollView contentContainerStyle={styles.stepBox}>
+          <Text style={styles.step} accessibilityLiveRegion="polite">
+            {step}
+          </Text>
+          <View style={styles.timers}>
+            {timers.map((found) => (
+              <CookButton
+                key={found.start}
+                label={`计时 ${durationText(found.seconds)}`}
+                outlined
+                onPress={() => void startTimer(timerName, found.seconds * 1000)}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      </View>
+      <View style={styles.turns}>
+        <CookButton label="上一步" outlined disabled={index === 0} onPress={() => turn(-1)} style={styles.turn} />
+        <CookButton
+          label={last ? "完成" : "下一步"}
+          onPress={() => (last ? navigation.popTo("/meal-detail", { id: mealId }) : turn(1))}
+          style={styles.turn}
+        />
+      </View>
+      {ingredientsShown && (
+        <View style={styles.overlay}>
+          <View style={styles.sheet} role="dialog" aria-label="食材" accessibilityViewIsModal>
+            <Text style={styles.sheetTitle} accessibilityRole="header">
+              食材
+            </Text>
+            <ScrollView style={styles.list}>
+              {meal.ingredients.map((ingredient, at) => (
+                <Text key={at} style={styles.ingredient}>
+                  {ingredient}
+                </Text>
+              ))}
+            </ScrollView>
+            <CookButton label="关闭" onPress={() => setIngredientsShown(false)} />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  top: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: spacing.md,
+    paddingHorizontal: spacing.edge,
+    paddingTop: spacing.edge,
+  },
+  counter: { ...boldText, flexShrink: 1, fontSize: fontSizes.headline, fontVariant: ["lining-nums"] },
+  ingredientsButton: { minHeight: 48 },
+  stepBox: { padding: spacing.edge, gap: spacing.xl },
+  step: { fontSize: STEP_FONT_SIZE, lineHeight: STEP_FONT_SIZE * 1.5, fontVariant: ["lining-nums"] },
+  timers: { flexDirection: "row", flexWrap: "wrap", gap: spacing.md },
+  turns: { flexDirection: "row", gap: spacing.md, padding: spacing.edge },
+  turn: { flex: 1, minHeight: 64 },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim, justifyContent: "center", padding: spacing.xl },
+  sheet: {
+    maxHeight: "90%",
+    borderRadius: radii.card,
+    backgroundColor: colors.surface,
+    padding: spacing.xl,
+    gap: spacing.md,
+    boxShadow: elevationShadow(24),
+  },
+  sheetTitle: { ...boldText, fontSize: fontSizes.large },
+  list: { flexGrow: 0 },
+  ingredient: { fontSize: fontSizes.large, lineHeight: fontSizes.large * 1.5, fontVariant: ["lining-nums"] },
+});

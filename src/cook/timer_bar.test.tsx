@@ -1,0 +1,35 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+
+import { getStore } from "../storage/kv_store";
+import { renderApp } from "../test_support/test_utils";
+import { TIMERS_KEY } from "./app_timers";
+
+test("timers restored at start show on the home page: one that ended while closed says 时间到, one running counts", async () => {
+  const now = Date.now();
+  await (
+    await getStore()
+  ).setString(
+    TIMERS_KEY,
+    JSON.stringify([
+      { id: "1", name: "吐司夏威夷 · 第 3 步", state: "running", endsAt: now - 60_000 },
+      { id: "2", name: "奶油印度咖喱鸡 · 第 5 步", state: "paused", remainingMs: 754_000 },
+    ]),
+  );
+  await renderApp();
+  expect(await screen.findByText("时间到")).toBeOnTheScreen();
+  expect(screen.getByText("吐司夏威夷 · 第 3 步")).toBeOnTheScreen();
+  expect(screen.getByText("12:34")).toBeOnTheScreen();
+  expect(screen.getByRole("button", { name: "继续" })).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole("button", { name: "关闭" }));
+  await waitFor(() => expect(screen.queryByText("时间到")).toBeNull());
+  expect(JSON.parse((await getStore()).getString(TIMERS_KEY) ?? "")).toEqual([
+    expect.objectContaining({ name: "奶油印度咖喱鸡 · 第 5 步", state: "paused" }),
+  ]);
+});
+
+test("with no timer the bar draws nothing", async () => {
+  await renderApp();
+  expect(screen.queryByRole("timer")).toBeNull();
+  expect(screen.queryByRole("button", { name: "暂停" })).toBeNull();
+});

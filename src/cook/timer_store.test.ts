@@ -1,0 +1,131 @@
+import { clockText, createTimerStore, secondsLeft, type Clock, type Timer } from "./timer_store";
+
+/** A clock that moves only when told to, running what falls due on the way. */
+function manualClock(start = 1_000_000) {
+  let now = start;
+  let waits: { at: number; run: () => void }[] = [];
+  const clock: Clock = {
+    now: () => now,
+    later(ms, run) {
+      const wait = { at: now + ms, run };
+      waits.push(wait);
+      return () => {
+        waits = waits.filter((other) => other !== wait);
+      };
+    },
+  };
+  function advance(ms: number) {
+    const until = now + ms;
+    for (;;) {
+      const due = waits.filter((wait) => wait.at <= until).sort((a, b) => a.at - b.at)[0];
+      if (due === undefined) break;
+      waits = waits.filter((wait) => wait !== due);
+      now = due.at;
+      due.run();
+    }
+    now = until;
+  }
+  return { clock, advance };
+}
+
+/** A store on a manual clock, with what it stored and told the device. */
+function setUp(saved?: string, start?: number) {
+  const { clock, advance } = manualClock(start);
+  const stored: string[] = [];
+  const effects = { started: jest.fn(), stopped: jest.fn(), ended: jest.fn() };
+  const store = createTimerStore({ clock, saved, save: (text) => stored.push(text), effects });
+  const left = () => store.timers().map((timer) => [timer.name, timer.state, secondsLeft(timer, clock.now())]);
+  return { store, clock, advance, stored, effects, left, lastSaved: () => stored[stored.length - 1] };
+}
+
+const MINUTE = 60_000;
+
+test("a started timer counts down from its end time and ends there, once", () => {
+  const { store, advance, effects, left } = setUp();
+  const timer = store.start("番茄酱意大利面 · 第 3 步", 10 * MINUTE);
+  expect(effects.started).toHaveBeenCalledWith(timer);
+  advance(4 * MINUTE + 200);
+  expect(left()).toEqual([["番茄酱意大利面 · 第 3 步", "running", 6 * 60]]);
+  advance(6 * MINUTE);
+  expect(left()).toEqual([["番茄酱意大利面 · 第 3 步", "ended", 0]]);
+  expect(effects.ended).toHaveBeenCalledTimes(1);
+  advance(MINUTE);
+  expect(effects.ended).toHaveBeenCalledTimes(1);
+});
+
+test("pause keeps the time left, resume runs on from it, cancel removes", () => {
+  const { store, advance, effects, left } = setUp();
+  const { id } = store.start("吐司夏威夷 · 第 3 步", 10 * MINUTE);
+  advance(3 * MINUTE);
+  store.pause(id);
+  expect(effects.stopped).toHaveBeenCalledWith(id);
+  advance(60 * MINUTE);
+  expect(left()).toEqual([["吐司夏威夷 · 第 3 步", "paused", 7 * 60]]);
+  expect(effects.ended).not.toHaveBeenCalled();
+  store.resume(id);
+  expect(effects.started).toHaveBeenLastCalledWith(expect.objectContaining({ id, state: "running" }));
+  advance(7 * MINUTE - 1000);
+  expect(left()).toEqual([["吐司夏威夷 · 第 3 步", "running", 1]]);
+  store.cancel(id);
+  expect(effects.stopped).toHaveBeenCalledTimes(2);
+  advance(MINUTE);
+  expect(left()).toEqual([]);
+  expect(effects.ended).not.toHaveBeenCalled();
+});
+
+test("two timers run at once and end each at its own time", () => {
+  const { store, advance, effects, left } = setUp();
+  store.start("肉片 · 第 6 步", 3 * MINUTE);
+  store.start("巧克力蛋奶酥 · 第 16 步", MINUTE);
+  advance(MINUTE);
+  expect(left()).toEqual([
+    ["肉片 · 第 6 步", "running", 2 * 60],
+    ["巧克力蛋奶酥 · 第 16 步", "ended", 0],
+  ]);
+  advance(2 * MINUTE);
+  expect(left().map(([, state]) => state)).toEqual(["ended", "ended"]);
+  expect(effects.ended.mock.calls.map(([timer]: [Timer]) => timer.name)).toEqual([
+    "巧克力蛋奶酥 · 第 16 步",
+    "肉片 · 第 6 步",
+  ]);
+});
+
+test("a restart restores the timers as stored; one whose end passed while closed is ended, with no alarm", () => {
+  const first = setUp();
+  first.store.start("奶油印度咖喱鸡 · 第 5 步", 15 * MINUTE);
+  const paused = first.store.start("美味的橙色慕斯 · 第 1 步", 5 * MINUTE);
+  first.store.start("经典汉堡 · 第 2 步", 4 * MINUTE);
+  first.advance(MINUTE);
+  first.store.pause(paused.id);
+
+  // Closed for five minutes.
+  const later = setUp(first.lastSaved(), first.clock.now() + 5 * MINUTE);
+  expect(later.left()).toEqual([
+    ["奶油印度咖喱鸡 · 第 5 步", "running", 9 * 60],
+    ["美味的橙色慕斯 · 第 1 步", "paused", 4 * 60],
+    ["经典汉堡 · 第 2 步", "ended", 0],
+  ]);
+  expect(later.effects.ended).not.toHaveBeenCalled();
+  later.advance(9 * MINUTE);
+  expect(later.effects.ended).toHaveBeenCalledWith(expect.objectContaining({ name: "奶油印度咖喱鸡 · 第 5 步" }));
+});
+
+test.each([
+  ["not JSON", "{"],
+  ["not a list", '{"id":"1"}'],
+  ["a bad entry", '[{"id":"1","name":"x","state":"running"},{"id":"2","name":"薄煎饼 · 第 3 步","state":"ended"}]'],
+])("stored timers that cannot be read (%s) are dropped, the rest kept", (_, saved) => {
+  const { left } = setUp(saved);
+  expect(left()).toEqual(saved.startsWith("[") ? [["薄煎饼 · 第 3 步", "ended", 0]] : []);
+});
+
+test.each([
+  [0, "00:00"],
+  [59, "00:59"],
+  [600, "10:00"],
+  [3599, "59:59"],
+  [3600, "1:00:00"],
+  [4 * 3600 + 65, "4:01:05"],
+])("clockText(%d) is %s", (seconds, text) => {
+  expect(clockText(seconds)).toBe(text);
+});
