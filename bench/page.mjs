@@ -145,7 +145,8 @@ export async function openBenchPage(
   appUrl,
   { texts = AGREED, notes = { list: "foodData", count: 0 }, startTexts } = {},
 ) {
-  const context = await browser.newContext({ viewport: PHONE });
+  // The cold start: no service worker answers anything.
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: "block" });
   const foreign = new Set();
   context.on("request", (request) => {
     const { protocol, hostname } = new URL(request.url());
