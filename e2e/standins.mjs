@@ -9,6 +9,7 @@ const TYPES = {
   ".js": "text/javascript; charset=utf-8",
   ".css": "text/css",
   ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
   ".png": "image/png",
   ".ico": "image/x-icon",
   ".ttf": "font/ttf",
@@ -26,7 +27,10 @@ function listen(server) {
   });
 }
 
-/** Serves a web export folder, falling back to index.html for unknown paths. */
+/**
+ * Serves a web export folder, falling back to index.html for unknown paths; `serve(other)` puts
+ * another export at the same address, as a new deployment does.
+ */
 export async function serveStatic(root) {
   const server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url, "http://x").pathname)).replace(/^(\.\.[/\\])+/, "");
@@ -41,7 +45,13 @@ export async function serveStatic(root) {
       res.end(body);
     }
   });
-  return { url: await listen(server), close: () => new Promise((r) => server.close(r)) };
+  return {
+    url: await listen(server),
+    serve: (other) => {
+      root = other;
+    },
+    close: () => new Promise((r) => server.close(r)),
+  };
 }
 
 /**

@@ -13,6 +13,7 @@ import { navigationTheme } from "./theme";
 import { appBarOptions } from "./widgets/app_bar";
 import { MainRegion } from "./widgets/main_region";
 import { ToastHost } from "./widgets/toast_host";
+import { UpdateOffer } from "./widgets/update_offer";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -60,6 +61,7 @@ export function AppFrame({ initialState }: FrameProps) {
           </Stack.Navigator>
         </NavigationContainer>
       </MealsProvider>
+      <UpdateOffer />
       <ToastHost />
     </SafeAreaProvider>
   );
