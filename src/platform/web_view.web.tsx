@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 
-import { policyFrameSources } from "./frame_sources";
+import { NO_FRAMES, policyFrameSources } from "./frame_sources";
 import type { PolicyWebViewProps } from "./web_view_types";
 
 let framePolicy: string | undefined;
@@ -13,6 +13,8 @@ let framePolicy: string | undefined;
 function allowPolicyFrame(uri: string, blockedPrefix: string) {
   if (framePolicy !== undefined) return;
   framePolicy = policyFrameSources(uri, blockedPrefix, window.location.href);
+  if (framePolicy === NO_FRAMES)
+    console.log(`the privacy policy page ${uri} lies within the blocked prefix: nothing is shown`);
   const meta = document.createElement("meta");
   meta.httpEquiv = "Content-Security-Policy";
   meta.content = `frame-src ${framePolicy}`;
