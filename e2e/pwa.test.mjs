@@ -114,11 +114,15 @@ test("a new version waits, the old one working, until the cook accepts 有新版
   await title.fill("");
   assert.equal(await bundle(page), old);
 
+  // The offer goes after a while, and comes again at the next start.
+  await page.goto(server.url);
+  await page.getByText("有新版本").waitFor({ timeout: 30_000 });
+  assert.equal(await bundle(page), old);
   await tap(page.getByRole("button", { name: "刷新" }));
   await page.waitForFunction((old) => document.querySelector(`script[src="${old}"]`) === null, old, {
     timeout: 30_000,
   });
-  await page.getByPlaceholder("请您输入标题").waitFor();
+  await page.getByText("意大利").waitFor();
   assert.notEqual(await bundle(page), old);
   await context.close();
   await server.close();

@@ -10,27 +10,27 @@ type Props = {
   message: string;
   /** The one action; pressing it also dismisses. */
   action: { label: string; onPress: () => void };
-  /** How long it stays, from the end of its fade-in; without it, until its action is pressed. */
-  durationMs?: number;
-  onDismiss?: () => void;
+  /** How long it stays, from the end of its fade-in. */
+  durationMs: number;
+  onDismiss: () => void;
 };
 
 const native = Platform.OS !== "web";
 
 /**
  * A short message with one action at the bottom of its page, announced by screen readers. It fades
- * in, and calls onDismiss after durationMs, if given; the page unmounts it (a new `key` starts a new one).
+ * in, and calls onDismiss after durationMs; the page unmounts it (a new `key` starts a new one).
  */
 export function Snackbar({ message, action, durationMs, onDismiss }: Props) {
   const insets = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(0));
-  const timeUp = useEffectEvent(() => onDismiss?.());
+  const timeUp = useEffectEvent(onDismiss);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const fadeIn = { toValue: 1, duration: 200, easing: Easing.out(Easing.ease), useNativeDriver: native };
     Animated.timing(opacity, fadeIn).start(({ finished }) => {
-      if (finished && durationMs !== undefined) timer = setTimeout(() => timeUp(), durationMs);
+      if (finished) timer = setTimeout(() => timeUp(), durationMs);
     });
     return () => clearTimeout(timer);
   }, [opacity, durationMs]);
@@ -46,7 +46,7 @@ export function Snackbar({ message, action, durationMs, onDismiss }: Props) {
           rippleColor={colors.accentRipple}
           onPress={() => {
             action.onPress();
-            onDismiss?.();
+            onDismiss();
           }}
           style={styles.action}
         />
