@@ -101,7 +101,8 @@ test("a new version waits, the old one working, until the cook accepts 有新版
   assert.ok(!kept.some((address) => address.includes("/canzhuo")), "the recommendation is never kept");
 
   server.serve(PLAIN_APP_DIR);
-  await page.reload();
+  // A page kept open looks again when it is shown again.
+  await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
   await page.getByText("有新版本").waitFor({ timeout: 30_000 });
   assert.equal(await bundle(page), old);
   await tap(page.getByText("快速简便"));

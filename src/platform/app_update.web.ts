@@ -37,6 +37,22 @@ async function latestBuild(): Promise<string | undefined> {
   }
 }
 
+/**
+ * Registers the worker of the build the server serves now. Without the server's answer an existing
+ * registration stays as it is: a page never registers an older build over a newer one.
+ */
+async function registerLatest(own: string): Promise<ServiceWorkerRegistration | undefined> {
+  const latest = await latestBuild();
+  const existing = await navigator.serviceWorker.getRegistration();
+  const build = latest ?? (existing === undefined ? own : undefined);
+  if (build === undefined) return existing;
+  return navigator.serviceWorker.register(`${WORKER}?build=${encodeURIComponent(build)}`);
+}
+
+function unregistered(failure: unknown) {
+  console.log(`the service worker cannot be registered: ${String(failure)}`);
+}
+
 async function register(): Promise<void> {
   const workers = navigator.serviceWorker;
   const own = buildName(document);
@@ -49,14 +65,8 @@ async function register(): Promise<void> {
     else if (hadController) setOffer(() => window.location.reload());
   });
 
-  const latest = await latestBuild();
-  const existing = await workers.getRegistration();
-  // Without the server's answer an existing registration stays as it is; a page never registers an older build over a newer one.
-  const build = latest ?? (existing === undefined ? own : undefined);
-  const registration =
-    build === undefined ? existing : await workers.register(`${WORKER}?build=${encodeURIComponent(build)}`);
+  const registration = await registerLatest(own);
   if (registration === undefined) return;
-
   const offerWaiting = () => {
     const waiting = registration.waiting;
     if (waiting === null || workers.controller === null) return;
@@ -73,6 +83,10 @@ async function register(): Promise<void> {
       if (installing.state === "installed") offerWaiting();
     });
   });
+  // An installed app may stay open for days: it looks again whenever it is shown again.
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "visible") registerLatest(own).catch(unregistered);
+  });
 }
 
 /** Starts once, after the page has loaded and the browser is idle, so that it never slows the start. */
@@ -80,11 +94,7 @@ function startOnce() {
   if (started || process.env.NODE_ENV !== "production" || !("serviceWorker" in navigator)) return;
   started = true;
   const idle = () =>
-    (window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 1)))(() =>
-      register().catch((failure: unknown) =>
-        console.log(`the service worker cannot be registered: ${String(failure)}`),
-      ),
-    );
+    (window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 1)))(() => register().catch(unregistered));
   if (document.readyState === "complete") idle();
   else window.addEventListener("load", idle, { once: true });
 }
