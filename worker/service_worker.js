@@ -56,12 +56,16 @@ async function keepBuild() {
   const bundled = (await Promise.all(scripts.map(async (answer) => filesOfScript(await answer.clone().text())))).flat();
   const known = new Set(named.map(String));
   const more = sameOrigin(bundled.map(String)).filter((url) => !known.has(String(url)));
-  const moreAnswers = await Promise.all(more.map((url) => fetchWhole(url, "default")));
+  // What the scripts name is read out of their text, so a path there may not be a file: such a file,
+  // or one that cannot be fetched now, is left to be kept when the page first asks for it.
+  const moreAnswers = await Promise.allSettled(more.map((url) => fetchWhole(url, "default")));
   const cache = await caches.open(APP_CACHE);
   await Promise.all([
     cache.put(SHELL_URL, shell),
     ...named.map((url, index) => cache.put(url, answers[index])),
-    ...more.map((url, index) => cache.put(url, moreAnswers[index])),
+    ...more.flatMap((url, index) =>
+      moreAnswers[index].status === "fulfilled" ? [cache.put(url, moreAnswers[index].value)] : [],
+    ),
   ]);
 }
 
