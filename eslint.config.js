@@ -4,7 +4,16 @@ const expoConfig = require("eslint-config-expo/flat");
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*", "dist-*/*", "android/*", "ios/*", "coverage/*", "e2e/artifacts/*", "bench/results/*"],
+    ignores: [
+      "dist/*",
+      "dist-*/*",
+      "android/*",
+      "ios/*",
+      "coverage/*",
+      "e2e/artifacts/*",
+      "bench/results/*",
+      "public/sw.js",
+    ],
   },
   {
     files: ["**/*.ts", "**/*.tsx"],

@@ -10,7 +10,7 @@ const expoCli = createRequire(import.meta.url).resolve("expo/bin/cli");
 
 /**
  * Exports the Expo project in `projectDir` for the web into `outDir` with the public settings baked
- * in, as e2e/browser.mjs's exportWeb does, but for any project folder and with source maps. The maps
+ * in, as e2e/browser.mjs's exportWeb does (the plain Expo command), but for any project folder and with source maps. The maps
  * are read into a breakdown and removed, and their comments cut from the bundles, so the folder
  * serves exactly what a plain export serves. Returns the breakdown of all bundles together.
  */

@@ -153,9 +153,10 @@ export function countNotes(page, list) {
 export async function openBenchPage(
   browser,
   appUrl,
-  { texts = AGREED, notes = { list: "foodData", count: 0 }, shopping = [], startTexts } = {},
+  { texts = AGREED, notes = { list: "foodData", count: 0 }, shopping = [], startTexts, serviceWorkers = "block" } = {},
 ) {
-  const context = await browser.newContext({ viewport: PHONE });
+  // Unless asked, no service worker answers anything: each load is a cold start.
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers });
   const foreign = new Set();
   context.on("request", (request) => {
     const { protocol, hostname } = new URL(request.url());

@@ -108,6 +108,10 @@ export function summarize({ runs, browserVersion, startup, bundles, android, not
     startup: {
       app,
       blank,
+      warm: {
+        onScreenMs: median(startup.warm.map((run) => run.ms)),
+        samplesMs: startup.warm.map((run) => Math.round(run.ms)),
+      },
       timeRatio: app.onScreenMs / blank.onScreenMs,
       jsRatio: app.jsGzipBytes / blank.jsGzipBytes,
       jsRawRatio: app.jsBytes / blank.jsBytes,
@@ -187,7 +191,11 @@ export function formatReport(result) {
       page.resources[kind] ? `${page.resources[kind].count} by ${ms(page.resources[kind].lastEndMs)}` : "none";
     lines.push(`   ${pad(`${kind} requests done`, 30)}${padStart(cell(app), 14)}${padStart(cell(blank), 14)}`);
   }
+  lines.push(
+    `   ${pad("second visit (service worker)", 30)}${padStart(ms(startup.warm.onScreenMs), 12)}${padStart("", 12)}   cold ${ms(app.onScreenMs)}`,
+  );
   lines.push(`   samples, app:   ${app.samplesMs.join(", ")} ms`);
+  lines.push(`   samples, app's second visit: ${startup.warm.samplesMs.join(", ")} ms`);
   lines.push(`   samples, floor: ${blank.samplesMs.join(", ")} ms`);
   lines.push("");
   lines.push("   Where the app's extra JavaScript is (per package, from the export's source map; app − floor):");

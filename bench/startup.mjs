@@ -80,13 +80,35 @@ export async function measureLoad(browser, url, texts) {
   }
 }
 
-/** The app and the floor (the blank app) loaded in turn, `runs` times each, so both see the same machine. */
+/**
+ * A second visit with the service worker: a first load, which installs it, then ms from the next
+ * navigation's start until every text in `texts` is on screen, everything answered from its cache.
+ */
+export async function measureWarmLoad(browser, url, texts) {
+  const { page, close } = await openBenchPage(browser, url, { startTexts: texts, serviceWorkers: "allow" });
+  try {
+    await page.goto(url + "/");
+    await watchResult(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 90_000 });
+    await page.goto(url + "/");
+    return { ms: (await watchResult(page)).seen };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * The app and the floor (the blank app) loaded in turn, `runs` times each, so both see the same
+ * machine; and the app's second visit with its service worker.
+ */
 export async function measureStartup(browser, appUrl, blankUrl, runs) {
   const app = [];
   const blank = [];
+  const warm = [];
   for (let run = 0; run < runs; run++) {
     app.push(await measureLoad(browser, appUrl, GRID_TITLES));
     blank.push(await measureLoad(browser, blankUrl, [BLANK_TEXT]));
+    warm.push(await measureWarmLoad(browser, appUrl, GRID_TITLES));
   }
-  return { app, blank };
+  return { app, blank, warm };
 }

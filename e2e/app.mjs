@@ -16,10 +16,14 @@ export async function openBrowser() {
 
 /**
  * A fresh profile on the app. With `agreed`, the user consented on an earlier start. With
- * `offline`, nothing but the app's own origin can be reached.
+ * `offline`, nothing but the app's own origin can be reached. Service workers are blocked unless
+ * `serviceWorkers` is "allow", so that every other journey sees what the network serves.
  */
-export async function openApp(browser, { agreed = true, url = APP_URL, offline = false } = {}) {
-  const context = await browser.newContext({ viewport: PHONE });
+export async function openApp(
+  browser,
+  { agreed = true, url = APP_URL, offline = false, serviceWorkers = "block" } = {},
+) {
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers });
   if (offline) {
     const origin = new URL(url).origin;
     await context.route("**/*", (route) =>

@@ -1,9 +1,19 @@
 // Debian's Chromium driven by playwright-core; never a downloaded browser.
-import { spawnSync } from "node:child_process";
+import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { chromium } from "playwright-core";
 
-export { exportWeb } from "../scripts/export_web.mjs";
+/**
+ * Exports the web build into `outDir` with the given public settings baked in: the plain Expo
+ * command, nothing done to its output afterwards.
+ */
+export function exportWeb(outDir, settings = {}) {
+  // --clear: Metro caches inlined EXPO_PUBLIC_* values.
+  execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir, "--clear"], {
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, ...settings, EXPO_OFFLINE: "1", CI: "1" },
+  });
+}
 
 export const PHONE = { width: 390, height: 844 };
 

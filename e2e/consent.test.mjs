@@ -112,32 +112,37 @@ test("the shipped policy says the feedback page keeps and sends nothing, and sho
   await context.close();
 });
 
-test("the policy frame follows links within the policy's site, but loads no address on another origin", async () => {
-  const remote = process.env.E2E_REMOTE_URL;
-  const blockedSeen = async () => (await (await fetch(`${remote}/seen`)).json()).blocked;
-  const { page, context } = await openApp(browser, { agreed: false });
-  const frame = page.frameLocator('iframe[title="用户隐私政策"]');
-  await frame.getByText("隐私政策", { exact: true }).waitFor();
+for (const [link, where] of [
+  ["#blocked", "on the policy's own origin"],
+  ["#elsewhere", "on another origin"],
+]) {
+  test(`the policy frame follows links within the policy's site, but not into the blocked prefix ${where}`, async () => {
+    const remote = process.env.E2E_REMOTE_URL;
+    const blockedSeen = async () => (await (await fetch(`${remote}/seen`)).json()).blocked;
+    const { page, context } = await openApp(browser, { agreed: false });
+    const frame = page.frameLocator('iframe[title="用户隐私政策"]');
+    await frame.getByText("隐私政策", { exact: true }).waitFor();
 
-  await frame.locator("#more").click();
-  await frame.getByText("隐私政策（续）").waitFor();
+    await frame.locator("#more").click();
+    await frame.getByText("隐私政策（续）").waitFor();
 
-  const before = await blockedSeen();
-  const refused = page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        document.addEventListener("securitypolicyviolation", (e) => resolve(e.violatedDirective), { once: true }),
-      ),
-  );
-  await frame.locator("#blocked").click();
-  const loaded = frame
-    .getByText("视频页面")
-    .waitFor()
-    .then(
-      () => "loaded",
-      () => "gone",
+    const before = await blockedSeen();
+    const refused = page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          document.addEventListener("securitypolicyviolation", (e) => resolve(e.violatedDirective), { once: true }),
+        ),
     );
-  assert.equal(await Promise.race([refused, loaded]), "frame-src");
-  assert.equal(await blockedSeen(), before, "the blocked address was never asked for");
-  await context.close();
-});
+    await frame.locator(link).click();
+    const loaded = frame
+      .getByText("视频页面")
+      .waitFor()
+      .then(
+        () => "loaded",
+        () => "gone",
+      );
+    assert.equal(await Promise.race([refused, loaded]), "frame-src");
+    assert.equal(await blockedSeen(), before, "the blocked address was never asked for");
+    await context.close();
+  });
+}

@@ -33,7 +33,14 @@ const journeys = readdirSync(here)
 const status = await new Promise((resolve) => {
   spawn(process.execPath, ["--test", "--test-concurrency=1", ...journeys], {
     stdio: "inherit",
-    env: { ...process.env, E2E_APP_URL: app.url, E2E_PLAIN_APP_URL: plainApp.url, E2E_REMOTE_URL: remote.url },
+    env: {
+      ...process.env,
+      E2E_APP_URL: app.url,
+      E2E_PLAIN_APP_URL: plainApp.url,
+      E2E_REMOTE_URL: remote.url,
+      E2E_APP_DIR: outDir,
+      E2E_PLAIN_APP_DIR: plainDir,
+    },
   }).on("exit", (code) => resolve(code ?? 1));
 });
 

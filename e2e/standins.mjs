@@ -9,6 +9,7 @@ const TYPES = {
   ".js": "text/javascript; charset=utf-8",
   ".css": "text/css",
   ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
   ".png": "image/png",
   ".ico": "image/x-icon",
   ".ttf": "font/ttf",
@@ -16,8 +17,8 @@ const TYPES = {
 };
 
 export const RECOMMEND_PATH = "/mock/0123456789abcdef0123456789abcdef/canzhuo";
-export const POLICY_PATH = "/policy.html";
-export const POLICY_MORE_PATH = "/policy-more.html";
+export const POLICY_PATH = "/policy/index.html";
+export const POLICY_MORE_PATH = "/policy/more.html";
 export const BLOCKED_PREFIX_PATH = "/blocked/";
 
 function listen(server) {
@@ -26,7 +27,10 @@ function listen(server) {
   });
 }
 
-/** Serves a web export folder, falling back to index.html for unknown paths. */
+/**
+ * Serves a web export folder, falling back to index.html for unknown paths; `serve(other)` puts
+ * another export at the same address, as a new deployment does.
+ */
 export async function serveStatic(root) {
   const server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url, "http://x").pathname)).replace(/^(\.\.[/\\])+/, "");
@@ -41,13 +45,20 @@ export async function serveStatic(root) {
       res.end(body);
     }
   });
-  return { url: await listen(server), close: () => new Promise((r) => server.close(r)) };
+  return {
+    url: await listen(server),
+    serve: (other) => {
+      root = other;
+    },
+    close: () => new Promise((r) => server.close(r)),
+  };
 }
 
 /**
  * The remote side: the recommendation endpoint (answering `answer()`), the policy pages, with links
- * to each other and into the blocked prefix (the same server under another name, so another origin),
- * and a count of the recommendation and blocked requests seen.
+ * to each other and into the blocked prefix, which lies on the policy's own origin (`#blocked`) and
+ * on another (`#elsewhere`: the same server under another name), and a count of the recommendation
+ * and blocked requests seen.
  */
 export async function serveRemote({ answer = () => ({ code: 200, isTab: "open" }) } = {}) {
   const seen = { recommend: 0, acceptHeaders: [], blocked: 0 };
@@ -77,7 +88,8 @@ export async function serveRemote({ answer = () => ({ code: 200, isTab: "open" }
     }
     const links =
       `<p><a id=more href="${POLICY_MORE_PATH}">更多条款</a></p>` +
-      `<p><a id=blocked href="${blockedPrefix}video">视频</a></p>`;
+      `<p><a id=blocked href="${blockedPrefix}video">视频</a></p>` +
+      `<p><a id=elsewhere href="${otherOrigin}${BLOCKED_PREFIX_PATH}video">别处的视频</a></p>`;
     if (pathname === POLICY_PATH || pathname === POLICY_MORE_PATH) {
       const heading = pathname === POLICY_PATH ? "隐私政策" : "隐私政策（续）";
       res.writeHead(200, { "content-type": TYPES[".html"] });
@@ -97,7 +109,8 @@ export async function serveRemote({ answer = () => ({ code: 200, isTab: "open" }
     res.end();
   });
   const url = await listen(server);
-  const blockedPrefix = url.replace("127.0.0.1", "localhost") + BLOCKED_PREFIX_PATH;
+  const blockedPrefix = url + BLOCKED_PREFIX_PATH;
+  const otherOrigin = url.replace("127.0.0.1", "localhost");
   return {
     url,
     seen,

@@ -15,6 +15,7 @@ import { navigationTheme } from "./theme";
 import { appBarOptions } from "./widgets/app_bar";
 import { MainRegion } from "./widgets/main_region";
 import { ToastHost } from "./widgets/toast_host";
+import { UpdateOffer } from "./widgets/update_offer";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -72,6 +73,7 @@ export function AppFrame({ initialState }: FrameProps) {
           </Stack.Navigator>
         </NavigationContainer>
       </MealsProvider>
+      <UpdateOffer />
       <ToastHost />
     </SafeAreaProvider>
   );
