@@ -19,6 +19,8 @@ export type RootStackParamList = {
   "/TabbarControllerPage": { removed?: RemovedNote } | undefined;
   "/note": NoteRouteArgs;
   "/note-edit": NoteRouteArgs;
+  /** The query as typed; it is in the address, so a reload or a shared address finds the same. */
+  "/search": { q?: string } | undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -22,6 +22,8 @@ test.each([
   ["/feedback", ["/", "/MySuggestionPag"]],
   ["/notes/other/3", ["/", ["/note", { list: "other", seq: 3 }]]],
   ["/notes/recipe/0/edit", ["/", ["/note-edit", { list: "recipe", seq: 0 }]]],
+  ["/search", ["/", "/search"]],
+  ["/search?q=%E7%95%AA%E8%8C%84", ["/", ["/search", { q: "番茄" }]]],
 ])("the address %s opens %j", (path, routes) => {
   expect(stack(fromPath(path))).toEqual(routes);
 });
@@ -42,6 +44,12 @@ test("a category's address holds its id only; the title is looked up again when 
 test("a meal's address holds its id", () => {
   expect(toPath({ index: 1, routes: [{ name: "/" }, { name: "/meal-detail", params: { id: "m1" } }] })).toBe(
     "/meal/m1",
+  );
+});
+
+test("the search's address holds its query", () => {
+  expect(toPath({ index: 1, routes: [{ name: "/" }, { name: "/search", params: { q: "番茄 fq" } }] })).toBe(
+    "/search?q=%E7%95%AA%E8%8C%84%20fq",
   );
 });
 

@@ -86,6 +86,12 @@ export const SCREENS: readonly AnyScreenEntry[] = [
     options: { title: "编辑食谱记录" },
     load: () => (require("./notes/note_edit") as typeof import("./notes/note_edit")).EditNoteScreen,
   },
+  {
+    name: "/search",
+    path: "search",
+    options: { title: "搜索" },
+    load: () => (require("./search/search_screen") as typeof import("./search/search_screen")).SearchScreen,
+  },
 ];
 
 /** The app's own scheme: a phone opens canzhuo://meal/m1 as the browser opens /meal/m1. */

@@ -6,7 +6,7 @@ import { DUMMY_CATEGORIES } from "../dummy_data";
 import type { Category } from "../models/category";
 import { getHttp, printable, recommendFlag } from "../requestApp";
 import { colors, spacing } from "../theme";
-import { AppBar } from "../widgets/app_bar";
+import { AppBar, AppBarAction } from "../widgets/app_bar";
 import { CategoryItem } from "../widgets/category_item";
 import { FloatingButton } from "../widgets/floating_button";
 import { Text } from "../widgets/text";
@@ -61,7 +61,10 @@ export function CategoriesScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="首页" />
+      <AppBar
+        title="首页"
+        actions={<AppBarAction icon="search" label="搜索" onPress={() => navigation.navigate("/search")} />}
+      />
       {/* Ten tiles that all fit a few screens: plain rows start faster than a virtualized list. */}
       <ScrollView contentContainerStyle={styles.grid}>
         {rows.map((row) => (

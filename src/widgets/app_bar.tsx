@@ -1,10 +1,12 @@
-import { HeaderBackButton } from "@react-navigation/elements";
+import { HeaderBackButton, HeaderButton } from "@react-navigation/elements";
 import type { NativeStackNavigationOptions } from "@react-navigation/native-stack";
+import type { ReactNode } from "react";
 import { Platform, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { fontFamilies } from "../fonts";
 import { colors, fontSizes, shadows, spacing } from "../theme";
+import { Icon, type IconName } from "./icon";
 
 export const BACK_LABEL = "返回";
 // The height the pushed screens' bars get on each platform.
@@ -33,24 +35,39 @@ export function appBarOptions(goBack: () => void, canGoBack: boolean): NativeSta
   };
 }
 
-/** The same look for the pages of the bottom bar, which are not pushed: a plain bar, cheap to draw at start-up. */
-export function AppBar({ title }: { title: string }) {
+/**
+ * The same look for the pages of the bottom bar, which are not pushed: a plain bar, cheap to draw at
+ * start-up, with `actions` (AppBarAction buttons) at its end.
+ */
+export function AppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
-      <Text style={headerTitleStyle} accessibilityRole="header" numberOfLines={1}>
+      <Text style={[headerTitleStyle, styles.title]} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
+      {actions}
     </View>
+  );
+}
+
+/** An icon button of an app bar, named by `label`. */
+export function AppBarAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <HeaderButton accessibilityLabel={label} onPress={onPress}>
+      <Icon name={icon} color={colors.onPrimary} />
+    </HeaderButton>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
     ...headerStyle,
-    justifyContent: "center",
+    flexDirection: "row",
+    alignItems: "center",
     paddingHorizontal: spacing.edge,
     zIndex: 1,
     boxShadow: shadows.bar,
   },
+  title: { flex: 1 },
 });
