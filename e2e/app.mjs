@@ -74,6 +74,15 @@ export function writeKv(page, key, value) {
   return inStore(page, "readwrite", 'tx.objectStore("kv").put(args[1], args[0]);', [key, value]);
 }
 
+/** Stores a note at a position, as another tab of the app would. */
+export function putNote(page, list, seq, value) {
+  return inStore(page, "readwrite", 'tx.objectStore("notes").put({ list: args[0], seq: args[1], value: args[2] });', [
+    list,
+    seq,
+    value,
+  ]);
+}
+
 export function readNotes(page, list) {
   return inStore(
     page,
