@@ -9,8 +9,8 @@ import { launchBrowser } from "../e2e/browser.mjs";
 import { serveRemote, serveStatic } from "../e2e/standins.mjs";
 import { exportAndroid } from "./android.mjs";
 import { exportProject } from "./exports.mjs";
-import { measureNotes } from "./notes.mjs";
-import { formatReport, summarize } from "./report.mjs";
+import { measureNotes, measureSearch } from "./notes.mjs";
+import { formatReport, formatSearch, summarize, summarizeSearch } from "./report.mjs";
 import { measureStartup } from "./startup.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -26,8 +26,33 @@ function runsFromEnv() {
 
 const step = (text) => process.stderr.write(`bench: ${text}\n`);
 
+/** `BENCH_ONLY=search npm run bench` measures search alone, against the app's web export only. */
+async function searchOnly(runs) {
+  const remote = await serveRemote();
+  const servers = [remote];
+  let browser;
+  try {
+    step("exporting the app for the web");
+    exportProject(root, join(root, "dist-bench-app"), remote.settings);
+    const app = await serveStatic(join(root, "dist-bench-app"));
+    servers.push(app);
+    browser = await launchBrowser();
+    step(`search at scale, ${runs} runs each`);
+    const search = summarizeSearch(await measureSearch(browser, app.url, runs));
+    console.log(formatSearch(search));
+    mkdirSync(join(here, "results"), { recursive: true });
+    writeFileSync(join(here, "results", "search.json"), JSON.stringify(search, rounded, 2) + "\n");
+  } finally {
+    await browser?.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+const rounded = (_, value) => (typeof value === "number" ? Math.round(value * 1000) / 1000 : value);
+
 async function main() {
   const runs = runsFromEnv();
+  if (process.env.BENCH_ONLY === "search") return searchOnly(runs);
   const remote = await serveRemote();
   const servers = [remote];
   let browser;
@@ -48,11 +73,17 @@ async function main() {
     const startup = await measureStartup(browser, app.url, blank.url, runs);
     step(`notes at scale, ${runs} runs each`);
     const notes = await measureNotes(browser, app.url, runs);
+    step(`search at scale, ${runs} runs each`);
+    const search = summarizeSearch(await measureSearch(browser, app.url, runs));
 
-    const result = summarize({ runs, browserVersion: browser.version(), startup, bundles, android, notes });
+    const result = {
+      ...summarize({ runs, browserVersion: browser.version(), startup, bundles, android, notes }),
+      search,
+    };
     console.log(formatReport(result));
+    console.log("");
+    console.log(`4. ${formatSearch(search)}`);
     mkdirSync(join(here, "results"), { recursive: true });
-    const rounded = (_, value) => (typeof value === "number" ? Math.round(value * 1000) / 1000 : value);
     writeFileSync(join(here, "results", "latest.json"), JSON.stringify(result, rounded, 2) + "\n");
   } finally {
     await browser?.close();

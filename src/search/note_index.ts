@@ -19,7 +19,7 @@ const LISTS = [RECIPE_RECORDS_KEY, OTHER_RECORDS_KEY] as const;
 /** Rows per read: big reads, so that even many notes take few. */
 const READ_PAGE = 1000;
 /** Notes prepared between two breaks, so that typing stays answered while many are prepared. */
-const PREPARE_SLICE = 200;
+const PREPARE_SLICE = 100;
 
 // Prepared notes by list and position, kept while the app runs: opening the screen again or coming
 // back to it prepares only the notes that are new or changed since.
