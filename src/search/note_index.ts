@@ -4,7 +4,7 @@ import { AppState } from "react-native";
 
 import { OTHER_RECORDS_KEY, parseRecord, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
 import { getStore, type StoredNote } from "../storage/kv_store";
-import { prepareText, type SearchText } from "./search_text";
+import { hasPinyin, loadPinyin, prepareText, type SearchText } from "./search_text";
 
 /** A stored note with its text prepared for matching. */
 export type IndexedNote = {
@@ -76,6 +76,7 @@ export function useNoteIndex(): NoteIndex {
   const refresh = useCallback(async () => {
     const mine = ++run.current;
     let stored: (readonly [string, StoredNote])[];
+    await loadPinyin();
     try {
       stored = (
         await Promise.all(LISTS.map(async (key) => (await readAll(key)).map((note) => [key, note] as const)))
@@ -87,18 +88,23 @@ export function useNoteIndex(): NoteIndex {
     }
     const notes: IndexedNote[] = [];
     let since = 0;
+    let shown = 0;
     for (const [key, note] of stored) {
       if (mine !== run.current) return;
       const known = prepared.get(noteId(key, note.seq));
-      if (known !== undefined && known.value === note.value) {
+      if (known !== undefined && known.value === note.value && known.text.withPinyin === hasPinyin()) {
         notes.push(known);
         continue;
       }
       notes.push(prepareNote(key, note));
       if (++since === PREPARE_SLICE) {
         since = 0;
-        // What is ready is searched already while the rest is prepared.
-        setIndex({ notes: [...notes], complete: false });
+        // What is ready is searched already while the rest is prepared; shown each time it has
+        // doubled, so that searching the part costs less than preparing it.
+        if (notes.length >= 2 * shown) {
+          shown = notes.length;
+          setIndex({ notes: [...notes], complete: false });
+        }
         await nextTurn();
       }
     }

@@ -1,15 +1,16 @@
 import { DUMMY_CATEGORIES, DUMMY_MEALS } from "../dummy_data";
 import type { Meal } from "../models/meal";
 import type { IndexedNote } from "./note_index";
-import { matchesAll, prepareText, queryWords, type SearchText } from "./search_text";
+import { hasPinyin, matchesAll, prepareText, queryWords, type SearchText } from "./search_text";
 
 /** A meal with its text prepared: title, ingredients, steps, then the titles of its categories. */
 export type IndexedMeal = { readonly meal: Meal; readonly text: SearchText };
 
 let mealTexts: readonly IndexedMeal[] | undefined;
 
-/** The whole catalogue prepared once, when the first search runs. */
+/** The whole catalogue prepared when the first search runs (again once the pinyin library is in). */
 function catalogue(): readonly IndexedMeal[] {
+  if (mealTexts !== undefined && mealTexts[0].text.withPinyin !== hasPinyin()) mealTexts = undefined;
   mealTexts ??= DUMMY_MEALS.map((meal) => {
     const categories = meal.categories.flatMap(
       (id) => DUMMY_CATEGORIES.find((category) => category.id === id)?.title ?? [],

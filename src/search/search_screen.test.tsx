@@ -10,7 +10,7 @@ const FIELD = "搜索菜谱和笔记";
 
 async function seedNotes() {
   const store = await getStore();
-  await store.appendToList(RECIPE_RECORDS_KEY, "番茄炒蛋###15分钟###鸡蛋打散，番茄切块");
+  await store.appendToList(RECIPE_RECORDS_KEY, "意大利面的做法###半小时###水开下面，煮十分钟");
   await store.appendToList(RECIPE_RECORDS_KEY, "红烧肉###一小时###五花肉切块");
   await store.appendToList(OTHER_RECORDS_KEY, "买菜清单###周六###番茄两斤");
   await store.appendToList(OTHER_RECORDS_KEY, "家庭聚会###周日###意大利面配番茄酱");
@@ -35,25 +35,25 @@ afterEach(() => jest.useRealTimers());
 
 test("results are grouped under 菜谱 and 笔记 with their counts, and the matched parts of titles are marked", async () => {
   await seedNotes();
-  await renderScreen({ name: "/search", params: { q: "fanqie" } });
-  expect(await screen.findByLabelText("笔记 3")).toBeOnTheScreen();
-  // Meals by title (番茄酱意大利面, 樱桃番茄芦笋沙拉) and by ingredients (经典汉堡), in catalogue order.
-  expect(screen.getByLabelText("菜谱 3")).toBeOnTheScreen();
-  const meals = ["番茄酱意大利面 ", "经典汉堡", "樱桃番茄芦笋沙拉"];
-  for (const title of meals) expect(screen.getByText(title.trim())).toBeOnTheScreen();
+  await renderScreen({ name: "/search", params: { q: "yidalimian" } });
+  expect(await screen.findByLabelText("笔记 2")).toBeOnTheScreen();
+  expect(screen.getByLabelText("菜谱 1")).toBeOnTheScreen();
+  expect(screen.getByText("番茄酱意大利面")).toBeOnTheScreen();
   // Both lists, recipe records first; by title or by content.
-  expect(noteTitles()).toEqual(["番茄炒蛋", "买菜清单", "家庭聚会"]);
-  expect(screen.queryByText("红烧肉")).not.toBeOnTheScreen();
+  expect(noteTitles()).toEqual(["意大利面的做法", "家庭聚会"]);
+  expect(screen.queryByText("买菜清单")).not.toBeOnTheScreen();
 
-  // Marked: 番茄 in the three titles that hold it, never in a content.
-  const marks = screen.getAllByText("番茄");
-  expect(marks).toHaveLength(3);
+  // Marked in the two titles, never in a content.
+  const marks = screen.getAllByText("意大利面");
+  expect(marks).toHaveLength(2);
   for (const mark of marks) expect(mark).toHaveStyle({ backgroundColor: colors.accent });
-  expect(screen.getByText("鸡蛋打散，番茄切块")).toBeOnTheScreen();
+  expect(screen.getByText("意大利面配番茄酱")).toBeOnTheScreen();
   expect(screen.queryByText(/没有找到/)).not.toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole("button", { name: /^打开笔记 买菜清单 / }));
-  expect(await screen.findByText("番茄两斤")).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole("button", { name: /^打开笔记 家庭聚会 / }));
+  // The note's own screen, with its actions.
+  expect(await screen.findByLabelText("编辑")).toBeOnTheScreen();
+  expect(screen.getByText("意大利面配番茄酱")).toBeOnTheScreen();
 });
 
 test("an empty query shows nothing; a query that finds nothing says so", async () => {

@@ -104,6 +104,8 @@ export function SearchScreen({ route, navigation }: Props) {
         data={rows}
         renderItem={renderRow}
         keyExtractor={rowKey}
+        // A screenful (a heading and three or four cards); the rest follows after the first paint.
+        initialNumToRender={6}
         // A tap on a result opens it even while the keyboard is up.
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"

@@ -1,5 +1,7 @@
 import { DUMMY_MEALS } from "../dummy_data";
-import { firstFieldMatches, matchesAll, prepareText, queryWords } from "./search_text";
+import { firstFieldMatches, loadPinyin, matchesAll, prepareText, queryWords } from "./search_text";
+
+beforeAll(() => loadPinyin());
 
 const m1 = DUMMY_MEALS[0];
 const SPAGHETTI = [m1.title, ...m1.ingredients, ...m1.steps];
@@ -73,4 +75,20 @@ test.each<[string, string, string[]]>([
 
 test("a match outside the title highlights nothing", () => {
   expect(firstFieldMatches(prepareText(SPAGHETTI), queryWords("橄榄油"))).toEqual([]);
+});
+
+test("without the library (its file could not be fetched), Chinese and Latin match as written, pinyin does not", async () => {
+  await jest.isolateModulesAsync(async () => {
+    jest.doMock("./pinyin_library", () => ({ loadPinyinLibrary: () => Promise.reject(new Error("offline")) }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, over the stand-in
+    const alone = require("./search_text") as typeof import("./search_text");
+    await alone.loadPinyin();
+    const text = alone.prepareText(SPAGHETTI);
+    expect(["番茄", "250", "fanqie"].map((query) => alone.matchesAll(text, alone.queryWords(query)))).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+  expect(console.log).toHaveBeenCalledWith("the pinyin library could not be loaded: Error: offline");
 });

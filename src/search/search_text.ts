@@ -1,10 +1,35 @@
 // Texts prepared once for matching as a cook types: Chinese as written, by its pinyin, by the
 // initials of its pinyin, or mixed; Latin letters and digits ignoring case, full-width forms and
 // punctuation.
-import { customPinyin, pinyin } from "pinyin-pro";
+import { loadPinyinLibrary } from "./pinyin_library";
+import type { PinyinLibrary } from "./pinyin_library_types";
 
-// Words of the catalogue that the library reads otherwise: 粘在 is zhan zai, an adverb's 地 is de.
-customPinyin({ 粘在: "zhān zài", 均匀地: "jūn yún de" });
+let library: PinyinLibrary | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the pinyin library, once (on the web a file of its own, fetched then). Texts prepared before
+ * it is in, or when it could not be had (the next call tries again), match as written only.
+ */
+export function loadPinyin(): Promise<void> {
+  loading ??= loadPinyinLibrary().then(
+    (loaded) => {
+      // Words of the catalogue that the library reads otherwise: 粘在 is zhan zai, an adverb's 地 is de.
+      loaded.customPinyin({ 粘在: "zhān zài", 均匀地: "jūn yún de" });
+      library = loaded;
+    },
+    (failure: unknown) => {
+      console.log(`the pinyin library could not be loaded: ${String(failure)}`);
+      loading = undefined;
+    },
+  );
+  return loading;
+}
+
+/** Were texts prepared now prepared with pinyin? */
+export function hasPinyin(): boolean {
+  return library !== undefined;
+}
 
 /** A part of a text: [start, end) in UTF-16 units of the text as given. */
 export type TextRange = { readonly start: number; readonly end: number };
@@ -23,6 +48,8 @@ export type SearchText = {
   readonly syllables: readonly (string | undefined)[];
   /** Per position of the first field: where its character stands in that field as given. */
   readonly firstField: readonly TextRange[];
+  /** False when prepared without the pinyin library: Chinese then matches only as written. */
+  readonly withPinyin: boolean;
 };
 
 const FIELD_BREAK = "\u0000";
@@ -71,7 +98,7 @@ export function prepareText(fields: readonly string[]): SearchText {
     }
   });
   const joined = characters.join("");
-  const readings = HAN.test(joined) ? pinyinOf(joined, characters.length) : [];
+  const readings = library !== undefined && HAN.test(joined) ? pinyinOf(library, joined, characters.length) : [];
   let chars = "";
   let heads = "";
   const syllables: (string | undefined)[] = [];
@@ -82,11 +109,11 @@ export function prepareText(fields: readonly string[]): SearchText {
     heads += syllable === undefined ? unit(char) : syllable[0];
     syllables.push(syllable === undefined ? undefined : internSyllable(syllable));
   });
-  return { chars, heads, syllables, firstField };
+  return { chars, heads, syllables, firstField, withPinyin: library !== undefined };
 }
 
 /** Toneless pinyin per character, ü as v; a character the library does not read stays itself. */
-function pinyinOf(text: string, count: number): readonly string[] {
+function pinyinOf({ pinyin }: PinyinLibrary, text: string, count: number): readonly string[] {
   const readings = pinyin(text, { type: "array", toneType: "none", v: true });
   if (readings.length === count) return readings.map((reading) => reading.toLowerCase());
   // The library grouped characters differently: read each one alone rather than misplace them.
@@ -141,7 +168,14 @@ function matchFrom(text: SearchText, word: string, from: number, position: numbe
     const end = matchFrom(text, word, from + 1, position + 1);
     if (end >= 0) return end;
   }
-  return syllable.startsWith(word.slice(from)) ? position + 1 : -1;
+  return isStartOf(word, from, syllable) ? position + 1 : -1;
+}
+
+/** Is the rest of `word` from `from` on the start of `syllable`? */
+function isStartOf(word: string, from: number, syllable: string): boolean {
+  if (word.length - from > syllable.length) return false;
+  for (let at = from; at < word.length; at++) if (word[at] !== syllable[at - from]) return false;
+  return true;
 }
 
 /** The first match of `word` starting at or after `position`, as positions [start, end); undefined when none. */
