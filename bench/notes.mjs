@@ -186,7 +186,7 @@ export const SEARCH_COUNTS = [100, 10_000];
  * results): Chinese, full pinyin, initials. The first one is also the first search after the screen
  * opens, while the notes are still being read and prepared.
  */
-export const SEARCH_QUERIES = ["炒蛋", "fqcd", "chaodan"];
+export const SEARCH_QUERIES = ["炒蛋", "chaodan", "fqcd"];
 
 /**
  * Arms a watch for the next input event of the page: from its time stamp until `texts` are all on

@@ -14,6 +14,12 @@ const query = (page) => new URL(page.url()).searchParams.get("q");
 
 test("search from the categories page, open a meal, come back to the same results; a reload finds them again", async () => {
   const { page, context } = await openApp(browser);
+  const scripts = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.push(request.url());
+  });
+  await page.waitForTimeout(500);
+  assert.deepEqual(scripts, [], "the start loads no file of the search");
   await tap(page.getByRole("button", { name: "搜索" }));
   const field = page.getByPlaceholder(FIELD);
   await field.waitFor();
@@ -26,6 +32,8 @@ test("search from the categories page, open a meal, come back to the same result
 
   await page.keyboard.type("fqls");
   await page.getByRole("heading", { name: "菜谱 1" }).waitFor();
+  // Initials found: the pinyin library is in, from its own file, fetched when the search opened.
+  assert.equal(scripts.length, 1);
   assert.equal(new URL(page.url()).pathname, "/search");
   assert.equal(query(page), "fqls");
   await audit(page, "search results");
