@@ -18,8 +18,8 @@ export type IndexedNote = {
 const LISTS = [RECIPE_RECORDS_KEY, OTHER_RECORDS_KEY] as const;
 /** Rows per read: big reads, so that even many notes take few. */
 const READ_PAGE = 1000;
-/** Notes prepared between two breaks, so that typing stays answered while many are prepared. */
-const PREPARE_SLICE = 100;
+/** How long preparing notes holds the thread before a break, so that typing stays answered while many are prepared. */
+const PREPARE_SLICE_MS = 40;
 
 // Prepared notes by list and position, kept while the app runs: opening the screen again or coming
 // back to it prepares only the notes that are new or changed since.
@@ -86,27 +86,27 @@ export function useNoteIndex(): NoteIndex {
       if (mine === run.current) setIndex((shown) => ({ ...shown, complete: true }));
       return;
     }
+    if (mine !== run.current) return;
     const notes: IndexedNote[] = [];
-    let since = 0;
     let shown = 0;
+    let sliceEnd = Date.now() + PREPARE_SLICE_MS;
     for (const [key, note] of stored) {
-      if (mine !== run.current) return;
       const known = prepared.get(noteId(key, note.seq));
       if (known !== undefined && known.value === note.value && known.text.withPinyin === hasPinyin()) {
         notes.push(known);
         continue;
       }
       notes.push(prepareNote(key, note));
-      if (++since === PREPARE_SLICE) {
-        since = 0;
-        // What is ready is searched already while the rest is prepared; shown each time it has
-        // doubled, so that searching the part costs less than preparing it.
-        if (notes.length >= 2 * shown) {
-          shown = notes.length;
-          setIndex({ notes: [...notes], complete: false });
-        }
-        await nextTurn();
+      if (Date.now() < sliceEnd) continue;
+      // What is ready is searched already while the rest is prepared; shown each time it has
+      // doubled, so that searching the part costs less than preparing it.
+      if (notes.length >= 2 * shown) {
+        shown = notes.length;
+        setIndex({ notes: [...notes], complete: false });
       }
+      await nextTurn();
+      if (mine !== run.current) return;
+      sliceEnd = Date.now() + PREPARE_SLICE_MS;
     }
     if (mine !== run.current) return;
     forgetOthers(notes);

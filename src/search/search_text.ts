@@ -44,10 +44,14 @@ export type SearchText = {
   readonly chars: string;
   /** Per position: the first letter of a Chinese character's pinyin, else the character as in `chars`. */
   readonly heads: string;
-  /** Per position: the toneless pinyin of a Chinese character (ü written v), else undefined. */
-  readonly syllables: readonly (string | undefined)[];
-  /** Per position of the first field: where its character stands in that field as given. */
-  readonly firstField: readonly TextRange[];
+  /**
+   * Per position: the number of a Chinese character's toneless pinyin (ü written v) among all
+   * syllables seen, 0 for none. Texts, not arrays, so that many prepared notes cost the garbage
+   * collector a few objects each.
+   */
+  readonly syllables: string;
+  /** Per position of the first field: where its character starts and ends in that field as given. */
+  readonly firstField: Int32Array;
   /** False when prepared without the pinyin library: Chinese then matches only as written. */
   readonly withPinyin: boolean;
 };
@@ -85,14 +89,14 @@ function unit(char: string): string {
  */
 export function prepareText(fields: readonly string[]): SearchText {
   const characters: string[] = [];
-  const firstField: TextRange[] = [];
+  const firstField: number[] = [];
   fields.forEach((field, index) => {
     if (index > 0) characters.push(FIELD_BREAK);
     for (let at = 0; at < field.length;) {
       const width = (field.codePointAt(at) ?? 0) > 0xffff ? 2 : 1;
       for (const char of kept(field.slice(at, at + width))) {
         characters.push(char);
-        if (index === 0) firstField.push({ start: at, end: at + width });
+        if (index === 0) firstField.push(at, at + width);
       }
       at += width;
     }
@@ -101,15 +105,15 @@ export function prepareText(fields: readonly string[]): SearchText {
   const readings = library !== undefined && HAN.test(joined) ? pinyinOf(library, joined, characters.length) : [];
   let chars = "";
   let heads = "";
-  const syllables: (string | undefined)[] = [];
+  let syllables = "";
   characters.forEach((char, position) => {
     const reading = readings[position];
     const syllable = reading !== undefined && reading !== char && SYLLABLE.test(reading) ? reading : undefined;
     chars += unit(char);
     heads += syllable === undefined ? unit(char) : syllable[0];
-    syllables.push(syllable === undefined ? undefined : internSyllable(syllable));
+    syllables += String.fromCharCode(syllable === undefined ? 0 : syllableNumber(syllable));
   });
-  return { chars, heads, syllables, firstField, withPinyin: library !== undefined };
+  return { chars, heads, syllables, firstField: Int32Array.from(firstField), withPinyin: library !== undefined };
 }
 
 /** Toneless pinyin per character, ü as v; a character the library does not read stays itself. */
@@ -120,13 +124,16 @@ function pinyinOf({ pinyin }: PinyinLibrary, text: string, count: number): reado
   return Array.from(text, (char) => (HAN.test(char) ? pinyin(char, { toneType: "none", v: true }) : char));
 }
 
-// Some four hundred syllables: one string each, however many characters read so.
-const SYLLABLES = new Map<string, string>();
-function internSyllable(syllable: string): string {
-  const known = SYLLABLES.get(syllable);
-  if (known !== undefined) return known;
-  SYLLABLES.set(syllable, syllable);
-  return syllable;
+// Some four hundred syllables, numbered from 1 as they are first seen.
+const SYLLABLE_NUMBERS = new Map<string, number>();
+const SYLLABLES: string[] = [""];
+function syllableNumber(syllable: string): number {
+  let number = SYLLABLE_NUMBERS.get(syllable);
+  if (number === undefined) {
+    number = SYLLABLES.push(syllable) - 1;
+    SYLLABLE_NUMBERS.set(syllable, number);
+  }
+  return number;
 }
 
 /** The words of a query, each in the kept form (one unit per character); blanks and punctuation part them. */
@@ -158,8 +165,9 @@ function matchFrom(text: SearchText, word: string, from: number, position: numbe
     const end = matchFrom(text, word, from + 1, position + 1);
     if (end >= 0) return end;
   }
-  const syllable = text.syllables[position];
-  if (syllable === undefined) return -1;
+  const number = text.syllables.charCodeAt(position);
+  if (number === 0) return -1;
+  const syllable = SYLLABLES[number];
   if (word.startsWith(syllable, from)) {
     const end = matchFrom(text, word, from + syllable.length, position + 1);
     if (end >= 0) return end;
@@ -198,10 +206,10 @@ export function matchesAll(text: SearchText, words: readonly string[]): boolean 
 /** The parts of the first field that the words match, in order and merged where they touch, in that field's units. */
 export function firstFieldMatches(text: SearchText, words: readonly string[]): TextRange[] {
   const ranges: TextRange[] = [];
-  const length = text.firstField.length;
+  const length = text.firstField.length / 2;
   for (const word of words) {
     for (let found = findWord(text, word, 0); found !== undefined && found.end <= length;) {
-      ranges.push({ start: text.firstField[found.start].start, end: text.firstField[found.end - 1].end });
+      ranges.push({ start: text.firstField[2 * found.start], end: text.firstField[2 * found.end - 1] });
       found = findWord(text, word, found.end);
     }
   }
