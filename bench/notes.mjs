@@ -419,3 +419,63 @@ export async function measureShoppingList(browser, url, runs) {
   }
   return results;
 }
+
+export const SEARCH_COUNTS = [100, 10_000];
+/**
+ * One query of each kind, each matching every seeded note and no meal (so the notes' group heads the
+ * results): Chinese, full pinyin, initials. The first one is also the first search after the screen
+ * opens, while the notes are still being read and prepared.
+ */
+export const SEARCH_QUERIES = ["炒蛋", "chaodan", "fqcd"];
+
+/**
+ * Arms a watch for the next input event of the page: from its time stamp until `texts` are all on
+ * screen (the bench's watcher, polled once a frame).
+ */
+function armInputWatch(page, texts) {
+  return page.evaluate((texts) => {
+    window.__bench.result = undefined;
+    addEventListener("input", (event) => window.__bench.watch(texts, event.timeStamp), { capture: true, once: true });
+  }, texts);
+}
+
+/**
+ * Over `count` notes: tap on "搜索" and the first query typed at once → its results with every
+ * note counted (the notes are read and prepared then); then, with the notes prepared, each query
+ * arriving in an empty field as one input → its results on screen (the notes' count shown).
+ */
+async function searchNotes(browser, url, count) {
+  const { page, close } = await loadApp(browser, url, count);
+  try {
+    const everyNote = ["笔记", String(count)];
+    await page.getByRole("button", { name: "搜索", exact: true }).click();
+    const field = page.getByPlaceholder("搜索菜谱和笔记");
+    await field.waitFor();
+    await armInputWatch(page, everyNote);
+    await page.keyboard.insertText(SEARCH_QUERIES[0]);
+    const first = await watchResult(page);
+    const firstMs = first.seen - first.tap;
+    const queries = {};
+    for (const query of SEARCH_QUERIES) {
+      await field.fill("");
+      await page.getByText("笔记", { exact: true }).waitFor({ state: "detached" });
+      await settle(page);
+      await armInputWatch(page, everyNote);
+      await page.keyboard.insertText(query);
+      const { tap, seen } = await watchResult(page);
+      queries[query] = seen - tap;
+    }
+    return { firstMs, queries };
+  } finally {
+    await close();
+  }
+}
+
+/** For each count, `runs` rounds of searches, each in a fresh context, the counts taking turns. */
+export async function measureSearch(browser, url, runs) {
+  const results = SEARCH_COUNTS.map((count) => ({ count, runs: [] }));
+  for (let run = 0; run < runs; run++) {
+    for (const result of results) result.runs.push(await searchNotes(browser, url, result.count));
+  }
+  return results;
+}

@@ -2,7 +2,15 @@
 import { BACKUP_COUNT } from "./notes.mjs";
 import { median } from "./page.mjs";
 
-export const AIMS = { startupTime: 1.4, startupJs: 1.5, heap: 1.5, notesScale: 1.2, backupMs: 10_000 };
+export const AIMS = {
+  startupTime: 1.4,
+  startupJs: 1.5,
+  heap: 1.5,
+  notesScale: 1.2,
+  backupMs: 10_000,
+  searchMs: 150,
+  searchScale: 1.5,
+};
 
 const ms = (value) => `${value.toFixed(0)} ms`;
 const bytes = (value) => `${Math.round(value).toLocaleString("en")} B`;
@@ -142,6 +150,58 @@ export function summarize({ runs, browserVersion, startup, bundles, android, not
     },
     shopping: shoppingSummary(shopping),
   };
+}
+
+/** Medians of the search rounds: the first search after opening, and each query with the notes prepared. */
+export function summarizeSearch(search) {
+  const rows = search.map(({ count, runs }) => {
+    const queries = Object.keys(runs[0].queries);
+    return {
+      count,
+      firstMs: median(runs.map((run) => run.firstMs)),
+      queryMs: median(runs.flatMap((run) => queries.map((query) => run.queries[query]))),
+      perQueryMs: Object.fromEntries(queries.map((query) => [query, median(runs.map((run) => run.queries[query]))])),
+      samplesMs: runs.map((run) => queries.map((query) => Math.round(run.queries[query]))),
+    };
+  });
+  const first = rows[0];
+  const last = rows.at(-1);
+  return {
+    rows,
+    ratio: last.queryMs / first.queryMs,
+    ratioOf: `${last.count.toLocaleString("en")} vs ${first.count.toLocaleString("en")} notes`,
+    aims: { lastMs: AIMS.searchMs, ratio: AIMS.searchScale },
+  };
+}
+
+export function formatSearch(search) {
+  const lines = [];
+  lines.push(
+    "Search at scale: the first list seeded as above; on the search screen, a query arriving in the empty field",
+  );
+  lines.push("   as one input → its results on screen with every note counted (medians over the queries and runs)");
+  lines.push(`   ${pad("notes", 9)}${padStart("first search", 14)}${padStart("query", 10)}   per query`);
+  for (const row of search.rows) {
+    lines.push(
+      `   ${pad(row.count.toLocaleString("en"), 9)}${padStart(ms(row.firstMs), 14)}${padStart(ms(row.queryMs), 10)}   ${Object.entries(
+        row.perQueryMs,
+      )
+        .map(([query, value]) => `${query} ${ms(value)}`)
+        .join(", ")}`,
+    );
+  }
+  const last = search.rows.at(-1);
+  lines.push(
+    `   at ${last.count.toLocaleString("en")}: ${ms(last.queryMs)} (aim < ${search.aims.lastMs} ms: ${last.queryMs < search.aims.lastMs ? "met" : "NOT met"}); ${search.ratioOf}: ${verdict(search.ratio, search.aims.ratio)}`,
+  );
+  lines.push(
+    '   ("first search": tap on "搜索", then the first query typed at once, while the notes are read and prepared)',
+  );
+  for (const row of search.rows)
+    lines.push(
+      `   samples at ${row.count.toLocaleString("en")}: ${row.samplesMs.map((run) => run.join("/")).join(", ")} ms`,
+    );
+  return lines.join("\n");
 }
 
 export function formatReport(result) {

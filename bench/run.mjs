@@ -9,8 +9,8 @@ import { launchBrowser } from "../e2e/browser.mjs";
 import { serveRemote, serveStatic } from "../e2e/standins.mjs";
 import { exportAndroid } from "./android.mjs";
 import { exportProject } from "./exports.mjs";
-import { measureBackup, measureBigNote, measureNotes, measureShoppingList } from "./notes.mjs";
-import { formatReport, summarize } from "./report.mjs";
+import { measureBackup, measureBigNote, measureNotes, measureSearch, measureShoppingList } from "./notes.mjs";
+import { formatReport, formatSearch, summarize, summarizeSearch } from "./report.mjs";
 import { measureStartup } from "./startup.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -26,8 +26,26 @@ function runsFromEnv() {
 
 const step = (text) => process.stderr.write(`bench: ${text}\n`);
 
-/** `npm run bench -- big-note`: only the big note's scenario, printed as JSON, nothing written. */
-async function bigNoteOnly(runs) {
+const rounded = (_, value) => (typeof value === "number" ? Math.round(value * 1000) / 1000 : value);
+
+/** The scenarios that `npm run bench -- NAME` runs alone, against the app's web export only. */
+const SCENARIOS = {
+  "big-note": async (browser, url, runs) => {
+    step(`a big note, ${runs} runs`);
+    console.log(JSON.stringify(await measureBigNote(browser, url, runs), null, 2));
+  },
+  search: async (browser, url, runs) => {
+    step(`search at scale, ${runs} runs each`);
+    const search = summarizeSearch(await measureSearch(browser, url, runs));
+    console.log(formatSearch(search));
+    mkdirSync(join(here, "results"), { recursive: true });
+    writeFileSync(join(here, "results", "search.json"), JSON.stringify(search, rounded, 2) + "\n");
+  },
+};
+
+async function scenarioOnly(name, runs) {
+  const scenario = SCENARIOS[name];
+  if (scenario === undefined) throw new Error(`no bench scenario "${name}": ${Object.keys(SCENARIOS).join(", ")}`);
   const remote = await serveRemote();
   const servers = [remote];
   let browser;
@@ -37,8 +55,7 @@ async function bigNoteOnly(runs) {
     const app = await serveStatic(join(root, "dist-bench-app"));
     servers.push(app);
     browser = await launchBrowser();
-    step(`a big note, ${runs} runs`);
-    console.log(JSON.stringify(await measureBigNote(browser, app.url, runs), null, 2));
+    await scenario(browser, app.url, runs);
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
@@ -47,7 +64,7 @@ async function bigNoteOnly(runs) {
 
 async function main() {
   const runs = runsFromEnv();
-  if (process.argv[2] === "big-note") return bigNoteOnly(runs);
+  if (process.argv[2] !== undefined) return scenarioOnly(process.argv[2], runs);
   const remote = await serveRemote();
   const servers = [remote];
   let browser;
@@ -72,6 +89,8 @@ async function main() {
     const backup = await measureBackup(browser, app.url, runs);
     step(`the shopping list at scale, ${runs} runs each`);
     const shopping = await measureShoppingList(browser, app.url, runs);
+    step(`search at scale, ${runs} runs each`);
+    const search = summarizeSearch(await measureSearch(browser, app.url, runs));
 
     const result = summarize({
       runs,
@@ -83,9 +102,10 @@ async function main() {
       backup,
       shopping,
     });
+    result.search = search;
     console.log(formatReport(result));
+    console.log(`6. ${formatSearch(search)}`);
     mkdirSync(join(here, "results"), { recursive: true });
-    const rounded = (_, value) => (typeof value === "number" ? Math.round(value * 1000) / 1000 : value);
     writeFileSync(join(here, "results", "latest.json"), JSON.stringify(result, rounded, 2) + "\n");
   } finally {
     await browser?.close();

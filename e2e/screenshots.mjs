@@ -6,7 +6,7 @@ import { copyFile, mkdir, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-import { tap, tapBack, writeKv } from "./app.mjs";
+import { tap, tapBack, writeKv, writeNote } from "./app.mjs";
 import { exportWeb, launchBrowser, PHONE } from "./browser.mjs";
 import { serveRemote, serveStatic } from "./standins.mjs";
 
@@ -247,6 +247,29 @@ await writeKv(
 await page.goto(new URL("/meal/m8/cook", app.url).href);
 await page.getByText("时间到").waitFor();
 await shot("timer_ended");
+
+await writeNote(page, "foodData", 100, "番茄酱意大利面的窍门###周末###酱汁多煮一会儿，面更入味。");
+await writeNote(page, "foodData1", 100, "意大利面采购###周六###两包意大利面，一斤番茄。");
+await page.goto(app.url);
+await tap(page.getByRole("button", { name: "搜索" }));
+await page.getByPlaceholder("搜索菜谱和笔记").waitFor();
+await shot("search_empty");
+await page.keyboard.type("yidalimian");
+await page.getByRole("heading", { name: "笔记 2" }).waitFor();
+await shot("search_results");
+await page.getByPlaceholder("搜索菜谱和笔记").fill("没有这道菜");
+await page.getByText("没有找到“没有这道菜”").waitFor();
+await shot("search_nothing");
+await tapBack(page);
+await tap(page.getByRole("tab", { name: "我的" }));
+await tap(page.getByText("设置"));
+await tap(page.getByRole("switch", { name: "五谷蛋白" }));
+await tap(page.getByLabel("完成"));
+await tap(page.getByRole("tab", { name: "首页" }));
+await tap(page.getByRole("button", { name: "搜索" }));
+await page.keyboard.type("fanqie");
+await page.getByText("另有 2 道菜被筛选隐藏").waitFor();
+await shot("search_hidden");
 
 if (fontScale === 1) {
   await mkdir(join(root, "docs"), { recursive: true });

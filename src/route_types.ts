@@ -24,6 +24,8 @@ export type RootStackParamList = {
   "/backup": undefined;
   "/removed-notes": undefined;
   "/shopping": undefined;
+  /** The query as typed; it is in the address, so a reload or a shared address finds the same. */
+  "/search": { q?: string } | undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

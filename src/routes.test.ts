@@ -33,6 +33,8 @@ test.each([
   ["/notes/other/3?seq=4", ["/", ["/note", { list: "other", seq: 3 }]]],
   ["/backup", ["/", "/backup"]],
   ["/shopping", ["/", "/shopping"]],
+  ["/search", ["/", "/search"]],
+  ["/search?q=%E7%95%AA%E8%8C%84", ["/", ["/search", { q: "番茄" }]]],
 ])("the address %s opens %j", (path, routes) => {
   expect(stack(fromPath(path))).toEqual(routes);
 });
@@ -62,6 +64,12 @@ test("a category's address holds its id only; the title is looked up again when 
 test("a meal's address holds its id", () => {
   expect(toPath({ index: 1, routes: [{ name: "/" }, { name: "/meal-detail", params: { id: "m1" } }] })).toBe(
     "/meal/m1",
+  );
+});
+
+test("the search's address holds its query", () => {
+  expect(toPath({ index: 1, routes: [{ name: "/" }, { name: "/search", params: { q: "番茄 fq" } }] })).toBe(
+    "/search?q=%E7%95%AA%E8%8C%84%20fq",
   );
 });
 

@@ -16,6 +16,8 @@ type ScreenEntry<Name extends RouteName> = {
   options?: NativeStackNavigationOptions;
   /** Returns the screen; its module runs at the first call (a literal require, which the bundler needs). */
   load: () => ComponentType<RootScreenProps<Name>>;
+  /** Params the address carries in its query, besides those its path names. */
+  query?: readonly string[];
 };
 
 /** Any entry of the table, its name and component types kept together. */
@@ -105,6 +107,13 @@ export const SCREENS: readonly AnyScreenEntry[] = [
     options: { title: "购物清单" },
     load: () => (require("./shopping/shopping_screen") as typeof import("./shopping/shopping_screen")).ShoppingScreen,
   },
+  {
+    name: "/search",
+    path: "search",
+    options: { title: "搜索" },
+    query: ["q"],
+    load: () => (require("./search/search_screen") as typeof import("./search/search_screen")).SearchScreen,
+  },
 ];
 
 /**
@@ -124,19 +133,19 @@ const config: NonNullable<LinkingOptions<RootStackParamList>["config"]> = {
   screens: Object.fromEntries(SCREENS.map((entry) => [entry.name, entry.path])),
 };
 
-/** The params each route's address holds, named in its path ("meal/:id" holds id). */
+/** The params each route's address holds: those named in its path ("meal/:id" holds id), and its query's. */
 const ADDRESS_PARAMS: Partial<Record<string, readonly string[]>> = Object.fromEntries(
   SCREENS.map((entry) => {
     const path = typeof entry.path === "string" ? entry.path : (entry.path.path ?? "");
-    return [entry.name, [...path.matchAll(/:(\w+)/g)].map((match) => match[1])];
+    return [entry.name, [...[...path.matchAll(/:(\w+)/g)].map((match) => match[1]), ...(entry.query ?? [])]];
   }),
 );
 
 /**
  * Every screen has a path: the browser's address bar, Back and Forward, and a phone's deep links
  * follow the stack. A path that matches no screen opens the home page. An address carries only the
- * params its path names, both ways: the category's title is looked up from the id, a removed note
- * offered for undo stays in memory, and a query added to an address is dropped.
+ * params its path names (and the search its query), both ways: the category's title is looked up
+ * from the id, a removed note offered for undo stays in memory, and any other query is dropped.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${URL_SCHEME}://`],

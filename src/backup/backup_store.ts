@@ -1,22 +1,14 @@
-import { appendNote, readNotePage } from "../notes/notes";
+import { appendNote, readWholeList } from "../notes/notes";
 import { listKeyOf, parseRecord } from "../notes/recipe_record";
 import { LIST_NAMES, type BackupNote } from "./backup_format";
 import { planImport } from "./import_plan";
-
-/** How many notes one read brings. */
-const READ_PAGE = 500;
 
 /** Every stored note, the recipe list first, each list in its order. Rejects when the store cannot be read. */
 export async function readAllNotes(): Promise<BackupNote[]> {
   const notes: BackupNote[] = [];
   for (const list of LIST_NAMES) {
     const key = storeKey(list);
-    let after: number | undefined;
-    do {
-      const page = await readNotePage(key, { after, limit: READ_PAGE });
-      for (const { value } of page.notes) notes.push({ list, ...parseRecord(value) });
-      after = page.next;
-    } while (after !== undefined);
+    for (const { value } of await readWholeList(key)) notes.push({ list, ...parseRecord(value) });
   }
   return notes;
 }

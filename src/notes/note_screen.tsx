@@ -1,12 +1,11 @@
-import { HeaderButton } from "@react-navigation/elements";
 import { useLayoutEffect, useRef } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { shareText } from "../platform/share_text";
 import type { RootScreenProps } from "../route_types";
 import { colors, fontSizes, spacing } from "../theme";
+import { AppBarAction } from "../widgets/app_bar";
 import { EmptyState } from "../widgets/empty_state";
-import { Icon, type IconName } from "../widgets/icon";
 import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { ToastUtil } from "../widgets/ToastUtil";
@@ -73,9 +72,9 @@ export function NoteScreen({ route, navigation }: Props) {
       headerRight: () =>
         record === undefined ? null : (
           <View style={styles.actions}>
-            <Action icon="share" label="分享" onPress={() => void share()} />
-            <Action icon="edit" label="编辑" onPress={() => navigation.navigate("/note-edit", { list, seq })} />
-            <Action icon="delete" label="删除" onPress={() => void remove()} />
+            <AppBarAction icon="share" label="分享" onPress={() => void share()} />
+            <AppBarAction icon="edit" label="编辑" onPress={() => navigation.navigate("/note-edit", { list, seq })} />
+            <AppBarAction icon="delete" label="删除" onPress={() => void remove()} />
           </View>
         ),
     });
@@ -97,15 +96,6 @@ export function NoteScreen({ route, navigation }: Props) {
         {record.content}
       </Text>
     </ScrollView>
-  );
-}
-
-/** An icon button of the app bar, drawn like its back button. */
-function Action({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  return (
-    <HeaderButton accessibilityLabel={label} onPress={onPress}>
-      <Icon name={icon} color={colors.onPrimary} />
-    </HeaderButton>
   );
 }
 

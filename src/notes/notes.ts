@@ -49,6 +49,21 @@ export async function readNotePage(key: string, page: PageRequest): Promise<Note
   return (await getStore()).readList(key, page);
 }
 
+/** Rows per read of a whole list: big reads, so that even many notes take few. */
+const WHOLE_LIST_PAGE = 1000;
+
+/** Every note of a list as stored now, oldest first, read a page at a time. */
+export async function readWholeList(key: string): Promise<StoredNote[]> {
+  const notes: StoredNote[] = [];
+  let after: number | undefined;
+  do {
+    const page = await readNotePage(key, { after, limit: WHOLE_LIST_PAGE });
+    notes.push(...page.notes);
+    after = page.next;
+  } while (after !== undefined);
+  return notes;
+}
+
 /** One note as stored now, or undefined when there is none at that position. */
 export async function readNote(key: string, seq: number): Promise<StoredNote | undefined> {
   return (await getStore()).readFromList(key, seq);

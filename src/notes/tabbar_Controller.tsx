@@ -10,6 +10,7 @@ import { AppBarWord } from "../widgets/app_bar_word";
 import { Card } from "../widgets/card";
 import { EmptyState } from "../widgets/empty_state";
 import { ListRow } from "../widgets/list_row";
+import { markedText, type MarkedRanges } from "../widgets/marked_text";
 import { Ripple } from "../widgets/ripple";
 import { Snackbar } from "../widgets/snackbar";
 import { useEndPadding } from "../widgets/system_bars";
@@ -163,8 +164,15 @@ function RecordList({ records, problem, onEndReached, onOpen }: RecordListProps)
   );
 }
 
+type RecordCardProps = {
+  stored: string;
+  onPress: () => void;
+  /** Parts of the title to mark (what a search matched). */
+  titleMarks?: MarkedRanges;
+};
+
 /** One note, read by a screen reader as one button. */
-function RecordCard({ stored, onPress }: { stored: string; onPress: () => void }) {
+export function RecordCard({ stored, onPress, titleMarks }: RecordCardProps) {
   const record = parseRecord(stored);
   const content = preview(record.content);
   // The name holds every text the card shows, so what a user sees is what a screen reader reads; a
@@ -183,7 +191,7 @@ function RecordCard({ stored, onPress }: { stored: string; onPress: () => void }
     <Card style={styles.card}>
       <Ripple onPress={onPress} accessibilityRole="button" accessibilityLabel={name}>
         <View>
-          <RecordTile text={record.title} label="标题" />
+          <RecordTile text={record.title} label="标题" marks={titleMarks} />
           <RecordTile text={record.time} label="时间" />
           <RecordTile text={content} label="内容" lines={CONTENT_LINES} />
         </View>
@@ -205,11 +213,18 @@ function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;
 }
 
-/** lines: at most this many lines of text (0: all of it). */
-function RecordTile({ text, label, lines = 0 }: { text: string; label: string; lines?: number }) {
+type RecordTileProps = {
+  text: string;
+  label: string;
+  /** At most this many lines of text (0: all of it). */
+  lines?: number;
+  marks?: MarkedRanges;
+};
+
+function RecordTile({ text, label, lines = 0, marks }: RecordTileProps) {
   return (
     <ListRow
-      title={text}
+      title={markedText(text, marks)}
       description={label}
       titleStyle={styles.tileText}
       descriptionStyle={styles.tileText}

@@ -6,10 +6,9 @@ import { DUMMY_CATEGORIES } from "../dummy_data";
 import type { Category } from "../models/category";
 import { getHttp, printable, recommendFlag } from "../requestApp";
 import { colors, spacing } from "../theme";
-import { AppBar } from "../widgets/app_bar";
+import { AppBar, AppBarAction } from "../widgets/app_bar";
 import { CategoryItem } from "../widgets/category_item";
 import { FloatingButton } from "../widgets/floating_button";
-import { IconButton } from "../widgets/icon_button";
 import { Text } from "../widgets/text";
 
 const PADDING = 22;
@@ -65,12 +64,10 @@ export function CategoriesScreen() {
       <AppBar
         title="首页"
         actions={
-          <IconButton
-            icon="shoppingCart"
-            label="购物清单"
-            color={colors.onPrimary}
-            onPress={() => navigation.navigate("/shopping")}
-          />
+          <>
+            <AppBarAction icon="search" label="搜索" onPress={() => navigation.navigate("/search")} />
+            <AppBarAction icon="shoppingCart" label="购物清单" onPress={() => navigation.navigate("/shopping")} />
+          </>
         }
       />
       {/* Ten tiles that all fit a few screens: plain rows start faster than a virtualized list. */}

@@ -1,4 +1,4 @@
-import { getHeaderTitle, Header, HeaderBackButton, HeaderTitle } from "@react-navigation/elements";
+import { getHeaderTitle, Header, HeaderBackButton, HeaderButton, HeaderTitle } from "@react-navigation/elements";
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from "@react-navigation/native-stack";
 import type { ReactNode } from "react";
 import { Platform, StyleSheet, Text, View } from "react-native";
@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { fontFamilies } from "../fonts";
 import { colors, fontSizes, shadows, spacing } from "../theme";
 import { accessibleName } from "./accessible_name";
+import { Icon, type IconName } from "./icon";
 
 export const BACK_LABEL = "返回";
 // The height the pushed screens' bars get on each platform.
@@ -75,7 +76,7 @@ function BannerHeader({ options, route, back }: NativeStackHeaderProps) {
 
 /**
  * The same look for the pages of the bottom bar, which are not pushed: a plain bar, cheap to draw at
- * start-up, with its icon buttons (`actions`) at the end.
+ * start-up, with `actions` (AppBarAction buttons) at its end.
  */
 export function AppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const insets = useSafeAreaInsets();
@@ -86,6 +87,15 @@ export function AppBar({ title, actions }: { title: string; actions?: ReactNode 
       </Text>
       {actions}
     </View>
+  );
+}
+
+/** An icon button of an app bar, named by `label`. */
+export function AppBarAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <HeaderButton accessibilityLabel={label} onPress={onPress}>
+      <Icon name={icon} color={colors.onPrimary} />
+    </HeaderButton>
   );
 }
 

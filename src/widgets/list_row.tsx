@@ -7,7 +7,8 @@ import type { RippleProps } from "./ripple_types";
 import { Text } from "./text";
 
 type Props = Omit<RippleProps, "children" | "style"> & {
-  title: string;
+  /** A text, or the parts of one (marked parts among them). */
+  title: ReactNode;
   /** The smaller line under the title. */
   description: string;
   titleStyle?: StyleProp<TextStyle>;

@@ -2,11 +2,12 @@ import { useNavigation } from "@react-navigation/native";
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Affordability, Complexity } from "../models/meal";
+import { Affordability, Complexity, type Meal } from "../models/meal";
 import { colors, fontSizes, radii, spacing } from "../theme";
 import { accessibleName } from "./accessible_name";
 import { Card } from "./card";
 import { Icon, type IconName } from "./icon";
+import { markedText, type MarkedRanges } from "./marked_text";
 import { MealPhoto } from "./meal_photo";
 import { Ripple } from "./ripple";
 import { Text } from "./text";
@@ -32,10 +33,25 @@ type Props = {
   duration: number;
   complexity: Complexity;
   affordability: Affordability;
+  /** Parts of the title to mark (what a search matched). */
+  titleMarks?: MarkedRanges;
 };
 
+/** The card's fields, copied one by one from the meal: the card keeps no reference to it. */
+export function mealItemFields({ id, title, imageUrl, duration, complexity, affordability }: Meal) {
+  return { id, title, imageUrl, duration, complexity, affordability };
+}
+
 /** The card of one meal in a list: photo with the title over it, then time, complexity and price. */
-export const MealItem = memo(function MealItem({ id, title, imageUrl, duration, complexity, affordability }: Props) {
+export const MealItem = memo(function MealItem({
+  id,
+  title,
+  imageUrl,
+  duration,
+  complexity,
+  affordability,
+  titleMarks,
+}: Props) {
   const navigation = useNavigation();
 
   function selectMeal() {
@@ -59,7 +75,7 @@ export const MealItem = memo(function MealItem({ id, title, imageUrl, duration, 
           <View>
             <MealPhoto uri={imageUrl} style={styles.photo} />
             <View style={styles.titleBox}>
-              <Text style={styles.title}>{title}</Text>
+              <Text style={styles.title}>{markedText(title, titleMarks)}</Text>
             </View>
           </View>
           <View style={styles.info}>

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet } from "react-native";
 
 import type { Meal } from "../models/meal";
-import { MealItem } from "./meal_item";
+import { MealItem, mealItemFields } from "./meal_item";
 
 /** A lazily built list of meal cards. */
 export function MealList({ meals }: { meals: readonly Meal[] }) {
@@ -10,16 +10,7 @@ export function MealList({ meals }: { meals: readonly Meal[] }) {
       data={meals}
       keyExtractor={(meal) => meal.id}
       style={styles.list}
-      renderItem={({ item }) => (
-        <MealItem
-          id={item.id}
-          title={item.title}
-          imageUrl={item.imageUrl}
-          duration={item.duration}
-          complexity={item.complexity}
-          affordability={item.affordability}
-        />
-      )}
+      renderItem={({ item }) => <MealItem {...mealItemFields(item)} />}
     />
   );
 }

@@ -1,0 +1,58 @@
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+
+import { APP_URL, audit, openApp, openBrowser, tap, tapBack } from "./app.mjs";
+
+let browser;
+before(async () => {
+  browser = await openBrowser();
+});
+after(() => browser.close());
+
+const FIELD = "搜索菜谱和笔记";
+const query = (page) => new URL(page.url()).searchParams.get("q");
+
+test("search from the categories page, open a meal, come back to the same results; a reload finds them again", async () => {
+  const { page, context } = await openApp(browser);
+  const scripts = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.push(request.url());
+  });
+  await page.waitForTimeout(500);
+  assert.deepEqual(scripts, [], "the start loads no file of the search");
+  await tap(page.getByRole("button", { name: "搜索" }));
+  const field = page.getByPlaceholder(FIELD);
+  await field.waitFor();
+  // The cook can type at once.
+  await page.waitForFunction(
+    (placeholder) => document.activeElement?.getAttribute("placeholder") === placeholder,
+    FIELD,
+  );
+  assert.equal(await page.getByText("菜谱", { exact: true }).count(), 0, "an empty query shows nothing");
+
+  await page.keyboard.type("fqls");
+  await page.getByRole("heading", { name: "菜谱 1" }).waitFor();
+  // Initials found: the pinyin library is in, from its own file, fetched when the search opened.
+  assert.equal(scripts.length, 1);
+  assert.equal(new URL(page.url()).pathname, "/search");
+  assert.equal(query(page), "fqls");
+  await audit(page, "search results");
+
+  await tap(page.getByText("樱桃番茄芦笋沙拉"));
+  await page.getByText("成分").waitFor();
+  await tapBack(page);
+  await page.getByRole("heading", { name: "菜谱 1" }).waitFor();
+  assert.equal(await field.inputValue(), "fqls");
+  assert.equal(query(page), "fqls");
+
+  await field.fill("没有这道菜");
+  await page.getByText("没有找到“没有这道菜”").waitFor();
+  await audit(page, "search, nothing found");
+
+  await page.goto(`${APP_URL}/search?q=${encodeURIComponent("番茄")}`);
+  await page.getByRole("heading", { name: "菜谱 3" }).waitFor();
+  assert.equal(await page.getByPlaceholder(FIELD).inputValue(), "番茄");
+  await tapBack(page);
+  await page.getByText("意大利").waitFor();
+  await context.close();
+});

@@ -1,0 +1,46 @@
+import { DUMMY_CATEGORIES, DUMMY_MEALS } from "../dummy_data";
+import type { Meal } from "../models/meal";
+import type { IndexedNote } from "./note_index";
+import { hasPinyin, matchesAll, prepareText, queryWords, type SearchText } from "./search_text";
+
+/** A meal with its text prepared: title, ingredients, steps, then the titles of its categories. */
+export type IndexedMeal = { readonly meal: Meal; readonly text: SearchText };
+
+let mealTexts: readonly IndexedMeal[] | undefined;
+
+/** The whole catalogue prepared when the first search runs (again once the pinyin library is in). */
+function catalogue(): readonly IndexedMeal[] {
+  if (mealTexts !== undefined && mealTexts[0].text.withPinyin !== hasPinyin()) mealTexts = undefined;
+  mealTexts ??= DUMMY_MEALS.map((meal) => {
+    const categories = meal.categories.flatMap(
+      (id) => DUMMY_CATEGORIES.find((category) => category.id === id)?.title ?? [],
+    );
+    return { meal, text: prepareText([meal.title, ...meal.ingredients, ...meal.steps, ...categories]) };
+  });
+  return mealTexts;
+}
+
+export type SearchResults = {
+  readonly words: readonly string[];
+  /** Matching meals that pass the filters, in catalogue order. */
+  readonly meals: readonly IndexedMeal[];
+  /** How many more meals match but are hidden by the filters. */
+  readonly hiddenMeals: number;
+  /** Matching notes, in the order of `notes`. */
+  readonly notes: readonly IndexedNote[];
+};
+
+/** What a query finds: every word of it must match. An empty query finds nothing. */
+export function search(query: string, availableMeals: readonly Meal[], notes: readonly IndexedNote[]): SearchResults {
+  const words = queryWords(query);
+  if (words.length === 0) return { words, meals: [], hiddenMeals: 0, notes: [] };
+  const matching = catalogue().filter((entry) => matchesAll(entry.text, words));
+  const available = new Set(availableMeals.map((meal) => meal.id));
+  const meals = matching.filter((entry) => available.has(entry.meal.id));
+  return {
+    words,
+    meals,
+    hiddenMeals: matching.length - meals.length,
+    notes: notes.filter((note) => matchesAll(note.text, words)),
+  };
+}

@@ -1,0 +1,117 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { AppState, type AppStateStatus } from "react-native";
+
+import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
+import { getStore } from "../storage/kv_store";
+import { appBarTitle, renderApp, renderScreen } from "../test_support/test_utils";
+import { colors } from "../theme";
+
+const FIELD = "搜索菜谱和笔记";
+
+async function seedNotes() {
+  const store = await getStore();
+  await store.appendToList(RECIPE_RECORDS_KEY, "意大利面的做法###半小时###水开下面，煮十分钟");
+  await store.appendToList(RECIPE_RECORDS_KEY, "红烧肉###一小时###五花肉切块");
+  await store.appendToList(OTHER_RECORDS_KEY, "买菜清单###周六###番茄两斤");
+  await store.appendToList(OTHER_RECORDS_KEY, "家庭聚会###周日###意大利面配番茄酱");
+}
+
+/** The titles of the note cards shown, in order. */
+function noteTitles(): string[] {
+  return screen
+    .getAllByRole("button", { name: /^打开笔记 / })
+    .map((card) => String(card.props.accessibilityLabel).split(" ")[1]);
+}
+
+function typeQuery(text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(FIELD), text);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => jest.useRealTimers());
+
+test("results are grouped under 菜谱 and 笔记 with their counts, and the matched parts of titles are marked", async () => {
+  await seedNotes();
+  await renderScreen({ name: "/search", params: { q: "yidalimian" } });
+  expect(await screen.findByLabelText("笔记 2")).toBeOnTheScreen();
+  expect(screen.getByLabelText("菜谱 1")).toBeOnTheScreen();
+  expect(screen.getByText("番茄酱意大利面")).toBeOnTheScreen();
+  // Both lists, recipe records first; by title or by content.
+  expect(noteTitles()).toEqual(["意大利面的做法", "家庭聚会"]);
+  expect(screen.queryByText("买菜清单")).not.toBeOnTheScreen();
+
+  // Marked in the two titles, never in a content.
+  const marks = screen.getAllByText("意大利面");
+  expect(marks).toHaveLength(2);
+  for (const mark of marks) expect(mark).toHaveStyle({ backgroundColor: colors.accent });
+  expect(screen.getByText("意大利面配番茄酱")).toBeOnTheScreen();
+  expect(screen.queryByText(/没有找到/)).not.toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole("button", { name: /^打开笔记 家庭聚会 / }));
+  // The note's own screen, with its actions.
+  expect(await screen.findByLabelText("编辑")).toBeOnTheScreen();
+  expect(screen.getByText("意大利面配番茄酱")).toBeOnTheScreen();
+});
+
+test("an empty query shows nothing; a query that finds nothing says so", async () => {
+  await seedNotes();
+  await renderScreen({ name: "/search" });
+  const field = screen.getByPlaceholderText(FIELD);
+  expect(field.props.autoFocus).toBe(true);
+  await act(async () => {});
+  expect(screen.queryByRole("button")).not.toBeOnTheScreen();
+  expect(screen.queryByText(/没有找到/)).not.toBeOnTheScreen();
+
+  typeQuery("xyzzy");
+  expect(await screen.findByText("没有找到“xyzzy”")).toBeOnTheScreen();
+  typeQuery("  ");
+  expect(screen.queryByText(/没有找到/)).not.toBeOnTheScreen();
+});
+
+test("meals the filters hide are not listed but counted; a result opens, and Back returns to the query", async () => {
+  await renderApp();
+  fireEvent.press(screen.getByLabelText("我的"));
+  fireEvent.press(await screen.findByText("设置"));
+  fireEvent.press(await screen.findByRole("switch", { name: "五谷蛋白" }));
+  fireEvent.press(screen.getByLabelText("完成"));
+  fireEvent.press(await screen.findByLabelText("首页"));
+
+  fireEvent.press(await screen.findByLabelText("搜索"));
+  await screen.findByPlaceholderText(FIELD);
+  typeQuery("番茄");
+  expect(await screen.findByText("另有 2 道菜被筛选隐藏")).toBeOnTheScreen();
+  expect(screen.getByLabelText("菜谱 1")).toBeOnTheScreen();
+  expect(screen.queryByText("番茄酱意大利面")).not.toBeOnTheScreen();
+
+  fireEvent.press(screen.getByText("樱桃番茄芦笋沙拉"));
+  await waitFor(() => expect(appBarTitle()).toBe("樱桃番茄芦笋沙拉"));
+  fireEvent.press(screen.getByLabelText("返回"));
+  expect(await screen.findByText("另有 2 道菜被筛选隐藏")).toBeOnTheScreen();
+  expect(screen.getByPlaceholderText(FIELD).props.value).toBe("番茄");
+});
+
+test("typing matches what was read; a note saved elsewhere is found once the app is back in front", async () => {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+    listeners.push(listener);
+    return { remove: () => undefined };
+  });
+  await seedNotes();
+  await renderScreen({ name: "/search", params: { q: "hsr" } });
+  await screen.findByLabelText("笔记 1");
+
+  const store = await getStore();
+  const readList = jest.spyOn(store, "readList");
+  for (const query of ["h", "hs", "hsr", "红烧"]) typeQuery(query);
+  await screen.findByLabelText("笔记 1");
+  expect(readList).not.toHaveBeenCalled();
+
+  // As another tab of the browser, or another app window, would save it.
+  await store.appendToList(OTHER_RECORDS_KEY, "红烧排骨###周一###");
+  await act(async () => listeners.forEach((listener) => listener("active")));
+  expect(await screen.findByLabelText("笔记 2")).toBeOnTheScreen();
+  expect(within(screen.getByRole("button", { name: /^打开笔记 红烧排骨/ })).getByText("红烧")).toBeOnTheScreen();
+});

@@ -1,0 +1,156 @@
+import { useMemo, useState } from "react";
+import { FlatList, StyleSheet, View } from "react-native";
+
+import { useMeals } from "../meals_state";
+import { listNameOf } from "../notes/recipe_record";
+import { RecordCard } from "../notes/tabbar_Controller";
+import type { RootScreenProps } from "../route_types";
+import { colors, fontSizes, spacing } from "../theme";
+import { MealItem, mealItemFields } from "../widgets/meal_item";
+import { OutlinedField } from "../widgets/outlined_field";
+import { Text } from "../widgets/text";
+import { useNoteIndex, type IndexedNote } from "./note_index";
+import { search, type IndexedMeal } from "./search";
+import { firstFieldMatches } from "./search_text";
+
+const PLACEHOLDER = "搜索菜谱和笔记";
+const FIELD_HEIGHT = 48;
+
+type Props = RootScreenProps<"/search">;
+
+/** One row of the results: a group's heading, a card, or a line about what is not listed. */
+type Row =
+  | { kind: "group"; title: "菜谱" | "笔记"; count: number }
+  | { kind: "meal"; entry: IndexedMeal }
+  | { kind: "note"; note: IndexedNote }
+  | { kind: "line"; text: string };
+
+/**
+ * Meals and notes found as the cook types, under "菜谱" and "笔记" with their counts, the matched
+ * parts of titles marked. The query is kept in the route, so the address carries it.
+ */
+export function SearchScreen({ route, navigation }: Props) {
+  const [query, setQuery] = useState(route.params?.q ?? "");
+  const { _availableMeals: availableMeals } = useMeals();
+  const index = useNoteIndex();
+  const results = useMemo(() => search(query, availableMeals, index.notes), [query, availableMeals, index.notes]);
+
+  const rows = useMemo(() => {
+    const list: Row[] = [];
+    if (results.words.length === 0) return list;
+    if (results.meals.length > 0) {
+      list.push({ kind: "group", title: "菜谱", count: results.meals.length });
+      for (const entry of results.meals) list.push({ kind: "meal", entry });
+    }
+    if (results.hiddenMeals > 0) list.push({ kind: "line", text: `另有 ${results.hiddenMeals} 道菜被筛选隐藏` });
+    if (results.notes.length > 0) {
+      list.push({ kind: "group", title: "笔记", count: results.notes.length });
+      for (const note of results.notes) list.push({ kind: "note", note });
+    }
+    if (!index.complete) list.push({ kind: "line", text: "正在读取笔记…" });
+    else if (results.meals.length === 0 && results.notes.length === 0) {
+      list.push({ kind: "line", text: `没有找到“${query.trim()}”` });
+    }
+    return list;
+  }, [results, index.complete, query]);
+
+  function changeQuery(text: string) {
+    setQuery(text);
+    navigation.setParams({ q: text === "" ? undefined : text });
+  }
+
+  function renderRow({ item }: { item: Row }) {
+    switch (item.kind) {
+      case "group":
+        return (
+          <View style={styles.group} accessibilityRole="header" accessibilityLabel={`${item.title} ${item.count}`}>
+            <Text style={styles.groupTitle}>{item.title}</Text>
+            <Text style={styles.count}>{item.count}</Text>
+          </View>
+        );
+      case "meal": {
+        const { meal, text } = item.entry;
+        return <MealItem {...mealItemFields(meal)} titleMarks={firstFieldMatches(text, results.words)} />;
+      }
+      case "note": {
+        const { key, seq, value, text } = item.note;
+        return (
+          <RecordCard
+            stored={value}
+            titleMarks={firstFieldMatches(text, results.words)}
+            onPress={() => navigation.navigate("/note", { list: listNameOf(key), seq })}
+          />
+        );
+      }
+      case "line":
+        return <Text style={styles.line}>{item.text}</Text>;
+    }
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.field}>
+        <OutlinedField
+          value={query}
+          onChangeText={changeQuery}
+          placeholder={PLACEHOLDER}
+          autoFocus
+          returnKeyType="search"
+          autoCorrect={false}
+          height={FIELD_HEIGHT}
+        />
+      </View>
+      <FlatList<Row>
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        // A screenful (a heading and three or four cards); the rest follows after the first paint.
+        initialNumToRender={6}
+        // A tap on a result opens it even while the keyboard is up.
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        style={styles.list}
+      />
+    </View>
+  );
+}
+
+function rowKey(row: Row): string {
+  switch (row.kind) {
+    case "group":
+      return row.title;
+    case "meal":
+      return row.entry.meal.id;
+    case "note":
+      return `${row.note.key} ${row.note.seq}`;
+    case "line":
+      return row.text;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  field: { padding: spacing.md },
+  list: { flex: 1 },
+  group: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: spacing.edge,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xxs,
+  },
+  groupTitle: { fontSize: fontSizes.title },
+  count: {
+    marginLeft: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    borderRadius: spacing.md,
+    backgroundColor: colors.surface,
+    fontSize: fontSizes.small,
+  },
+  line: {
+    paddingHorizontal: spacing.edge,
+    paddingVertical: spacing.md,
+    fontSize: fontSizes.body,
+    color: colors.textSecondary,
+  },
+});

@@ -1,0 +1,94 @@
+import { DUMMY_MEALS } from "../dummy_data";
+import { firstFieldMatches, loadPinyin, matchesAll, prepareText, queryWords } from "./search_text";
+
+beforeAll(() => loadPinyin());
+
+const m1 = DUMMY_MEALS[0];
+const SPAGHETTI = [m1.title, ...m1.ingredients, ...m1.steps];
+
+/** Every text of a catalogue meal, title first, as the search reads it. */
+function mealFields(id: string): string[] {
+  const meal = DUMMY_MEALS.find((candidate) => candidate.id === id);
+  if (meal === undefined) throw new Error(`no meal ${id}`);
+  return [meal.title, ...meal.ingredients, ...meal.steps];
+}
+
+test.each<[string, string, boolean, readonly string[]]>([
+  ["Chinese as a substring", "番茄", true, SPAGHETTI],
+  ["Chinese as a substring: a miss", "番薯", false, SPAGHETTI],
+  ["full pinyin", "fanqie", true, SPAGHETTI],
+  ["full pinyin with blanks", "fan qie", true, SPAGHETTI],
+  ["full pinyin: a miss", "fanqiu", false, SPAGHETTI],
+  ["a prefix of the last syllable", "fanq", true, SPAGHETTI],
+  ["a longer prefix of the last syllable", "yidal", true, SPAGHETTI],
+  ["a prefix of the last syllable: a miss", "fanqa", false, SPAGHETTI],
+  ["initials of the whole title", "fqjydlm", true, SPAGHETTI],
+  ["initials as a run inside the title", "dlm", true, SPAGHETTI],
+  ["initials: a miss", "fqm", false, SPAGHETTI],
+  ["mixed, Chinese then pinyin", "番qie", true, SPAGHETTI],
+  ["mixed, pinyin then Chinese", "fan茄", true, SPAGHETTI],
+  ["mixed with initials", "番q酱", true, SPAGHETTI],
+  ["mixed: a miss", "番jiang", false, SPAGHETTI],
+  ["Latin ignoring case", "HAWAII", true, ["Toast Hawaii"]],
+  ["Latin in full-width forms", "ｈａｗａｉｉ", true, ["Toast Hawaii"]],
+  ["Latin with punctuation left out", "tbone", true, ["T-Bone 牛排"]],
+  ["Latin: a miss", "bones", false, ["T-Bone 牛排"]],
+  ["digits", "250", true, SPAGHETTI],
+  ["digits in full-width forms, with pinyin after them", "２５０ke", true, SPAGHETTI],
+  ["digits: a miss", "260", false, SPAGHETTI],
+  ["a symbol left out between digits and letters", "200c", true, mealFields("m2")],
+  ["every word must match", "番茄 奶酪", true, SPAGHETTI],
+  ["every word must match: one does not", "番茄 牛肉", false, SPAGHETTI],
+  ["a match never runs from one field into the next", "番茄酱", false, ["番茄", "酱"]],
+  ["an empty query matches nothing", " ，", false, SPAGHETTI],
+  // The characters of our own texts that have several readings, read as their words want.
+  ["汤匙 is tang chi", "tangchi", true, SPAGHETTI],
+  ["汤匙 is not tang shi", "tangshi", false, SPAGHETTI],
+  ["番茄 is not pan qie", "panqie", false, SPAGHETTI],
+  ["茄 of 番茄 is not jia", "fanjia", false, SPAGHETTI],
+  ["调 of 情调 is diao", "qingdiao", true, ["异国情调"]],
+  ["调 of 情调 is not tiao", "qingtiao", false, ["异国情调"]],
+  ["调 of 调成 is tiao", "tiaocheng", true, mealFields("m5")],
+  ["便 of 简便 is bian", "jianbian", true, ["快速简便 "]],
+  ["便 of 简便 is not pian", "jianpian", false, ["快速简便 "]],
+  ["大 of 意大利 is da", "yidali", true, SPAGHETTI],
+  ["堡 of 汉堡 is bao", "hanbao", true, mealFields("m3")],
+  ["和 between two things is he", "xihongshihe", true, SPAGHETTI],
+  ["粘 of 粘在 is zhan", "zhanzai", true, mealFields("m9")],
+  ["粘 of 粘在 is not nian", "nianzai", false, mealFields("m9")],
+  ["an adverb's 地 is de", "junyunde", true, mealFields("m9")],
+  ["薄 of 切成薄片 is bao", "baopian", true, mealFields("m3")],
+])("%s: %j matches: %p", (_rule, query, expected, fields) => {
+  expect(matchesAll(prepareText(fields), queryWords(query))).toBe(expected);
+});
+
+test.each<[string, string, string[]]>([
+  ["番茄酱意大利面 ", "fanqie", ["番茄"]],
+  ["番茄酱意大利面 ", "dlm 番", ["番", "大利面"]],
+  ["T-Bone 牛排", "tbone", ["T-Bone"]],
+  ["ＴＯＡＳＴ", "toast", ["ＴＯＡＳＴ"]],
+  ["番茄炒番茄", "fq", ["番茄", "番茄"]],
+])("in the title %j, %j highlights %j", (title, query, parts) => {
+  const text = prepareText([title, "番茄"]);
+  expect(firstFieldMatches(text, queryWords(query)).map(({ start, end }) => title.slice(start, end))).toEqual(parts);
+});
+
+test("a match outside the title highlights nothing", () => {
+  expect(firstFieldMatches(prepareText(SPAGHETTI), queryWords("橄榄油"))).toEqual([]);
+});
+
+test("without the library (its file could not be fetched), Chinese and Latin match as written, pinyin does not", async () => {
+  await jest.isolateModulesAsync(async () => {
+    jest.doMock("./pinyin_library", () => ({ loadPinyinLibrary: () => Promise.reject(new Error("offline")) }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, over the stand-in
+    const alone = require("./search_text") as typeof import("./search_text");
+    await alone.loadPinyin();
+    const text = alone.prepareText(SPAGHETTI);
+    expect(["番茄", "250", "fanqie"].map((query) => alone.matchesAll(text, alone.queryWords(query)))).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+  expect(console.log).toHaveBeenCalledWith("the pinyin library could not be loaded: Error: offline");
+});

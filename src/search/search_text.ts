@@ -1,0 +1,225 @@
+// Texts prepared once for matching as a cook types: Chinese as written, by its pinyin, by the
+// initials of its pinyin, or mixed; Latin letters and digits ignoring case, full-width forms and
+// punctuation.
+import { loadPinyinLibrary } from "./pinyin_library";
+import type { PinyinLibrary } from "./pinyin_library_types";
+
+let library: PinyinLibrary | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the pinyin library, once (on the web a file of its own, fetched then). Texts prepared before
+ * it is in, or when it could not be had (the next call tries again), match as written only.
+ */
+export function loadPinyin(): Promise<void> {
+  loading ??= loadPinyinLibrary().then(
+    (loaded) => {
+      // Words of the catalogue that the library reads otherwise: 粘在 is zhan zai, an adverb's 地 is de.
+      loaded.customPinyin({ 粘在: "zhān zài", 均匀地: "jūn yún de" });
+      library = loaded;
+    },
+    (failure: unknown) => {
+      console.log(`the pinyin library could not be loaded: ${String(failure)}`);
+      loading = undefined;
+    },
+  );
+  return loading;
+}
+
+/** Were texts prepared now prepared with pinyin? */
+export function hasPinyin(): boolean {
+  return library !== undefined;
+}
+
+/** A part of a text: [start, end) in UTF-16 units of the text as given. */
+export type TextRange = { readonly start: number; readonly end: number };
+
+/**
+ * The fields of one item ready for matching. Each kept character (a letter or a digit, folded to
+ * lower case and half width) is one position; blanks and punctuation are left out, and the fields
+ * stand apart by a position that nothing matches.
+ */
+export type SearchText = {
+  /** One UTF-16 unit per position: the character, or ASTRAL for one beyond the basic plane. */
+  readonly chars: string;
+  /** Per position: the first letter of a Chinese character's pinyin, else the character as in `chars`. */
+  readonly heads: string;
+  /**
+   * Per position: the number of a Chinese character's toneless pinyin (ü written v) among all
+   * syllables seen, 0 for none. Texts, not arrays, so that many prepared notes cost the garbage
+   * collector a few objects each.
+   */
+  readonly syllables: string;
+  /** Per position of the first field: where its character starts and ends in that field as given. */
+  readonly firstField: Int32Array;
+  /** False when prepared without the pinyin library: Chinese then matches only as written. */
+  readonly withPinyin: boolean;
+};
+
+const FIELD_BREAK = "\u0000";
+/** Stands for every character beyond the basic plane, so that a position stays one unit. */
+const ASTRAL = "\ufffd";
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+const HAN = /\p{Script=Han}/u;
+const SYLLABLE = /^[a-z]+$/;
+
+/** The kept form of one character: lower case and half width, without what is not a letter or digit. */
+function kept(char: string): string {
+  const code = char.charCodeAt(0);
+  if (code < 0x80) {
+    if ((code >= 0x61 && code <= 0x7a) || (code >= 0x30 && code <= 0x39)) return char;
+    return code >= 0x41 && code <= 0x5a ? String.fromCharCode(code + 0x20) : "";
+  }
+  // The common Chinese characters, the bulk of every text, are kept as they are.
+  if (code >= 0x4e00 && code <= 0x9fff) return char;
+  let form = "";
+  for (const part of char.normalize("NFKC").toLowerCase()) if (LETTER_OR_DIGIT.test(part)) form += part;
+  return form;
+}
+
+/** One UTF-16 unit for a kept character. */
+function unit(char: string): string {
+  return char.length > 1 ? ASTRAL : char;
+}
+
+/**
+ * Prepares an item's fields (the first is its title, whose matches can be shown). The pinyin comes
+ * from the library with each field's characters in context, so a character with several readings
+ * gets the one its word has (番茄 fan qie, 汤匙 tang chi, 调 of 情调 diao).
+ */
+export function prepareText(fields: readonly string[]): SearchText {
+  const characters: string[] = [];
+  const firstField: number[] = [];
+  fields.forEach((field, index) => {
+    if (index > 0) characters.push(FIELD_BREAK);
+    for (let at = 0; at < field.length;) {
+      const width = (field.codePointAt(at) ?? 0) > 0xffff ? 2 : 1;
+      for (const char of kept(field.slice(at, at + width))) {
+        characters.push(char);
+        if (index === 0) firstField.push(at, at + width);
+      }
+      at += width;
+    }
+  });
+  const joined = characters.join("");
+  const readings = library !== undefined && HAN.test(joined) ? pinyinOf(library, joined, characters.length) : [];
+  let chars = "";
+  let heads = "";
+  let syllables = "";
+  characters.forEach((char, position) => {
+    const reading = readings[position];
+    const syllable = reading !== undefined && reading !== char && SYLLABLE.test(reading) ? reading : undefined;
+    chars += unit(char);
+    heads += syllable === undefined ? unit(char) : syllable[0];
+    syllables += String.fromCharCode(syllable === undefined ? 0 : syllableNumber(syllable));
+  });
+  return { chars, heads, syllables, firstField: Int32Array.from(firstField), withPinyin: library !== undefined };
+}
+
+/** Toneless pinyin per character, ü as v; a character the library does not read stays itself. */
+function pinyinOf({ pinyin }: PinyinLibrary, text: string, count: number): readonly string[] {
+  const readings = pinyin(text, { type: "array", toneType: "none", v: true });
+  if (readings.length === count) return readings.map((reading) => reading.toLowerCase());
+  // The library grouped characters differently: read each one alone rather than misplace them.
+  return Array.from(text, (char) => (HAN.test(char) ? pinyin(char, { toneType: "none", v: true }) : char));
+}
+
+// Some four hundred syllables, numbered from 1 as they are first seen.
+const SYLLABLE_NUMBERS = new Map<string, number>();
+const SYLLABLES: string[] = [""];
+function syllableNumber(syllable: string): number {
+  let number = SYLLABLE_NUMBERS.get(syllable);
+  if (number === undefined) {
+    number = SYLLABLES.push(syllable) - 1;
+    SYLLABLE_NUMBERS.set(syllable, number);
+  }
+  return number;
+}
+
+/** The words of a query, each in the kept form (one unit per character); blanks and punctuation part them. */
+export function queryWords(query: string): string[] {
+  const words: string[] = [];
+  let word = "";
+  for (const char of query) {
+    const form = kept(char);
+    if (form === "") {
+      if (word !== "") words.push(word);
+      word = "";
+    } else {
+      for (const part of form) word += unit(part);
+    }
+  }
+  if (word !== "") words.push(word);
+  return words;
+}
+
+/**
+ * Where `word` from its `from`-th character matches the text from `position` on: the position after
+ * the match, or -1. A character matches itself; a Chinese one also its whole syllable, the first
+ * letter of it, or, at the word's end, the start of it (the cook is still typing it).
+ */
+function matchFrom(text: SearchText, word: string, from: number, position: number): number {
+  if (from === word.length) return position;
+  if (position >= text.chars.length) return -1;
+  if (text.chars[position] === word[from]) {
+    const end = matchFrom(text, word, from + 1, position + 1);
+    if (end >= 0) return end;
+  }
+  const number = text.syllables.charCodeAt(position);
+  if (number === 0) return -1;
+  const syllable = SYLLABLES[number];
+  if (word.startsWith(syllable, from)) {
+    const end = matchFrom(text, word, from + syllable.length, position + 1);
+    if (end >= 0) return end;
+  }
+  if (syllable.length > 1 && syllable[0] === word[from]) {
+    const end = matchFrom(text, word, from + 1, position + 1);
+    if (end >= 0) return end;
+  }
+  return isStartOf(word, from, syllable) ? position + 1 : -1;
+}
+
+/** Is the rest of `word` from `from` on the start of `syllable`? */
+function isStartOf(word: string, from: number, syllable: string): boolean {
+  if (word.length - from > syllable.length) return false;
+  for (let at = from; at < word.length; at++) if (word[at] !== syllable[at - from]) return false;
+  return true;
+}
+
+/** The first match of `word` starting at or after `position`, as positions [start, end); undefined when none. */
+function findWord(text: SearchText, word: string, position: number): TextRange | undefined {
+  const first = word[0];
+  // A Latin letter can start a match on a Chinese character (its initial) as on itself.
+  const starts = first >= "a" && first <= "z" ? text.heads : text.chars;
+  for (let start = starts.indexOf(first, position); start >= 0; start = starts.indexOf(first, start + 1)) {
+    const end = matchFrom(text, word, 0, start);
+    if (end >= 0) return { start, end };
+  }
+  return undefined;
+}
+
+/** Does every word match somewhere in the text? No words: no match (an empty query shows nothing). */
+export function matchesAll(text: SearchText, words: readonly string[]): boolean {
+  return words.length > 0 && words.every((word) => findWord(text, word, 0) !== undefined);
+}
+
+/** The parts of the first field that the words match, in order and merged where they touch, in that field's units. */
+export function firstFieldMatches(text: SearchText, words: readonly string[]): TextRange[] {
+  const ranges: TextRange[] = [];
+  const length = text.firstField.length / 2;
+  for (const word of words) {
+    for (let found = findWord(text, word, 0); found !== undefined && found.end <= length;) {
+      ranges.push({ start: text.firstField[2 * found.start], end: text.firstField[2 * found.end - 1] });
+      found = findWord(text, word, found.end);
+    }
+  }
+  ranges.sort((a, b) => a.start - b.start);
+  const merged: TextRange[] = [];
+  for (const range of ranges) {
+    const last = merged[merged.length - 1];
+    if (last !== undefined && range.start <= last.end)
+      merged[merged.length - 1] = { start: last.start, end: Math.max(last.end, range.end) };
+    else merged.push(range);
+  }
+  return merged;
+}
