@@ -113,7 +113,7 @@ test("on a phone a swipe to the left turns to the next step and one to the right
   expect(screen.getByText("第 1 步，共 7 步")).toBeOnTheScreen();
 });
 
-test("食材 shows the ingredients over the step, and the step reached is kept when the cook comes back", async () => {
+test("食材 shows the ingredients over the step at the servings chosen, and the step reached is kept when the cook comes back", async () => {
   await startCooking("m3", "经典汉堡");
   press("下一步");
   press("食材");
@@ -124,8 +124,11 @@ test("食材 shows the ingredients over the step, and the step reached is kept w
 
   fireEvent.press(screen.getByLabelText("返回"));
   await waitFor(() => expect(appBarTitle()).toBe("经典汉堡"));
+  press("增加份数");
   press("开始烹饪");
   expect(await screen.findByText("第 2 步，共 5 步")).toBeOnTheScreen();
+  press("食材");
+  expect(screen.getByText("450克牛肉馅")).toBeOnTheScreen();
 });
 
 test("a timer button starts a timer named by meal and step, shown in the bar and stored; the first asks to notify", async () => {

@@ -3,7 +3,9 @@ import { PanResponder, Platform, ScrollView, StyleSheet, View } from "react-nati
 
 import { DUMMY_MEALS } from "../dummy_data";
 import { boldText } from "../fonts";
+import { scaledIngredients } from "../models/servings";
 import type { RootScreenProps } from "../route_types";
+import { servingsOf } from "../servings_choice";
 import { colors, elevationShadow, fontSizes, radii, spacing } from "../theme";
 import { EmptyState } from "../widgets/empty_state";
 import { Text } from "../widgets/text";
@@ -111,7 +113,7 @@ export function CookScreen({ route, navigation }: Props) {
               食材
             </Text>
             <ScrollView style={styles.list}>
-              {meal.ingredients.map((ingredient, at) => (
+              {scaledIngredients(meal, servingsOf(meal)).map((ingredient, at) => (
                 <Text key={at} style={styles.ingredient}>
                   {ingredient}
                 </Text>

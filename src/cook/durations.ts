@@ -1,3 +1,5 @@
+import { CHINESE_DIGITS, chineseNumber } from "../models/chinese_number";
+
 /** A length of time named in a step's text, where the text names it. */
 export type NamedDuration = {
   /** The time in seconds; for a range, its lower bound. */
@@ -7,19 +9,6 @@ export type NamedDuration = {
   readonly end: number;
 };
 
-const DIGITS: Readonly<Record<string, number>> = {
-  零: 0,
-  一: 1,
-  二: 2,
-  两: 2,
-  三: 3,
-  四: 4,
-  五: 5,
-  六: 6,
-  七: 7,
-  八: 8,
-  九: 9,
-};
 const NUMBER = "(?:\\d+(?:\\.\\d+)?|[零一二两三四五六七八九十百]+)";
 const RANGE_SEPARATOR = "\\s*(?:到|至|-|~|～|—|–)\\s*";
 const UNIT = "小时|钟头|刻钟|分钟|分|秒钟|秒";
@@ -43,33 +32,15 @@ const HAN = /\p{Script=Han}/u;
 // and "十分美味" are not times.
 const AFTER_BARE_MINUTE = new Set("后左右半即再以内就便至到直");
 
-/** A Chinese numeral as a number: "二十" 20, "一百零五" 105; two digits rising ("两三", "三五") give the lower. */
-function chineseNumber(text: string): number | undefined {
-  const [first, second] = [DIGITS[text[0]], DIGITS[text[1]]];
+/** A Chinese numeral as a number; two digits rising ("两三", "三五") give the lower. */
+function chineseTime(text: string): number | undefined {
+  const [first, second] = [CHINESE_DIGITS[text[0]], CHINESE_DIGITS[text[1]]];
   if (text.length === 2 && first !== undefined && second !== undefined) return second > first ? first : undefined;
-  let total = 0;
-  let digit: number | undefined;
-  let lastScale = Infinity;
-  for (const char of text) {
-    if (char === "零") continue;
-    if (char in DIGITS) {
-      if (digit !== undefined) return undefined;
-      digit = DIGITS[char];
-      continue;
-    }
-    const scale = char === "百" ? 100 : 10;
-    // "十" alone is ten; "百" needs its digit.
-    const times = digit ?? (scale === 10 ? 1 : undefined);
-    if (scale >= lastScale || times === undefined) return undefined;
-    total += times * scale;
-    digit = undefined;
-    lastScale = scale;
-  }
-  return total + (digit ?? 0);
+  return chineseNumber(text);
 }
 
 function numberOf(text: string): number | undefined {
-  return /^\d/.test(text) ? Number(text) : chineseNumber(text);
+  return /^\d/.test(text) ? Number(text) : chineseTime(text);
 }
 
 type Part = { seconds: number; unit: number; start: number; end: number };

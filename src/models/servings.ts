@@ -1,5 +1,6 @@
 // Ingredient amounts for another number of people: the leading amount of a text is scaled and rounded
 // the way a cook would say it; the unit and everything after it are kept as written.
+import { chineseNumber } from "./chinese_number";
 import type { Meal } from "./meal";
 
 /** The fewest and the most people a meal can be cooked for. */
@@ -58,19 +59,6 @@ const UNITS: readonly [string, Rounding][] = [
 ];
 const ROUNDING = new Map(UNITS);
 
-const CHINESE_DIGITS: Record<string, number> = {
-  零: 0,
-  一: 1,
-  二: 2,
-  两: 2,
-  三: 3,
-  四: 4,
-  五: 5,
-  六: 6,
-  七: 7,
-  八: 8,
-  九: 9,
-};
 const UNICODE_FRACTIONS: Record<string, number> = { "½": 1 / 2, "¼": 1 / 4, "¾": 3 / 4, "⅓": 1 / 3, "⅔": 2 / 3 };
 
 const ARABIC = String.raw`\d+(?:\.\d+)?(?:\/\d+)?[½¼¾⅓⅔]?|[½¼¾⅓⅔]`;
@@ -167,22 +155,7 @@ function numberValue(written: string): number | undefined {
   }
   // "1.5/2" is no way to write an amount.
   if (/^\d/.test(written)) return /^\d+(\.\d+)?$/.test(written) ? Number(written) : undefined;
-  return chineseNumber(written);
-}
-
-/** "三" 3, "十二" 12, "二十五" 25, "一百" 100; undefined for what is no number ("二二"). */
-function chineseNumber(written: string): number | undefined {
-  let total = 0;
-  let digit: number | undefined;
-  for (const char of written) {
-    if (char === "十" || char === "百") {
-      total += (digit ?? 1) * (char === "十" ? 10 : 100);
-      digit = undefined;
-    } else {
-      if (digit !== undefined) return undefined;
-      digit = CHINESE_DIGITS[char];
-    }
-  }
-  const value = total + (digit ?? 0);
-  return value > 0 ? value : undefined;
+  const value = chineseNumber(written);
+  // "零" is no amount.
+  return value !== undefined && value > 0 ? value : undefined;
 }
