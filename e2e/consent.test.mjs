@@ -76,12 +76,18 @@ test("built with no settings and no network, the dialog shows the policy shipped
 
 test("the shipped policy says the feedback page keeps and sends nothing, and shows a contact only its app gives it", async () => {
   const { page, context } = await openApp(browser, { agreed: false, url: PLAIN_APP_URL });
-  const frame = page.locator('iframe[title="用户隐私政策"]');
   const policy = page.frameLocator('iframe[title="用户隐私政策"]');
   await policy.getByText("它不保存，也不发送任何内容").waitFor();
   // Built without a contact address.
   await policy.getByText("应用内没有联系渠道。").waitFor();
-  const address = new URL(await frame.getAttribute("src"), PLAIN_APP_URL).href;
+  // The app reads the shipped page itself and frames its text.
+  const address = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => entry.name)
+      .find((name) => /privacy_policy.*\.html/.test(name)),
+  );
+  assert.ok(address, "the app read its shipped policy page");
 
   /** The contact line of the page at `address`, framed by a page at `host` (or opened itself). */
   async function contactLine(host, framed) {

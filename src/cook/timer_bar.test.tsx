@@ -30,6 +30,6 @@ test("timers restored at start show on the home page: one that ended while close
 
 test("with no timer the bar draws nothing", async () => {
   await renderApp();
-  expect(screen.queryByRole("timer")).toBeNull();
+  expect(screen.queryByRole("region", { name: "计时器" })).toBeNull();
   expect(screen.queryByRole("button", { name: "暂停" })).toBeNull();
 });

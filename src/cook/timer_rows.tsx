@@ -27,7 +27,8 @@ export function TimerRows({ timers }: { timers: readonly Timer[] }) {
   }, [timers, now]);
 
   return (
-    <View style={styles.bar} role="timer">
+    // A landmark of its own: it stands apart from the screen it sits over.
+    <View style={styles.bar} role="region" aria-label="计时器">
       {timers.map((timer) => (
         <TimerRow key={timer.id} timer={timer} now={now} />
       ))}

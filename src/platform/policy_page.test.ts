@@ -1,6 +1,6 @@
 import { Asset } from "expo-asset";
 
-import { policyPageUri } from "./policy_page";
+import { policyPageUri, withContact } from "./policy_page";
 import * as settings from "./settings";
 
 test.each([
@@ -27,4 +27,18 @@ test("a configured policy address wins, as it stands", async () => {
   const fromModule = jest.spyOn(Asset, "fromModule");
   expect(await policyPageUri()).toBe("https://docs.example.com/privacy");
   expect(fromModule).not.toHaveBeenCalled();
+});
+
+test.each([
+  [undefined, "应用内没有联系渠道。"],
+  ["hello@example.com", "如有任何问题或建议，请发邮件至 hello@example.com。"],
+  // Not an address the page would show: the page stays as shipped.
+  ['<b onclick="x">@example.com', "应用内没有联系渠道。"],
+])("the shipped page handed over inline with the contact %j shows its contact line", (contact, line) => {
+  const { readFileSync } = jest.requireActual<typeof import("node:fs")>("node:fs");
+  const html = withContact(readFileSync(require.resolve("../../assets/privacy_policy.html"), "utf8"), contact);
+  const shown = [...html.matchAll(/<p id="(?:no-)?contact">(.*?)<\/p>/g)].map((match) =>
+    match[1].replace(/<[^>]+>/g, ""),
+  );
+  expect(shown).toEqual([line]);
 });

@@ -19,6 +19,21 @@ export function contactFragment(): string {
   return contactEmail === undefined ? "" : `#contact=${encodeURIComponent(contactEmail)}`;
 }
 
+/** What the shipped page's own script takes for an address it may show. */
+const CONTACT_ADDRESS = /^[^\s@<>"&']+@[^\s@<>"&']+\.[^\s@<>"&']+$/;
+
+/**
+ * The shipped page's text as the app hands it over itself (a frame's or web view's inline page has no
+ * address, so no fragment reaches its script): with the build's contact address filled in, when set.
+ */
+export function withContact(html: string, address = contactEmail): string {
+  if (address === undefined || !CONTACT_ADDRESS.test(address)) return html;
+  return html
+    .replace('<p id="no-contact">', '<p id="no-contact" hidden>')
+    .replace('<p id="contact" hidden>', '<p id="contact">')
+    .replace('<span id="contact-address"></span>', `<span id="contact-address">${address}</span>`);
+}
+
 /** The policy address once it is known; undefined until then, or for good if the shipped page cannot be read. */
 export function usePolicyPageUri(): string | undefined {
   const [uri, setUri] = useState<string>();

@@ -4,7 +4,7 @@ import { StyleSheet } from "react-native";
 import { WebView } from "react-native-webview";
 
 import { allowsNavigation, pageGuardScript } from "./navigation_rule";
-import { reportPolicyPageFailure } from "./policy_page";
+import { reportPolicyPageFailure, withContact } from "./policy_page";
 import { androidLayerType } from "./web_view_implementation";
 import type { PolicyWebViewProps } from "./web_view_types";
 
@@ -60,7 +60,8 @@ function usePageSource(uri: string): PageSource | undefined {
   useEffect(() => {
     if (!inFile) return;
     let mounted = true;
-    new File(uri).text().then((text) => mounted && setHtml(text), reportPolicyPageFailure);
+    // The fragment is for the page's own script, not part of the file's name.
+    new File(uri.split("#")[0]).text().then((text) => mounted && setHtml(withContact(text)), reportPolicyPageFailure);
     return () => {
       mounted = false;
     };

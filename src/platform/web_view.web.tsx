@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 
 import { NO_FRAMES, policyFrameSources } from "./frame_sources";
+import { withContact } from "./policy_page";
 import type { PolicyWebViewProps } from "./web_view_types";
 
 let framePolicy: string | undefined;
@@ -37,7 +38,7 @@ function useShown(uri: string): Shown | undefined {
     fetch(uri)
       .then((response) => (response.ok ? response.text() : Promise.reject(new Error(`${response.status}`))))
       .then(
-        (html) => mounted && setShown({ html }),
+        (html) => mounted && setShown({ html: withContact(html) }),
         (failure: unknown) => {
           console.log(`the privacy policy page cannot be read: ${String(failure)}`);
           if (mounted) setShown({});
