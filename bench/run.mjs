@@ -34,6 +34,10 @@ const SCENARIOS = {
     step(`a big note, ${runs} runs`);
     console.log(JSON.stringify(await measureBigNote(browser, url, runs), null, 2));
   },
+  backup: async (browser, url, runs) => {
+    step(`backup export and import, ${runs} runs`);
+    console.log(JSON.stringify(await measureBackup(browser, url, runs), null, 2));
+  },
   search: async (browser, url, runs) => {
     step(`search at scale, ${runs} runs each`);
     const search = summarizeSearch(await measureSearch(browser, url, runs));

@@ -190,11 +190,12 @@ describe("import", () => {
       const real = await sqlDriver(betterSqliteDatabase());
       return {
         ...real,
-        appendNote: (list, value) =>
-          ++appends === 2 ? Promise.reject(new Error("disk full")) : real.appendNote(list, value),
+        appendNotes: (list, values) =>
+          ++appends === 2 ? Promise.reject(new Error("disk full")) : real.appendNotes(list, values),
       };
     });
-    pickFile(backup([other("一"), other("二"), other("三")]));
+    // One write for each list's run of notes: the second write fails.
+    pickFile(backup([other("一"), { ...other("二"), list: "recipe" }, other("三")]));
     await openBackup();
     press("导入备份");
     await screen.findByText("将导入 3 条笔记");

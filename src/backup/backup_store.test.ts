@@ -88,7 +88,7 @@ describe.each<[string, () => () => Promise<StoreDriver>]>([
     expect((await readAllNotes()).filter((note) => note.list === "other").slice(2)).toEqual(others.slice(0, -1));
   });
 
-  test("two imports of one file started together add its notes once, and each hundred notes in is reported", async () => {
+  test("two imports of one file started together add its notes once, and each write of a hundred is reported", async () => {
     await useNewDevice();
     const notes = Array.from({ length: 250 }, (_, n): BackupNote => ({
       list: "other",
@@ -105,6 +105,7 @@ describe.each<[string, () => () => Promise<StoreDriver>]>([
     expect(progress.mock.calls).toEqual([
       [100, 250],
       [200, 250],
+      [250, 250],
     ]);
     expect(await readAllNotes()).toEqual(notes);
   });
@@ -116,8 +117,8 @@ describe.each<[string, () => () => Promise<StoreDriver>]>([
       const real = await device();
       return {
         ...real,
-        appendNote: (list, value) =>
-          ++appends === 3 ? Promise.reject(new Error("disk full")) : real.appendNote(list, value),
+        appendNotes: (list, values) =>
+          ++appends === 3 ? Promise.reject(new Error("disk full")) : real.appendNotes(list, values),
       };
     });
     expect(await importNotes(ODD_NOTES)).toEqual({ imported: 2, failed: true });

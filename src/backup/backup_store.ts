@@ -1,5 +1,5 @@
-import { appendNote, readWholeList } from "../notes/notes";
-import { listKeyOf, parseRecord } from "../notes/recipe_record";
+import { appendNotes, readWholeList } from "../notes/notes";
+import { listKeyOf, parseRecord, type RecipeRecord } from "../notes/recipe_record";
 import { LIST_NAMES, type BackupNote } from "./backup_format";
 import { planImport } from "./import_plan";
 
@@ -16,7 +16,7 @@ export async function readAllNotes(): Promise<BackupNote[]> {
 /** How an import ended: the notes appended, and whether a failed write stopped it. */
 export type ImportOutcome = { imported: number; failed: boolean };
 
-/** How many notes are imported between two reports of progress. */
+/** How many notes one write imports at the most, and so between two reports of progress. */
 export const PROGRESS_STEP = 100;
 
 /** The import under way, if any: the next one plans only once it has ended. */
@@ -24,9 +24,10 @@ let lastImport: Promise<unknown> = Promise.resolve();
 
 /**
  * Imports the file's notes, planned against the notes stored now (so nothing is added twice, even by
- * two imports started together): each new note is appended to the end of its list, one after the
- * other, as one write as a saved note is. A failed write stops here: the notes before it are stored,
- * that one and the rest are not. `onProgress` hears every PROGRESS_STEP notes how many are in.
+ * two imports started together): the new notes are appended to the end of their lists in the file's
+ * order, up to PROGRESS_STEP of one list in one write, whole or not at all. A failed write stops here:
+ * the notes before it are stored, its notes and the rest are not. `onProgress` hears after each write
+ * how many are in.
  */
 export function importNotes(
   incoming: readonly BackupNote[],
@@ -36,10 +37,10 @@ export function importNotes(
     let imported = 0;
     try {
       const add = planImport(incoming, await readAllNotes()).add;
-      for (const { list, title, time, content } of add) {
-        await appendNote(storeKey(list), { title, time, content });
-        imported++;
-        if (imported % PROGRESS_STEP === 0) onProgress(imported, add.length);
+      for (const { list, records } of writes(add)) {
+        await appendNotes(storeKey(list), records);
+        imported += records.length;
+        onProgress(imported, add.length);
       }
     } catch (failure) {
       console.log(String(failure));
@@ -49,6 +50,17 @@ export function importNotes(
   });
   lastImport = run;
   return run;
+}
+
+/** The notes in their order, cut into writes of one list each, of at most PROGRESS_STEP notes. */
+function writes(notes: readonly BackupNote[]): { list: BackupNote["list"]; records: RecipeRecord[] }[] {
+  const cut: { list: BackupNote["list"]; records: RecipeRecord[] }[] = [];
+  for (const { list, title, time, content } of notes) {
+    const last = cut.at(-1);
+    if (last?.list === list && last.records.length < PROGRESS_STEP) last.records.push({ title, time, content });
+    else cut.push({ list, records: [{ title, time, content }] });
+  }
+  return cut;
 }
 
 function storeKey(list: BackupNote["list"]): string {

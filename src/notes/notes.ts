@@ -74,6 +74,11 @@ export async function appendNote(key: string, record: RecipeRecord): Promise<num
   return (await getStore()).appendToList(key, buildRecord(record));
 }
 
+/** Appends notes to the end of a list in their order, as one write: all of them, or none when it rejects. */
+export async function appendNotes(key: string, records: readonly RecipeRecord[]): Promise<void> {
+  await (await getStore()).appendAllToList(key, records.map(buildRecord));
+}
+
 /** The outcome of a write of the note at (key, seq), with the note as it is now when it was changed meanwhile. */
 async function outcome(key: string, seq: number, write: ListWrite, to = key): Promise<NoteWrite> {
   if (write.kind === "done") return { kind: "done", key: to, seq: write.seq };

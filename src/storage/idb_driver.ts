@@ -143,6 +143,10 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
       await Promise.all([tx.store.put(value, key), tx.done]);
     },
     appendNote: (list, value) => inWriteTransaction((tx) => append(tx, list, value)),
+    appendNotes: (list, values) =>
+      inWriteTransaction(async (tx) => {
+        for (const value of values) await append(tx, list, value);
+      }),
     changeNote: (list, seq, expected, value) =>
       inWriteTransaction(async (tx): Promise<ListWrite> => {
         const row: unknown = await tx.objectStore("notes").get([list, seq]);

@@ -404,6 +404,15 @@ describe.each([
     expect(await values(await reopen(), "foodData")).toEqual(["a", "b", "d"]);
   });
 
+  test("appending several entries is one write: in their order, or none of them when one cannot be stored", async () => {
+    jest.spyOn(console, "log").mockImplementation(() => {});
+    const store = await reopen();
+    await store.appendAllToList("foodData", ["a", "b"]);
+    await device.clashOnAppendOfC();
+    await expect(store.appendAllToList("foodData", ["x", "c", "y"])).rejects.toHaveProperty("message");
+    expect(await values(await reopen(), "foodData")).toEqual(["a", "b"]);
+  });
+
   test.each<[string, Method, (store: KeyValueStore) => Promise<unknown>]>([
     ["setString", "putText", (store) => store.setString("yinsixieyi", "new")],
     ["appendToList", "appendNote", (store) => store.appendToList("foodData", "c")],

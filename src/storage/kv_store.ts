@@ -68,6 +68,8 @@ export interface KeyValueStore {
    * ever had. Resolves to it (0: the first entry ever); rejects when nothing was stored.
    */
   appendToList(key: string, value: string): Promise<number>;
+  /** Appends the entries in their order as one write: all of them or, when it rejects, none. */
+  appendAllToList(key: string, values: readonly string[]): Promise<void>;
   /** One entry as the database holds it now (after earlier writes of this store), or undefined when there is none. */
   readFromList(key: string, seq: number): Promise<StoredNote | undefined>;
   /*
@@ -159,6 +161,10 @@ class Store implements KeyValueStore {
 
   appendToList(key: string, value: string): Promise<number> {
     return this.enqueue(() => this.driver.appendNote(key, value));
+  }
+
+  appendAllToList(key: string, values: readonly string[]): Promise<void> {
+    return this.enqueue(() => this.driver.appendNotes(key, values));
   }
 
   async readFromList(key: string, seq: number): Promise<StoredNote | undefined> {

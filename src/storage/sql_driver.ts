@@ -133,6 +133,11 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
     appendNote(list, value) {
       return db.transactionAsync(() => append(list, value));
     },
+    appendNotes(list, values) {
+      return db.transactionAsync(async () => {
+        for (const value of values) await append(list, value);
+      });
+    },
     async readNote(list, seq) {
       const rows = await db.getAllAsync("SELECT list, seq, value FROM notes WHERE list = ? AND seq = ?", [list, seq]);
       return rows[0];

@@ -19,6 +19,8 @@ export interface StoreDriver {
    * resolves to the row's seq. Never replaces a row: a row already at that seq makes it reject.
    */
   appendNote(list: string, value: string): Promise<number>;
+  /** Appends the values in their order as one write: all of them or none. */
+  appendNotes(list: string, values: readonly string[]): Promise<void>;
   /** The row at (list, seq), unchecked, or undefined when there is none. */
   readNote(list: string, seq: number): Promise<unknown>;
   // The writes below act only if the row still holds `expected`, checked inside the write itself.
