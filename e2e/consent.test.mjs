@@ -114,7 +114,7 @@ test("the shipped policy says the feedback page keeps and sends nothing, and sho
   assert.match(await contactLine(address, true), /请发邮件至 hello@example\.com。/);
   // Anyone else's link or frame cannot make up a contact.
   assert.equal(await contactLine(undefined, false), "应用内没有联系渠道。");
-  assert.equal(await contactLine(`${process.env.E2E_REMOTE_URL}/policy.html`, true), "应用内没有联系渠道。");
+  assert.equal(await contactLine(`${process.env.E2E_REMOTE_URL}/policy/index.html`, true), "应用内没有联系渠道。");
   await context.close();
 });
 
