@@ -7,16 +7,16 @@ import {
   readBackup,
   TOO_LARGE,
   UNREADABLE_FILE,
-  type BackupNote,
+  type BackupContent,
 } from "./backup_format";
-import { readAllNotes } from "./backup_store";
-import { planImport, previewLines } from "./import_plan";
+import { readAllNotes, readAllShopping } from "./backup_store";
+import { planImport, planShopping, previewLines } from "./import_plan";
 import { markdownFileName, notesMarkdown } from "./notes_markdown";
 
-/** Every note into one backup file, shared or downloaded. Rejects when the notes cannot be read or the file not saved. */
+/** Every note and the shopping list into one backup file, shared or downloaded. Rejects when they cannot be read or the file not saved. */
 export async function exportBackup(now = new Date()): Promise<void> {
-  const notes = await readAllNotes();
-  await saveFile({ name: backupFileName(now), mimeType: "application/json", text: backupText(notes, now) });
+  const content = { notes: await readAllNotes(), shopping: await readAllShopping() };
+  await saveFile({ name: backupFileName(now), mimeType: "application/json", text: backupText(content, now) });
 }
 
 /** Every note as one Markdown file, shared or downloaded. */
@@ -27,7 +27,7 @@ export async function exportMarkdown(now = new Date()): Promise<void> {
 
 /** What a picked file would bring: a reason to refuse it, or its notes with the preview of their import. */
 export type ImportPreview =
-  { kind: "refused"; message: string } | { kind: "preview"; notes: BackupNote[]; lines: string[] };
+  { kind: "refused"; message: string } | ({ kind: "preview"; lines: string[] } & BackupContent);
 
 /** Reads a picked backup file and plans its import against the notes stored now; stores nothing. */
 export async function previewImport(file: PickedFile): Promise<ImportPreview> {
@@ -42,5 +42,11 @@ export async function previewImport(file: PickedFile): Promise<ImportPreview> {
   const read = readBackup(text);
   if (read.kind === "refused") return read;
   const plan = planImport(read.notes, await readAllNotes());
-  return { kind: "preview", notes: read.notes, lines: previewLines(plan, read.unreadable) };
+  const shopping = planShopping(read.shopping, await readAllShopping()).length;
+  return {
+    kind: "preview",
+    notes: read.notes,
+    shopping: read.shopping,
+    lines: previewLines(plan, read.unreadable, shopping),
+  };
 }

@@ -8,9 +8,13 @@ const note = (list: BackupNote["list"], title: string, time: string, content: st
   content,
 });
 
-test("the file holds its format, version, time of export and the notes in order, and reads back as it was", () => {
+test("the file holds its format, version, time of export, the notes in order and the shopping list, and reads back as it was", () => {
   const notes = [note("recipe", "番茄炒蛋", "15分钟", "先炒蛋\n再炒番茄"), note("other", "", "", "")];
-  const text = backupText(notes, new Date("2026-12-20T08:30:00.000Z"));
+  const shopping = [
+    { text: "4个西红柿", meal: "m1", checked: true },
+    { text: "牛奶", meal: null, checked: false },
+  ];
+  const text = backupText({ notes, shopping }, new Date("2026-12-20T08:30:00.000Z"));
   expect(JSON.parse(text)).toEqual({
     format: "canzhuo-backup",
     version: 1,
@@ -19,8 +23,9 @@ test("the file holds its format, version, time of export and the notes in order,
       { list: "recipe", title: "番茄炒蛋", time: "15分钟", content: "先炒蛋\n再炒番茄" },
       { list: "other", title: "", time: "", content: "" },
     ],
+    shopping,
   });
-  expect(readBackup(text)).toEqual({ kind: "read", notes, unreadable: 0 });
+  expect(readBackup(text)).toEqual({ kind: "read", notes, shopping, unreadable: 0 });
 });
 
 test("entries of the wrong shape are counted and left out; the others are read, unknown fields ignored", () => {
@@ -38,12 +43,17 @@ test("entries of the wrong shape are counted and left out; the others are read, 
       ["other", "a", "b", "c"],
       { list: "other", title: "也留下", time: "", content: "###" },
     ],
-    shopping: [],
+    shopping: [
+      { text: "牛奶", meal: null, checked: false, note: "x" },
+      { text: "鸡蛋", meal: 3, checked: false },
+      { text: "盐", meal: "m1", checked: "yes" },
+    ],
   };
   expect(readBackup(JSON.stringify(file))).toEqual({
     kind: "read",
     notes: [note("recipe", "留下", "周一", "内容"), note("other", "也留下", "", "###")],
-    unreadable: 6,
+    shopping: [{ text: "牛奶", meal: null, checked: false }],
+    unreadable: 8,
   });
 });
 

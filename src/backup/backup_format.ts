@@ -1,4 +1,4 @@
-// The backup file: every note of both lists as JSON, readable by this and every later version.
+// The backup file: every note of both lists and the shopping list as JSON, readable by this and every later version.
 
 export const BACKUP_FORMAT = "canzhuo-backup";
 export const BACKUP_VERSION = 1;
@@ -15,17 +15,23 @@ export type ListName = (typeof LIST_NAMES)[number];
 /** One note of the file: its list's short name and its three texts exactly as stored. */
 export type BackupNote = { list: ListName; title: string; time: string; content: string };
 
-/** What a file holds: its notes in list order, and how many entries were not notes. */
-export type ReadBackup =
-  { kind: "read"; notes: BackupNote[]; unreadable: number } | { kind: "refused"; message: string };
+/** One thing on the shopping list: its text as stored, the meal it came from (null: the cook's own), whether bought. */
+export type BackupShoppingItem = { text: string; meal: string | null; checked: boolean };
 
-/** The file's text for `notes` (recipe list first, each in list order), exported at `at`. */
-export function backupText(notes: readonly BackupNote[], at: Date): string {
+/** What a backup holds: the notes in list order, and the shopping list in the order its things were added. */
+export type BackupContent = { notes: BackupNote[]; shopping: BackupShoppingItem[] };
+
+/** What a file holds, and how many entries were neither notes nor things to buy. */
+export type ReadBackup = ({ kind: "read"; unreadable: number } & BackupContent) | { kind: "refused"; message: string };
+
+/** The file's text for `notes` (recipe list first, each in list order) and `shopping`, exported at `at`. */
+export function backupText({ notes, shopping }: BackupContent, at: Date): string {
   const file = {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exportedAt: at.toISOString(),
     notes: notes.map(({ list, title, time, content }) => ({ list, title, time, content })),
+    shopping: shopping.map(({ text, meal, checked }) => ({ text, meal, checked })),
   };
   return JSON.stringify(file, null, 2);
 }
@@ -49,7 +55,13 @@ export function readBackup(text: string): ReadBackup {
     if (isNote(entry)) notes.push({ list: entry.list, title: entry.title, time: entry.time, content: entry.content });
     else unreadable++;
   }
-  return { kind: "read", notes, unreadable };
+  // Files written before the shopping list was kept have none.
+  const shopping: BackupShoppingItem[] = [];
+  for (const entry of Array.isArray(file.shopping) ? (file.shopping as unknown[]) : []) {
+    if (isShoppingItem(entry)) shopping.push({ text: entry.text, meal: entry.meal, checked: entry.checked });
+    else unreadable++;
+  }
+  return { kind: "read", notes, shopping, unreadable };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -63,6 +75,15 @@ function isNote(entry: unknown): entry is BackupNote {
     typeof entry.title === "string" &&
     typeof entry.time === "string" &&
     typeof entry.content === "string"
+  );
+}
+
+function isShoppingItem(entry: unknown): entry is BackupShoppingItem {
+  return (
+    isObject(entry) &&
+    typeof entry.text === "string" &&
+    (entry.meal === null || typeof entry.meal === "string") &&
+    typeof entry.checked === "boolean"
   );
 }
 

@@ -130,6 +130,19 @@ describe("import", () => {
     expect(await screen.findByText("将导入 0 条笔记，跳过 3 条重复")).toBeOnTheScreen();
   });
 
+  test("a file's shopping list is previewed and added to the stored one, once", async () => {
+    const file = JSON.parse(backup([other("一")])) as Record<string, unknown>;
+    pickFile(JSON.stringify({ ...file, shopping: [{ text: "2个洋葱", meal: "m1", checked: false }] }));
+    await openBackup();
+    press("导入备份");
+    expect(await screen.findByText("购物清单将加入 1 项")).toBeOnTheScreen();
+    press("导入");
+    expect(await screen.findByText("已导入 1 条笔记，购物清单加入 1 项")).toBeOnTheScreen();
+    press("导入备份");
+    expect(await screen.findByText("将导入 0 条笔记，跳过 1 条重复")).toBeOnTheScreen();
+    expect(screen.queryByText("购物清单将加入 1 项")).not.toBeOnTheScreen();
+  });
+
   test("取消 closes the preview and stores nothing", async () => {
     pickFile(FILE);
     await preview();

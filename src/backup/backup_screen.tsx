@@ -10,14 +10,14 @@ import { TextButton } from "../widgets/text_button";
 import { exportBackup, exportMarkdown, previewImport } from "./backup_actions";
 import { pickFile } from "./backup_files";
 import type { PickedFile } from "./backup_files_types";
-import { UNREADABLE_FILE, type BackupNote } from "./backup_format";
-import { importNotes } from "./backup_store";
+import { UNREADABLE_FILE, type BackupContent } from "./backup_format";
+import { importNotes, importShopping } from "./backup_store";
 
 const INTRO =
   "备份文件保存两个列表的全部笔记，换手机或清除数据后可以导入恢复。导入只会添加笔记，不会改动或删除已有的笔记。";
 
 /** The preview of a picked file, waiting for the user's answer. */
-type Pending = { notes: BackupNote[]; lines: string[] };
+type Pending = BackupContent & { lines: string[] };
 
 /** Export of every note as a backup file or as text, and import of a backup file after a preview. */
 export function BackupScreen() {
@@ -68,19 +68,33 @@ export function BackupScreen() {
       try {
         const preview = await previewImport(file);
         if (preview.kind === "refused") setStatus(preview.message);
-        else setPending({ notes: preview.notes, lines: preview.lines });
+        else setPending({ notes: preview.notes, shopping: preview.shopping, lines: preview.lines });
       } catch (failure) {
         console.log(String(failure));
         setStatus("无法读取已有的笔记");
       }
     });
 
-  const confirm = (notes: BackupNote[]) =>
+  const confirm = ({ notes, shopping }: BackupContent) =>
     run(async () => {
       setStatus("正在导入…");
       const { imported, failed } = await importNotes(notes, (done, total) => setStatus(`正在导入… ${done} / ${total}`));
       setPending(undefined);
-      setStatus(failed ? `导入失败，已导入 ${imported} 条笔记` : `已导入 ${imported} 条笔记`);
+      if (failed) {
+        setStatus(`导入失败，已导入 ${imported} 条笔记`);
+        return;
+      }
+      const shoppingAdded = await importShopping(shopping).catch((failure: unknown) => {
+        console.log(String(failure));
+        return undefined;
+      });
+      setStatus(
+        shoppingAdded === undefined
+          ? `已导入 ${imported} 条笔记，购物清单没有导入`
+          : shoppingAdded > 0
+            ? `已导入 ${imported} 条笔记，购物清单加入 ${shoppingAdded} 项`
+            : `已导入 ${imported} 条笔记`,
+      );
     });
 
   return (
@@ -113,7 +127,7 @@ export function BackupScreen() {
               label="导入"
               color={colors.action}
               rippleColor={colors.actionRipple}
-              onPress={() => void confirm(pending.notes)}
+              onPress={() => void confirm(pending)}
             />
           </View>
         </Card>

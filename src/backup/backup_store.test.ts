@@ -3,12 +3,13 @@
 import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
 import { idbDriver } from "../storage/idb_driver";
 import { configureStore, getStore, type StoreDriver } from "../storage/kv_store";
+import { getShoppingRows } from "../storage/shopping_rows";
 import { sqlDriver } from "../storage/sql_driver";
 import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
 import { IDBFactory } from "../test_support/fake_indexeddb";
 import { storedNotes } from "../test_support/test_utils";
 import { backupText, readBackup, type BackupNote } from "./backup_format";
-import { importNotes, readAllNotes } from "./backup_store";
+import { importNotes, importShopping, readAllNotes, readAllShopping } from "./backup_store";
 
 const HUNDRED_KB = "长".repeat(100 * 1024);
 
@@ -54,7 +55,15 @@ describe.each<[string, () => () => Promise<StoreDriver>]>([
         note.list === "recipe" ? RECIPE_RECORDS_KEY : OTHER_RECORDS_KEY,
         [note.title, note.time, note.content].join("###"),
       );
-    const file = backupText(await readAllNotes(), new Date("2026-12-20T12:00:00Z"));
+    const shopping = [
+      { text: "4个西红柿", meal: "m1", checked: true },
+      { text: "牛奶🥛", meal: null, checked: false },
+    ];
+    await (await getShoppingRows()).add(shopping);
+    const file = backupText(
+      { notes: await readAllNotes(), shopping: await readAllShopping() },
+      new Date("2026-12-20T12:00:00Z"),
+    );
 
     await useNewDevice();
     const read = readBackup(file);
@@ -70,8 +79,13 @@ describe.each<[string, () => () => Promise<StoreDriver>]>([
       expect(note.content).toBe(LISTED[i].content);
     });
 
+    expect(await importShopping(read.shopping)).toBe(2);
+    expect(await readAllShopping()).toEqual(shopping);
+
     expect(await importNotes(read.notes)).toEqual({ imported: 0, failed: false });
+    expect(await importShopping(read.shopping)).toBe(0);
     expect(await readAllNotes()).toEqual(restored);
+    expect(await readAllShopping()).toEqual(shopping);
   });
 
   test("notes are appended after the stored ones, which stay as they were", async () => {

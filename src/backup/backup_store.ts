@@ -1,7 +1,8 @@
 import { appendNotes, readWholeList } from "../notes/notes";
 import { listKeyOf, parseRecord, type RecipeRecord } from "../notes/recipe_record";
-import { LIST_NAMES, type BackupNote } from "./backup_format";
-import { planImport } from "./import_plan";
+import { getShoppingRows } from "../storage/shopping_rows";
+import { LIST_NAMES, type BackupNote, type BackupShoppingItem } from "./backup_format";
+import { planImport, planShopping } from "./import_plan";
 
 /** Every stored note, the recipe list first, each list in its order. Rejects when the store cannot be read. */
 export async function readAllNotes(): Promise<BackupNote[]> {
@@ -67,4 +68,23 @@ function storeKey(list: BackupNote["list"]): string {
   const key = listKeyOf(list);
   if (key === undefined) throw new Error(`no list named ${list}`);
   return key;
+}
+
+/** The shopping list as stored, in the order its things were added. */
+export async function readAllShopping(): Promise<BackupShoppingItem[]> {
+  return (await (await getShoppingRows()).read()).map(({ text, meal, checked }) => ({ text, meal, checked }));
+}
+
+/**
+ * Adds the things of a file's shopping list that the stored list lacks (one for one, so importing a
+ * file again adds nothing), in one write; resolves to how many were added. Rejects when nothing was stored.
+ */
+export function importShopping(incoming: readonly BackupShoppingItem[]): Promise<number> {
+  const run = lastImport.then(async () => {
+    const add = planShopping(incoming, await readAllShopping());
+    await (await getShoppingRows()).add(add);
+    return add.length;
+  });
+  lastImport = run.catch(() => {});
+  return run;
 }

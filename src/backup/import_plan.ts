@@ -1,5 +1,5 @@
 import { buildRecord, parseRecord, recordProblem } from "../notes/recipe_record";
-import type { BackupNote } from "./backup_format";
+import type { BackupNote, BackupShoppingItem } from "./backup_format";
 
 /** Why a note is left out that cannot be stored with its fields as they are, when no rule of the form names it. */
 const NOT_STORABLE = "无法原样保存";
@@ -43,6 +43,22 @@ export function planImport(incoming: readonly BackupNote[], stored: readonly Bac
   return plan;
 }
 
+const sameThing = ({ text, meal, checked }: BackupShoppingItem) => JSON.stringify([text, meal, checked]);
+
+/** The things of the file's shopping list not on the stored one yet, one for one as notes are. */
+export function planShopping(
+  incoming: readonly BackupShoppingItem[],
+  stored: readonly BackupShoppingItem[],
+): BackupShoppingItem[] {
+  const unmatched = new Map<string, number>();
+  for (const item of stored) unmatched.set(sameThing(item), (unmatched.get(sameThing(item)) ?? 0) + 1);
+  return incoming.filter((item) => {
+    const left = unmatched.get(sameThing(item)) ?? 0;
+    if (left > 0) unmatched.set(sameThing(item), left - 1);
+    return left === 0;
+  });
+}
+
 /** Why `note` would read back changed once stored, or undefined when it reads back as it is. */
 function storeProblem(note: BackupNote): string | undefined {
   const back = parseRecord(buildRecord(note));
@@ -51,13 +67,14 @@ function storeProblem(note: BackupNote): string | undefined {
 }
 
 /** The preview of a plan, one line each: what is added and skipped, then what cannot be read or stored. */
-export function previewLines(plan: ImportPlan, unreadable: number): string[] {
+export function previewLines(plan: ImportPlan, unreadable: number, shopping = 0): string[] {
   const first =
     plan.duplicates > 0
       ? `将导入 ${plan.add.length} 条笔记，跳过 ${plan.duplicates} 条重复`
       : `将导入 ${plan.add.length} 条笔记`;
   return [
     first,
+    ...(shopping > 0 ? [`购物清单将加入 ${shopping} 项`] : []),
     ...(unreadable > 0 ? [`${unreadable} 条无法读取`] : []),
     ...plan.refused.map(({ reason, count }) => `${count} 条无法导入：${reason}`),
   ];

@@ -32,7 +32,8 @@ export function idbShoppingTable(db: IDBPDatabase): ShoppingTable {
       const [rows] = await Promise.all([tx.store.getAll(), tx.done]);
       return rows as unknown[];
     },
-    add: (items) => write((store) => items.map(({ text, meal }) => store.add({ text, meal, checked: false }))),
+    add: (items) =>
+      write((store) => items.map(({ text, meal, checked = false }) => store.add({ text, meal, checked }))),
     setChecked: (ids, checked) =>
       write((store) =>
         ids.map(async (id) => {

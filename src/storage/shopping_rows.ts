@@ -9,7 +9,7 @@ export interface ShoppingRows {
   /** The readable rows as stored now, in the order added, after every earlier write of this list; others skipped and logged. */
   read(): Promise<ShoppingRowValues[]>;
   /** Each write below is one transaction, made in the order called; it rejects when nothing was stored. */
-  add(items: readonly { text: string; meal: string | null }[]): Promise<void>;
+  add(items: readonly { text: string; meal: string | null; checked?: boolean }[]): Promise<void>;
   setChecked(ids: readonly number[], checked: boolean): Promise<void>;
   remove(ids: readonly number[]): Promise<void>;
   /** Rows removed before, back under their own ids (an undo); an id taken meanwhile keeps its row. */

@@ -17,8 +17,9 @@ export function sqlShoppingTable(db: SqlDatabase): ShoppingTable {
     async add(items) {
       await db.runAsync(
         `INSERT INTO shopping (text, meal, checked)
-         SELECT json_extract(value, '$.text'), json_extract(value, '$.meal'), 0 FROM json_each(?)`,
-        [JSON.stringify(items)],
+         SELECT json_extract(value, '$.text'), json_extract(value, '$.meal'), json_extract(value, '$.checked')
+         FROM json_each(?)`,
+        [JSON.stringify(items.map(({ text, meal, checked = false }) => ({ text, meal, checked: checked ? 1 : 0 })))],
       );
     },
     async setChecked(ids, checked) {

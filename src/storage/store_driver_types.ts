@@ -74,8 +74,8 @@ export type ShoppingRowValues = {
 export interface ShoppingTable {
   /** Every row as stored now, unchecked, as `{ id, text, meal, checked }`, in id order (the order added). */
   readAll(): Promise<readonly unknown[]>;
-  /** Adds the rows, not checked, under new ids that grow in their order. */
-  add(items: readonly { text: string; meal: string | null }[]): Promise<void>;
+  /** Adds the rows (not checked unless said) under new ids that grow in their order. */
+  add(items: readonly { text: string; meal: string | null; checked?: boolean }[]): Promise<void>;
   /** Sets `checked` on those of the rows that are still there. */
   setChecked(ids: readonly number[], checked: boolean): Promise<void>;
   remove(ids: readonly number[]): Promise<void>;
