@@ -87,15 +87,16 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
       throw error;
     }
   };
-  /** Inside a write: appends at the list's next position and moves it on. */
-  const append = async (tx: WriteTransaction, list: string, value: string) => {
+  /** Inside a write: appends the values at the list's next positions, in order, and moves it on; resolves to the first. */
+  const append = async (tx: WriteTransaction, list: string, values: readonly string[]) => {
     const kept: unknown = await tx.objectStore("list_next").get(list);
     const last = await tx.objectStore("notes").openKeyCursor(rowsOf(list), "prev");
     const pastLast = last === null ? 0 : (last.key as [string, number])[1] + 1;
-    const seq = Math.max(typeof kept === "number" ? kept : 0, Number.isInteger(pastLast) ? pastLast : 0);
-    await tx.objectStore("notes").add({ list, seq, value });
-    await tx.objectStore("list_next").put(seq + 1, list);
-    return seq;
+    const first = Math.max(typeof kept === "number" ? kept : 0, Number.isInteger(pastLast) ? pastLast : 0);
+    const notes = tx.objectStore("notes");
+    await Promise.all(values.map((value, at) => notes.add({ list, seq: first + at, value })));
+    await tx.objectStore("list_next").put(first + values.length, list);
+    return first;
   };
   /**
    * Inside a write: takes the row out of `store` if it holds `expected`, else says why not. A live
@@ -142,10 +143,10 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
       const tx = db.transaction("kv", "readwrite");
       await Promise.all([tx.store.put(value, key), tx.done]);
     },
-    appendNote: (list, value) => inWriteTransaction((tx) => append(tx, list, value)),
+    appendNote: (list, value) => inWriteTransaction((tx) => append(tx, list, [value])),
     appendNotes: (list, values) =>
       inWriteTransaction(async (tx) => {
-        for (const value of values) await append(tx, list, value);
+        await append(tx, list, values);
       }),
     changeNote: (list, seq, expected, value) =>
       inWriteTransaction(async (tx): Promise<ListWrite> => {
@@ -165,13 +166,13 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
     moveNote: (from, seq, expected, to, value) =>
       inWriteTransaction(async (tx): Promise<ListWrite> => {
         const refused = await take(tx, "notes", from, seq, expected);
-        return refused !== undefined ? { kind: refused } : done(await append(tx, to, value));
+        return refused !== undefined ? { kind: refused } : done(await append(tx, to, [value]));
       }),
     restoreNote: (list, seq, expected) =>
       inWriteTransaction(async (tx): Promise<ListWrite> => {
         const refused = await take(tx, "removed_notes", list, seq, expected);
         if (refused !== undefined) return { kind: refused };
-        if ((await tx.objectStore("notes").count([list, seq])) > 0) return done(await append(tx, list, expected));
+        if ((await tx.objectStore("notes").count([list, seq])) > 0) return done(await append(tx, list, [expected]));
         await tx.objectStore("notes").add({ list, seq, value: expected });
         return done(seq);
       }),
