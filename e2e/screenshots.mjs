@@ -160,8 +160,10 @@ await tap(page.getByRole("button", { name: "保存记录" }));
 await page.getByText("这条笔记已在其他页面更改").first().waitFor();
 await shot("note_edit_changed_elsewhere");
 
-await tap(page.getByRole("button", { name: "撤销" }));
-await page.getByRole("button", { name: /^打开笔记 番茄炒蛋/ }).waitFor();
+// Leave the edit unsaved: the browser asks first.
+page.once("dialog", (dialog) => void dialog.accept());
+await page.goto(new URL("/notes", app.url).href);
+await page.getByRole("tab", { name: "其他记录" }).waitFor();
 await tap(page.getByRole("button", { name: "备份", exact: true }));
 await page.getByRole("button", { name: "导出备份" }).waitFor();
 await shot("backup");
@@ -189,14 +191,13 @@ const [chooser] = await Promise.all([
   tap(page.getByRole("button", { name: "导入备份" })),
 ]);
 await chooser.setFiles(backupFile);
-await page.getByText("将导入 3 条笔记，跳过 1 条重复").waitFor();
+await page.getByText(/^将导入 \d+ 条笔记/).waitFor();
 await shot("backup_import_preview");
 await tap(page.getByRole("button", { name: "导入", exact: true }));
-await page.getByText("已导入 3 条笔记").waitFor();
+await page.getByText(/^已导入 \d+ 条笔记/).waitFor();
 await shot("backup_imported");
 
-await tapBack(page);
-await tap(page.getByRole("tab", { name: "首页" }));
+await page.goto(app.url);
 await tap(page.getByText("快速简便"));
 await tap(page.getByText("番茄酱意大利面"));
 await tap(page.getByRole("button", { name: "减少份数" }));
