@@ -1,4 +1,4 @@
-import type { SqlDatabase } from "./sql_driver";
+import type { SqlDatabase } from "./sql_database";
 import type { ShoppingTable } from "./store_driver_types";
 
 /** The shopping list's table, created by the database's version 3. */

@@ -1,16 +1,6 @@
 import { SHOPPING_TABLE_SQL, sqlShoppingTable } from "./shopping_sql";
+import type { SqlDatabase } from "./sql_database";
 import { NewerVersionError, type ListWrite, type StoreDriver } from "./store_driver_types";
-
-export type SqlValue = string | number | null;
-
-/** The part of expo-sqlite's async database API the store uses. */
-export interface SqlDatabase {
-  execAsync(source: string): Promise<void>;
-  runAsync(source: string, params: SqlValue[]): Promise<unknown>;
-  getAllAsync(source: string, params: SqlValue[]): Promise<unknown[]>;
-  /** Runs `work` as one transaction (see inTransaction), with no other transaction on this database in between. */
-  transactionAsync<T>(work: () => Promise<T>): Promise<T>;
-}
 
 /** Runs `work` between BEGIN IMMEDIATE and COMMIT; when it throws, rolls back and rethrows. */
 export async function inTransaction<T>(db: Pick<SqlDatabase, "execAsync">, work: () => Promise<T>): Promise<T> {

@@ -1,4 +1,5 @@
-import { sqlDriver, type SqlDatabase } from "./sql_driver";
+import type { SqlDatabase } from "./sql_database";
+import { sqlDriver } from "./sql_driver";
 import type { StoreDriver, StoreEventListener } from "./store_driver_types";
 
 /** The device's database file, as the phone's SQLite opens it. */

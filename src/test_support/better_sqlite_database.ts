@@ -1,7 +1,8 @@
 // Jest only: runs the store's SQL on better-sqlite3 under Node. App code must not import this.
 import Database from "better-sqlite3";
 
-import { inTransaction, type SqlDatabase, type SqlValue } from "../storage/sql_driver";
+import type { SqlDatabase, SqlValue } from "../storage/sql_database";
+import { inTransaction } from "../storage/sql_driver";
 
 // better-sqlite3 waits for a lock synchronously, which would stall a transaction of another
 // connection to the same file halfway through: transactions on one file take turns here instead.
