@@ -1,12 +1,9 @@
 /** @jest-environment node */
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import Database from "better-sqlite3";
 import { wrap, type IDBPDatabase } from "idb";
 
 import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
 import { IDBFactory, IDBKeyRange, IDBObjectStore } from "../test_support/fake_indexeddb";
+import { sqliteFile } from "../test_support/sqlite_file";
 import { DATABASE_VERSION, idbDriver } from "./idb_driver";
 import {
   configureStore,
@@ -43,20 +40,10 @@ interface Device {
 }
 
 function sqliteDevice(): Device {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kv-store-"));
-  const file = path.join(dir, "canzhuo.db");
-  const connections: { close(): void }[] = [];
-  function raw(work: (db: Database.Database) => void) {
-    const db = new Database(file);
-    work(db);
-    db.close();
-  }
+  const { open, raw, close } = sqliteFile("kv-store-");
   return {
-    open() {
-      const db = betterSqliteDatabase(file);
-      connections.push(db);
-      return sqlDriver(db);
-    },
+    open,
+    close,
     async writeUnreadableRows(seq) {
       // A BLOB, as TEXT affinity would turn a number into text.
       raw((db) => {
@@ -87,10 +74,6 @@ function sqliteDevice(): Device {
                  INSERT INTO kv VALUES ('yinsixieyi', 'you');
                  INSERT INTO notes VALUES ('foodData', 0, 'a'), ('foodData', 5, 'b');`),
       );
-    },
-    close() {
-      connections.forEach((db) => db.close());
-      fs.rmSync(dir, { recursive: true, force: true });
     },
   };
 }

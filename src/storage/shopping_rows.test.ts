@@ -1,16 +1,11 @@
 /** @jest-environment node */
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import Database from "better-sqlite3";
 import { openDB } from "idb";
 
-import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
 import { IDBFactory } from "../test_support/fake_indexeddb";
+import { sqliteFile } from "../test_support/sqlite_file";
 import { DATABASE_VERSION, idbDriver } from "./idb_driver";
 import { openStore, type StoreDriver } from "./kv_store";
 import { shoppingRowsOver, type ShoppingRows } from "./shopping_rows";
-import { sqlDriver } from "./sql_driver";
 
 /** One device's database, as the app's version 1 left it, with one note; each open() is a new connection, as in another tab. */
 interface Device {
@@ -21,31 +16,17 @@ interface Device {
 }
 
 function sqliteDevice(): Device {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "shopping-"));
-  const file = path.join(dir, "canzhuo.db");
-  const connections: { close(): void }[] = [];
-  const raw = (work: (db: Database.Database) => void) => {
-    const db = new Database(file);
-    work(db);
-    db.close();
-  };
+  const { open, raw, close } = sqliteFile("shopping-");
   raw((db) =>
     db.exec(`CREATE TABLE kv (key TEXT PRIMARY KEY, value TEXT NOT NULL);
              CREATE TABLE notes (list TEXT NOT NULL, seq INTEGER NOT NULL, value TEXT NOT NULL, PRIMARY KEY (list, seq));
              INSERT INTO notes VALUES ('foodData', 0, '旧笔记');`),
   );
   return {
-    open() {
-      const db = betterSqliteDatabase(file);
-      connections.push(db);
-      return sqlDriver(db);
-    },
+    open,
+    close,
     async writeUnreadableRow() {
       raw((db) => db.prepare("INSERT INTO shopping (text, meal, checked) VALUES ('私人物品', NULL, 'yes')").run());
-    },
-    close() {
-      connections.forEach((db) => db.close());
-      fs.rmSync(dir, { recursive: true, force: true });
     },
   };
 }
