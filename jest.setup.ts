@@ -15,7 +15,7 @@ jest.mock("./src/storage/store_driver", () => {
 
 beforeEach(() => {
   // Every test starts on a fresh device.
-  const { configureStore } = jest.requireActual<typeof import("./src/storage/kv_store")>("./src/storage/kv_store");
+  const { configureStore } = jest.requireActual<typeof import("./src/storage/app_store")>("./src/storage/app_store");
   const { openStoreDriver } =
     jest.requireMock<typeof import("./src/storage/store_driver")>("./src/storage/store_driver");
   configureStore(openStoreDriver);

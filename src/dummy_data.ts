@@ -295,3 +295,10 @@ export const DUMMY_MEALS: readonly Meal[] = Object.freeze([
     isVegetarian: true,
   }),
 ]);
+
+const MEALS_BY_ID = new Map(DUMMY_MEALS.map((meal) => [meal.id, meal]));
+
+/** A meal of the whole catalogue, filters or not, or undefined when no meal has the id. */
+export function mealById(id: string): Meal | undefined {
+  return MEALS_BY_ID.get(id);
+}

@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 
+import type { RemovedNote } from "./models/note";
+
 /** The argument of "/category-meals": the tile's id and title, in this order. */
 export type CategoryRouteArgs = { id?: string; title?: string };
 
 /** A stored note: its list's short name ("recipe" or "other") and its position in that list. */
 export type NoteRouteArgs = { list: string; seq: number };
-
-/** A note just removed from its list: enough to put it back. */
-export type RemovedNote = { key: string; seq: number; value: string };
 
 export type RootStackParamList = {
   "/": undefined;

@@ -1,4 +1,5 @@
 // The backup file: every note of both lists and the shopping list as JSON, readable by this and every later version.
+import { LIST_NAMES, type ListName } from "../notes/recipe_record";
 
 export const BACKUP_FORMAT = "canzhuo-backup";
 export const BACKUP_VERSION = 1;
@@ -6,11 +7,8 @@ export const BACKUP_VERSION = 1;
 export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
 
 export const UNREADABLE_FILE = "无法读取这个备份文件";
-export const NEWER_VERSION = "这个备份来自更新的版本，请先更新应用";
+export const BACKUP_FROM_NEWER_APP = "这个备份来自更新的版本，请先更新应用";
 export const TOO_LARGE = "备份文件太大";
-
-export const LIST_NAMES = ["recipe", "other"] as const;
-export type ListName = (typeof LIST_NAMES)[number];
 
 /** One note of the file: its list's short name and its three texts exactly as stored. */
 export type BackupNote = { list: ListName; title: string; time: string; content: string };
@@ -47,7 +45,7 @@ export function readBackup(text: string): ReadBackup {
   if (!isObject(file) || file.format !== BACKUP_FORMAT || !Number.isInteger(file.version) || !Array.isArray(file.notes))
     return { kind: "refused", message: UNREADABLE_FILE };
   const version = file.version as number;
-  if (version > BACKUP_VERSION) return { kind: "refused", message: NEWER_VERSION };
+  if (version > BACKUP_VERSION) return { kind: "refused", message: BACKUP_FROM_NEWER_APP };
   if (version < 1) return { kind: "refused", message: UNREADABLE_FILE };
   const notes: BackupNote[] = [];
   let unreadable = 0;

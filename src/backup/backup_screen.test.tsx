@@ -4,11 +4,11 @@ import * as Sharing from "expo-sharing";
 
 import { appendNote } from "../notes/notes";
 import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
-import { configureStore } from "../storage/kv_store";
+import { configureStore } from "../storage/app_store";
 import { sqlDriver } from "../storage/sql_driver";
 import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
 import { appBarTitle, renderScreen, storedNotes } from "../test_support/test_utils";
-import { backupFileName, MAX_BACKUP_BYTES, NEWER_VERSION, TOO_LARGE, UNREADABLE_FILE } from "./backup_format";
+import { BACKUP_FROM_NEWER_APP, backupFileName, MAX_BACKUP_BYTES, TOO_LARGE, UNREADABLE_FILE } from "./backup_format";
 import { markdownFileName } from "./notes_markdown";
 
 // The phone's file system as a map from address to text; a picked file is one of its entries.
@@ -185,7 +185,7 @@ describe("import", () => {
     ],
     ["a version given as text", backup([other("a")], "1"), undefined, UNREADABLE_FILE],
     ["version 0", backup([other("a")], 0), undefined, UNREADABLE_FILE],
-    ["a newer version", backup([other("a")], 2), undefined, NEWER_VERSION],
+    ["a newer version", backup([other("a")], 2), undefined, BACKUP_FROM_NEWER_APP],
     ["a file over 50 MB", backup([other("a")]), MAX_BACKUP_BYTES + 1, TOO_LARGE],
     ["a file that cannot be read", undefined, 100, UNREADABLE_FILE],
   ])("%s: says so and changes nothing", async (_case, text, size, message) => {

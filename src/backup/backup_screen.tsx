@@ -1,7 +1,8 @@
 import { useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { colors, fontSizes, spacing } from "../theme";
+import { colors } from "../theme/colors";
+import { fontSizes, spacing } from "../theme/sizes";
 import { Card } from "../widgets/card";
 import { Gap } from "../widgets/gap";
 import { RaisedButton } from "../widgets/raised_button";

@@ -1,9 +1,10 @@
 /** @jest-environment node */
 
 import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
+import { getShoppingRows } from "../shopping/shopping_rows";
+import { configureStore, getStore } from "../storage/app_store";
 import { idbDriver } from "../storage/idb_driver";
-import { configureStore, getStore, type StoreDriver } from "../storage/kv_store";
-import { getShoppingRows } from "../storage/shopping_rows";
+import { type StoreDriver } from "../storage/kv_store";
 import { sqlDriver } from "../storage/sql_driver";
 import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
 import { IDBFactory } from "../test_support/fake_indexeddb";

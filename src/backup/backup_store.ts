@@ -1,7 +1,7 @@
 import { appendNotes, readWholeList } from "../notes/notes";
-import { listKeyOf, parseRecord, type RecipeRecord } from "../notes/recipe_record";
-import { getShoppingRows } from "../storage/shopping_rows";
-import { LIST_NAMES, type BackupNote, type BackupShoppingItem } from "./backup_format";
+import { LIST_NAMES, listKeyOf, parseRecord, type RecipeRecord } from "../notes/recipe_record";
+import { getShoppingRows } from "../shopping/shopping_rows";
+import { type BackupNote, type BackupShoppingItem } from "./backup_format";
 import { planImport, planShopping } from "./import_plan";
 
 /** Every stored note, the recipe list first, each list in its order. Rejects when the store cannot be read. */

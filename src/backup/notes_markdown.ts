@@ -1,7 +1,5 @@
-import { titleOf } from "../notes/recipe_record";
-import { dayStamp, LIST_NAMES, type BackupNote, type ListName } from "./backup_format";
-
-const LIST_HEADINGS: Record<ListName, string> = { recipe: "食谱记录", other: "其他记录" };
+import { LIST_NAMES, LIST_TITLES, titleOf } from "../notes/recipe_record";
+import { dayStamp, type BackupNote } from "./backup_format";
 
 /**
  * The notes as one Markdown text, to read rather than to restore: a heading per list, then per note
@@ -10,7 +8,7 @@ const LIST_HEADINGS: Record<ListName, string> = { recipe: "食谱记录", other:
 export function notesMarkdown(notes: readonly BackupNote[]): string {
   const parts: string[] = [];
   for (const list of LIST_NAMES) {
-    parts.push(`# ${LIST_HEADINGS[list]}`);
+    parts.push(`# ${LIST_TITLES[list]}`);
     for (const note of notes) {
       if (note.list !== list) continue;
       // A heading is one line: line breaks in a title become spaces there.

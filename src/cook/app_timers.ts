@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function is a deferred one */
 import { useSyncExternalStore } from "react";
 
-import { getStore, type KeyValueStore } from "../storage/kv_store";
+import { getStore } from "../storage/app_store";
+import { type KeyValueStore } from "../storage/kv_store";
 import { ToastUtil } from "../widgets/ToastUtil";
 import type { TimerAlerts } from "./timer_alerts_types";
 import { createTimerStore, type Clock, type Timer, type TimerStore } from "./timer_store";

@@ -1,7 +1,8 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
-import { boldText } from "../fonts";
-import { colors, elevationShadow, fontSizes, radii, spacing } from "../theme";
+import { colors } from "../theme/colors";
+import { boldText } from "../theme/fonts";
+import { elevationShadow, fontSizes, radii, spacing } from "../theme/sizes";
 import { Ripple } from "../widgets/ripple";
 import { Text } from "../widgets/text";
 

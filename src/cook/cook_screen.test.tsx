@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { activateKeepAwakeAsync, deactivateKeepAwake } from "expo-keep-awake";
 import * as Notifications from "expo-notifications";
 
-import { getStore } from "../storage/kv_store";
+import { getStore } from "../storage/app_store";
 import { appBarTitle, renderScreen } from "../test_support/test_utils";
 import { TIMERS_KEY } from "./app_timers";
 

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { PanResponder, Platform, ScrollView, StyleSheet, View } from "react-native";
 
-import { DUMMY_MEALS } from "../dummy_data";
-import { boldText } from "../fonts";
+import { mealById } from "../dummy_data";
 import { scaledIngredients } from "../models/servings";
 import type { RootScreenProps } from "../route_types";
-import { servingsOf } from "../servings_choice";
-import { colors, elevationShadow, fontSizes, radii, spacing } from "../theme";
+import { servingsOf } from "../screens/servings_choice";
+import { colors } from "../theme/colors";
+import { boldText } from "../theme/fonts";
+import { elevationShadow, fontSizes, radii, spacing } from "../theme/sizes";
 import { EmptyState } from "../widgets/empty_state";
 import { Text } from "../widgets/text";
 import { startTimer } from "./app_timers";
@@ -25,7 +26,7 @@ type Props = RootScreenProps<"/cook">;
 /** A meal one step at a time, in large type, with a timer button for each time its step names. */
 export function CookScreen({ route, navigation }: Props) {
   const mealId = route.params.id;
-  const meal = DUMMY_MEALS.find((candidate) => candidate.id === mealId);
+  const meal = mealById(mealId);
   const stepCount = meal?.steps.length ?? 0;
   const [index, setIndex] = useState(() => Math.min(stepReached(mealId), Math.max(0, stepCount - 1)));
   const [ingredientsShown, setIngredientsShown] = useState(false);

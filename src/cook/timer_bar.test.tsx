@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { getStore } from "../storage/kv_store";
+import { getStore } from "../storage/app_store";
 import { renderApp } from "../test_support/test_utils";
 import { TIMERS_KEY } from "./app_timers";
 

@@ -1,8 +1,9 @@
 import { useEffect, useState } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 
-import { boldText } from "../fonts";
-import { colors, fontSizes, spacing } from "../theme";
+import { colors } from "../theme/colors";
+import { boldText } from "../theme/fonts";
+import { fontSizes, spacing } from "../theme/sizes";
 import { Text } from "../widgets/text";
 import { TextButton } from "../widgets/text_button";
 import { cancelTimer, pauseTimer, resumeTimer } from "./app_timers";

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { configureStore, type StoreDriver } from "../storage/kv_store";
+import { configureStore } from "../storage/app_store";
+import { type StoreDriver } from "../storage/kv_store";
 import { sqlDriver } from "../storage/sql_driver";
 import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
 import { renderApp, storedNotes } from "../test_support/test_utils";

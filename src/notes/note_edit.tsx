@@ -2,7 +2,8 @@ import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { NoteRouteArgs, RootScreenProps } from "../route_types";
-import { colors, fontSizes, spacing } from "../theme";
+import { colors } from "../theme/colors";
+import { fontSizes, spacing } from "../theme/sizes";
 import { Card } from "../widgets/card";
 import { EmptyState } from "../widgets/empty_state";
 import { Text } from "../widgets/text";

@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Share } from "react-native";
 
 import type { NoteRouteArgs } from "../route_types";
-import { configureStore, getStore, type StoreDriver } from "../storage/kv_store";
+import { configureStore, getStore } from "../storage/app_store";
+import { type StoreDriver } from "../storage/kv_store";
 import { sqlDriver } from "../storage/sql_driver";
 import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
 import { appBarTitle, renderScreen, storedNotes, type StackEntry } from "../test_support/test_utils";
+import { UNDO_MS } from "../widgets/snackbar";
 import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "./recipe_record";
-import { UNDO_MS } from "./tabbar_Controller";
 
 const LONG_CONTENT = `第一步：鸡蛋打散。\n${"慢慢炒。".repeat(500)}\n最后一步：出锅。`;
 const NOTES = ["番茄炒蛋###15分钟###" + LONG_CONTENT, "###周二###无题的笔记", "葱油拌面###周三###面煮好"];

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from "react-native";
 
 import { shareText } from "../platform/share_text";
 import type { RootScreenProps } from "../route_types";
-import { colors, fontSizes, spacing } from "../theme";
+import { colors } from "../theme/colors";
+import { fontSizes, spacing } from "../theme/sizes";
 import { AppBarAction } from "../widgets/app_bar";
 import { EmptyState } from "../widgets/empty_state";
 import { useEndPadding } from "../widgets/system_bars";

@@ -41,15 +41,21 @@ export function parseRecord(stored: string): RecipeRecord {
   return { title, time, content: content.join(SEPARATOR) };
 }
 
-/** The short names that stand for the two lists in addresses. */
-const LIST_NAMES: Record<string, string> = { recipe: RECIPE_RECORDS_KEY, other: OTHER_RECORDS_KEY };
+/** The short names that stand for the two lists in addresses and backups. */
+export const LIST_NAMES = ["recipe", "other"] as const;
+export type ListName = (typeof LIST_NAMES)[number];
+
+const LIST_KEYS: Record<ListName, string> = { recipe: RECIPE_RECORDS_KEY, other: OTHER_RECORDS_KEY };
+
+/** Each list as the screens name it. */
+export const LIST_TITLES: Record<ListName, string> = { recipe: "食谱记录", other: "其他记录" };
 
 /** The store key of a list's short name; undefined for a name that is no list. */
 export function listKeyOf(name: string): string | undefined {
-  return Object.hasOwn(LIST_NAMES, name) ? LIST_NAMES[name] : undefined;
+  return Object.hasOwn(LIST_KEYS, name) ? LIST_KEYS[name as ListName] : undefined;
 }
 
-export function listNameOf(key: string): string {
+export function listNameOf(key: string): ListName {
   return key === RECIPE_RECORDS_KEY ? "recipe" : "other";
 }
 

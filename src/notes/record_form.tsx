@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { Keyboard } from "react-native";
 
 import { useLeaveWarning } from "../platform/leave_warning";
-import { spacing } from "../theme";
+import { spacing } from "../theme/sizes";
 import { FormScrollView } from "../widgets/above_keyboard";
 import { Gap } from "../widgets/gap";
 import { OutlinedField } from "../widgets/outlined_field";

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { configureStore, getStore } from "../storage/kv_store";
+import { configureStore, getStore } from "../storage/app_store";
 import { openStoreDriver } from "../storage/store_driver";
 import { renderScreen, storedNotes } from "../test_support/test_utils";
 import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "./recipe_record";

@@ -3,7 +3,8 @@ import { useCallback, useRef, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
 import type { RootScreenProps } from "../route_types";
-import { colors, fontSizes, spacing } from "../theme";
+import { colors } from "../theme/colors";
+import { fontSizes, spacing } from "../theme/sizes";
 import { Card } from "../widgets/card";
 import { EmptyState } from "../widgets/empty_state";
 import { QuestionDialog } from "../widgets/question_dialog";
@@ -20,7 +21,7 @@ import {
   writeProblem,
   type KeptRemovedNote,
 } from "./notes";
-import { parseRecord, RECIPE_RECORDS_KEY, titleOf } from "./recipe_record";
+import { LIST_TITLES, listNameOf, parseRecord, titleOf } from "./recipe_record";
 
 const DELETE_FOREVER = "永久删除";
 const ASK_DELETE = "永久删除这条笔记？删除后无法恢复";
@@ -124,7 +125,7 @@ function RemovedCard({
   onDelete: () => void;
 }) {
   const record = parseRecord(note.value);
-  const list = note.key === RECIPE_RECORDS_KEY ? "食谱记录" : "其他记录";
+  const list = LIST_TITLES[listNameOf(note.key)];
   return (
     <Card style={styles.card}>
       <Text style={styles.title} numberOfLines={2}>

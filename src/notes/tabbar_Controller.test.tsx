@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { configureStore, getStore } from "../storage/kv_store";
+import { configureStore, getStore } from "../storage/app_store";
 import { appBarTitle, renderScreen, storedNotes } from "../test_support/test_utils";
 import { OTHER_RECORDS_KEY } from "./recipe_record";
-import { CONTENT_LINES } from "./tabbar_Controller";
+import { CONTENT_LINES } from "./record_card";
 
 async function seedOtherRecords(notes: readonly string[]) {
   const store = await getStore();

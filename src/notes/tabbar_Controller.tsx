@@ -4,37 +4,29 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from "react-native";
 import { TabBar, TabView, type SceneRendererProps } from "react-native-tab-view";
 
 import type { RootScreenProps } from "../route_types";
-import { colors, fontSizes, spacing } from "../theme";
-import { accessibleName } from "../widgets/accessible_name";
+import { colors } from "../theme/colors";
 import { AppBarWord } from "../widgets/app_bar_word";
-import { Card } from "../widgets/card";
 import { EmptyState } from "../widgets/empty_state";
-import { ListRow } from "../widgets/list_row";
-import { markedText, type MarkedRanges } from "../widgets/marked_text";
-import { Ripple } from "../widgets/ripple";
-import { Snackbar } from "../widgets/snackbar";
+import { Snackbar, UNDO_MS } from "../widgets/snackbar";
 import { useEndPadding } from "../widgets/system_bars";
 import { ToastUtil } from "../widgets/ToastUtil";
 import { AT_THE_END, CHANGED_ELSEWHERE, restoreNote, writeProblem, type RemovedNote, type StoredNote } from "./notes";
-import { listNameOf, OTHER_RECORDS_KEY, parseRecord, RECIPE_RECORDS_KEY, titleOf } from "./recipe_record";
+import {
+  LIST_NAMES,
+  LIST_TITLES,
+  listNameOf,
+  OTHER_RECORDS_KEY,
+  RECIPE_RECORDS_KEY,
+  type ListName,
+} from "./recipe_record";
+import { RecordCard } from "./record_card";
 import { useStoredList } from "./stored_list";
 
-type TabRoute = { key: "recipe" | "other"; title: string };
+type TabRoute = { key: ListName; title: string };
 
-const TAB_ROUTES: TabRoute[] = [
-  { key: "recipe", title: "食谱记录" },
-  { key: "other", title: "其他记录" },
-];
-
-/** How long the list offers to put a removed note back. */
-export const UNDO_MS = 5000;
+const TAB_ROUTES: TabRoute[] = LIST_NAMES.map((key) => ({ key, title: LIST_TITLES[key] }));
 
 type Props = RootScreenProps<"/TabbarControllerPage">;
-
-/** A card shows this many lines of a note's content at most; the rest is cut with an ellipsis. */
-export const CONTENT_LINES = 3;
-// More than the lines can show, and short enough that a huge note lays out as fast as a small one.
-const CONTENT_PREVIEW_CHARS = 600;
 
 /**
  * The stored notes on two tabs: recipe records and other records, oldest first. A tap on a card
@@ -164,80 +156,9 @@ function RecordList({ records, problem, onEndReached, onOpen }: RecordListProps)
   );
 }
 
-type RecordCardProps = {
-  stored: string;
-  onPress: () => void;
-  /** Parts of the title to mark (what a search matched). */
-  titleMarks?: MarkedRanges;
-};
-
-/** One note, read by a screen reader as one button. */
-export function RecordCard({ stored, onPress, titleMarks }: RecordCardProps) {
-  const record = parseRecord(stored);
-  const content = preview(record.content);
-  // The name holds every text the card shows, so what a user sees is what a screen reader reads; a
-  // blank title is named as the note screen names it.
-  const name = accessibleName([
-    "打开笔记",
-    ...(titleOf(record) === record.title ? [] : [titleOf(record)]),
-    record.title,
-    "标题",
-    record.time,
-    "时间",
-    content,
-    "内容",
-  ]);
-  return (
-    <Card style={styles.card}>
-      <Ripple onPress={onPress} accessibilityRole="button" accessibilityLabel={name}>
-        <View>
-          <RecordTile text={record.title} label="标题" marks={titleMarks} />
-          <RecordTile text={record.time} label="时间" />
-          <RecordTile text={content} label="内容" lines={CONTENT_LINES} />
-        </View>
-      </Ripple>
-    </Card>
-  );
-}
-
-/** The start of a long text, not splitting a character made of two UTF-16 units. */
-function preview(text: string): string {
-  if (text.length <= CONTENT_PREVIEW_CHARS) return text;
-  const cut = isHighSurrogate(text.charCodeAt(CONTENT_PREVIEW_CHARS - 1))
-    ? CONTENT_PREVIEW_CHARS - 1
-    : CONTENT_PREVIEW_CHARS;
-  return `${text.slice(0, cut)}…`;
-}
-
-function isHighSurrogate(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
-}
-
-type RecordTileProps = {
-  text: string;
-  label: string;
-  /** At most this many lines of text (0: all of it). */
-  lines?: number;
-  marks?: MarkedRanges;
-};
-
-function RecordTile({ text, label, lines = 0, marks }: RecordTileProps) {
-  return (
-    <ListRow
-      title={markedText(text, marks)}
-      description={label}
-      titleStyle={styles.tileText}
-      descriptionStyle={styles.tileText}
-      titleLines={lines}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tabBar: { backgroundColor: colors.bar },
   indicator: { backgroundColor: colors.accent },
-  card: { margin: spacing.md },
-  tileText: { fontSize: fontSizes.title },
   actions: { flexDirection: "row" },
 });

@@ -1,12 +1,12 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from "@testing-library/react-native";
 
-import { CONSENT_KEY } from "../consent";
+import { CONSENT_KEY } from "../app/consent";
+import MyApp from "../app/main";
 import { DUMMY_CATEGORIES, DUMMY_MEALS } from "../dummy_data";
-import MyApp from "../main";
 import * as settings from "../platform/settings";
-import * as requestApp from "../requestApp";
-import { getStore } from "../storage/kv_store";
+import { getStore } from "../storage/app_store";
 import { appBarTitle, renderApp, renderScreen } from "../test_support/test_utils";
+import * as requestApp from "./requestApp";
 
 /** Keeps leading and trailing blanks, which the default matcher trims. */
 const EXACT = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

@@ -4,12 +4,13 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native"
 
 import { DUMMY_CATEGORIES } from "../dummy_data";
 import type { Category } from "../models/category";
-import { getHttp, printable, recommendFlag } from "../requestApp";
-import { colors, spacing } from "../theme";
+import { colors } from "../theme/colors";
+import { spacing } from "../theme/sizes";
 import { AppBar, AppBarAction } from "../widgets/app_bar";
 import { CategoryItem } from "../widgets/category_item";
 import { FloatingButton } from "../widgets/floating_button";
 import { Text } from "../widgets/text";
+import { getHttp, printable, recommendFlag } from "./requestApp";
 
 const PADDING = 22;
 const GAP = spacing.xl;

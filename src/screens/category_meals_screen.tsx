@@ -1,11 +1,11 @@
 import { useLayoutEffect, useMemo } from "react";
 
 import { DUMMY_CATEGORIES } from "../dummy_data";
-import { useMeals } from "../meals_state";
 import { mealsOfCategory } from "../models/filters";
 import type { RootScreenProps } from "../route_types";
 import { EmptyState } from "../widgets/empty_state";
 import { MealList } from "../widgets/meal_list";
+import { useMeals } from "./meals_state";
 
 type Props = RootScreenProps<"/category-meals">;
 

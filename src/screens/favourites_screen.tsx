@@ -1,9 +1,9 @@
 import { StyleSheet, View } from "react-native";
 
-import { useMeals } from "../meals_state";
 import { AppBar } from "../widgets/app_bar";
 import { EmptyState } from "../widgets/empty_state";
 import { MealList } from "../widgets/meal_list";
+import { useMeals } from "./meals_state";
 
 /** The second page: the favourites, oldest first, or a line saying there are none. */
 export function FavouritesScreen() {

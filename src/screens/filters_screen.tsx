@@ -2,14 +2,15 @@ import { HeaderButton } from "@react-navigation/elements";
 import { useLayoutEffect, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
-import { boldText } from "../fonts";
-import { useMeals } from "../meals_state";
 import type { FilterMap } from "../models/filters";
 import type { RootScreenProps } from "../route_types";
-import { colors, fontSizes, spacing } from "../theme";
+import { colors } from "../theme/colors";
+import { boldText } from "../theme/fonts";
+import { fontSizes, spacing } from "../theme/sizes";
 import { Icon } from "../widgets/icon";
 import { SwitchTile } from "../widgets/switch_tile";
 import { Text } from "../widgets/text";
+import { useMeals } from "./meals_state";
 
 type Props = RootScreenProps<"/filters">;
 

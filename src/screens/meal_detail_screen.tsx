@@ -1,15 +1,14 @@
 import { memo, useLayoutEffect, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { DUMMY_MEALS } from "../dummy_data";
-import { boldText, condensedBoldText } from "../fonts";
-import { useMeals } from "../meals_state";
+import { mealById } from "../dummy_data";
 import type { Meal } from "../models/meal";
 import { MAX_SERVINGS, MIN_SERVINGS, scaledIngredients } from "../models/servings";
 import type { RootScreenProps } from "../route_types";
-import { useServings } from "../servings_choice";
 import { addMealToShoppingList } from "../shopping/shopping_list";
-import { colors, fontSizes, radii, shadows, spacing } from "../theme";
+import { colors } from "../theme/colors";
+import { boldText, condensedBoldText } from "../theme/fonts";
+import { fontSizes, radii, shadows, spacing } from "../theme/sizes";
 import { Divider } from "../widgets/divider";
 import { EmptyState } from "../widgets/empty_state";
 import { FloatingButton } from "../widgets/floating_button";
@@ -19,6 +18,8 @@ import { MealPhoto } from "../widgets/meal_photo";
 import { RaisedButton } from "../widgets/raised_button";
 import { Text } from "../widgets/text";
 import { ToastUtil } from "../widgets/ToastUtil";
+import { useMeals } from "./meals_state";
+import { useServings } from "./servings_choice";
 
 const BADGE_SIZE = 40;
 
@@ -29,7 +30,7 @@ export function MealDetailScreen({ route, navigation }: Props) {
   const { _toggleFavourite: toggleFavourite, isMealFavorite: isFavourite } = useMeals();
   const mealId = route.params.id;
   // The whole catalogue, not the filtered list: a hidden favourite still opens.
-  const meal = DUMMY_MEALS.find((candidate) => candidate.id === mealId);
+  const meal = mealById(mealId);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: meal?.title ?? "" });

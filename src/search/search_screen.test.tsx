@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 import { AppState, type AppStateStatus } from "react-native";
 
 import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
-import { getStore } from "../storage/kv_store";
+import { getStore } from "../storage/app_store";
 import { appBarTitle, renderApp, renderScreen } from "../test_support/test_utils";
-import { colors } from "../theme";
+import { colors } from "../theme/colors";
 
 const FIELD = "搜索菜谱和笔记";
 

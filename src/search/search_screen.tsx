@@ -1,11 +1,12 @@
 import { useMemo, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
-import { useMeals } from "../meals_state";
 import { listNameOf } from "../notes/recipe_record";
-import { RecordCard } from "../notes/tabbar_Controller";
+import { RecordCard } from "../notes/record_card";
 import type { RootScreenProps } from "../route_types";
-import { colors, fontSizes, spacing } from "../theme";
+import { useMeals } from "../screens/meals_state";
+import { colors } from "../theme/colors";
+import { fontSizes, spacing } from "../theme/sizes";
 import { MealItem, mealItemFields } from "../widgets/meal_item";
 import { OutlinedField } from "../widgets/outlined_field";
 import { Text } from "../widgets/text";

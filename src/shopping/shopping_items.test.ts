@@ -1,4 +1,5 @@
-import { mergeRows, shoppingText, type ShoppingRow } from "./shopping_items";
+import type { ShoppingRow } from "../storage/store_driver_types";
+import { mergeRows, shoppingText } from "./shopping_items";
 
 /** Rows from [text, meal, checked], their ids in order. */
 function rows(...entries: [string, string | null, boolean?][]): ShoppingRow[] {

@@ -1,16 +1,6 @@
 // What the shopping list shows: its stored rows merged into items.
 import { readAmount, writeAmount, type Measured } from "../models/servings";
-
-/** One thing put on the list: an ingredient of a meal at its chosen servings, or one of the cook's own. */
-export type ShoppingRow = {
-  /** Its key in the store; rows come in the order they were added. */
-  readonly id: number;
-  /** As an ingredient reads, amount first ("6个西红柿"). */
-  readonly text: string;
-  /** The meal it came from; null for an item of the cook's own. */
-  readonly meal: string | null;
-  readonly checked: boolean;
-};
+import type { ShoppingRow } from "../storage/store_driver_types";
 
 /** One line of the list: the rows that name the same thing in the same unit, their amounts added. */
 export type ShoppingItem = {

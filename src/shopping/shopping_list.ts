@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 
 import type { Meal } from "../models/meal";
 import { scaledIngredients } from "../models/servings";
-import { getShoppingRows, type ShoppingRows, type ShoppingRowValues } from "../storage/shopping_rows";
 import { mergeRows, type ShoppingItem } from "./shopping_items";
+import { getShoppingRows, type ShoppingRow, type ShoppingRows } from "./shopping_rows";
 
 /** Puts a meal's ingredients on the list at `servings`, all in one write. */
 export async function addMealToShoppingList(meal: Meal, servings: number): Promise<void> {
@@ -66,11 +66,11 @@ export function useShoppingList() {
     addOwn: (text: string) => change((rows) => rows.add([{ text, meal: null }])),
     /** Removes the bought rows and resolves to them, for an undo. */
     clearBought: () =>
-      change(async (rows): Promise<ShoppingRowValues[]> => {
+      change(async (rows): Promise<ShoppingRow[]> => {
         const bought = (await rows.read()).filter((row) => row.checked);
         await rows.remove(bought.map((row) => row.id));
         return bought;
       }),
-    putBack: (removed: readonly ShoppingRowValues[]) => change((rows) => rows.putBack(removed)),
+    putBack: (removed: readonly ShoppingRow[]) => change((rows) => rows.putBack(removed)),
   };
 }

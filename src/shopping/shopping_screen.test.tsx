@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Share } from "react-native";
 
-import { getShoppingRows } from "../storage/shopping_rows";
 import { appBarTitle, renderApp, renderScreen } from "../test_support/test_utils";
+import { getShoppingRows } from "./shopping_rows";
 
 const stored = async () => (await (await getShoppingRows()).read()).map((row) => [row.text, row.meal, row.checked]);
 

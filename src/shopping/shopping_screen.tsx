@@ -2,33 +2,32 @@ import { HeaderButton } from "@react-navigation/elements";
 import { useLayoutEffect, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
-import { DUMMY_MEALS } from "../dummy_data";
+import { mealById } from "../dummy_data";
 import { shareText } from "../platform/share_text";
 import type { RootScreenProps } from "../route_types";
-import type { ShoppingRowValues } from "../storage/shopping_rows";
-import { colors, fontSizes, spacing } from "../theme";
+import { colors } from "../theme/colors";
+import { fontSizes, spacing } from "../theme/sizes";
 import { Divider } from "../widgets/divider";
 import { EmptyState } from "../widgets/empty_state";
 import { Icon } from "../widgets/icon";
 import { IconButton } from "../widgets/icon_button";
 import { OutlinedField } from "../widgets/outlined_field";
 import { Ripple } from "../widgets/ripple";
-import { Snackbar } from "../widgets/snackbar";
+import { Snackbar, UNDO_MS } from "../widgets/snackbar";
 import { Text } from "../widgets/text";
 import { TextButton } from "../widgets/text_button";
 import { ToastUtil } from "../widgets/ToastUtil";
 import { shoppingText, type ShoppingItem } from "./shopping_items";
 import { useShoppingList } from "./shopping_list";
+import type { ShoppingRow } from "./shopping_rows";
 
-/** How long the list offers to put the bought items back. */
-export const UNDO_MS = 5000;
 const FIELD_HEIGHT = 48;
 const NOT_SAVED = "没有保存，请再试一次";
 
 type Props = RootScreenProps<"/shopping">;
 
 /** A cleared batch offered for undo; a new `key` starts a new snackbar. */
-type Cleared = { key: number; rows: readonly ShoppingRowValues[] };
+type Cleared = { key: number; rows: readonly ShoppingRow[] };
 
 /**
  * The shopping list: what is still to buy first, what is bought at the end, struck through. A tap
@@ -59,7 +58,7 @@ export function ShoppingScreen({ navigation }: Props) {
   }
 
   async function clearBought() {
-    let rows: readonly ShoppingRowValues[] = [];
+    let rows: readonly ShoppingRow[] = [];
     if (await saving(async () => (rows = await list.clearBought()))) {
       if (rows.length > 0) setCleared({ key: Date.now(), rows });
     }
@@ -154,7 +153,7 @@ function boughtCount(items: readonly ShoppingItem[]): number {
 
 /** Who an item is for: the meals' titles, and the cook when they added some of it by hand. */
 function forWhom(item: ShoppingItem): string {
-  const titles = item.meals.map((id) => DUMMY_MEALS.find((meal) => meal.id === id)?.title ?? id);
+  const titles = item.meals.map((id) => mealById(id)?.title ?? id);
   if (item.own) titles.push("自己添加");
   return titles.join("、");
 }

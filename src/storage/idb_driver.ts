@@ -1,13 +1,11 @@
 import { wrap, type IDBPTransaction } from "idb";
 
+import { SCHEMA_VERSION } from "./schema_version";
 import { createShoppingStore, idbShoppingTable } from "./shopping_idb";
 import type { ListWrite, StoreDriver, StoreEventListener } from "./store_driver_types";
 
-/** The newest version of the database's layout; upgrade() takes any older one there. */
-export const DATABASE_VERSION = 3;
-
 /**
- * Takes the database from `from` to DATABASE_VERSION inside the upgrade transaction, one version at
+ * Takes the database from `from` to SCHEMA_VERSION inside the upgrade transaction, one version at
  * a time. A later version adds a step at the end; a step only adds object stores and fills them.
  */
 function upgrade(db: IDBDatabase, tx: IDBTransaction, from: number): void {
@@ -48,7 +46,7 @@ type WriteTransaction = IDBPTransaction<unknown, Stores[], "readwrite">;
  * "outdated". A database of a newer version than this app knows rejects with a VersionError.
  */
 export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = () => {}): Promise<StoreDriver> {
-  const request = factory.open("canzhuo", DATABASE_VERSION);
+  const request = factory.open("canzhuo", SCHEMA_VERSION);
   request.addEventListener("upgradeneeded", (event) => {
     if (request.transaction !== null) upgrade(request.result, request.transaction, event.oldVersion);
   });

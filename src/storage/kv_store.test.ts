@@ -4,11 +4,9 @@ import { wrap, type IDBPDatabase } from "idb";
 import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
 import { IDBFactory, IDBKeyRange, IDBObjectStore } from "../test_support/fake_indexeddb";
 import { sqliteFile } from "../test_support/sqlite_file";
-import { DATABASE_VERSION, idbDriver } from "./idb_driver";
+import { configureStore, getStore } from "./app_store";
+import { idbDriver } from "./idb_driver";
 import {
-  configureStore,
-  getStore,
-  onStoreEvent,
   openStore,
   StoreFailure,
   storeFailureOf,
@@ -16,12 +14,14 @@ import {
   type ListWrite,
   type StoreDriver,
 } from "./kv_store";
-import { sqlDriver } from "./sql_driver";
+import { SCHEMA_VERSION } from "./schema_version";
+import { MIGRATIONS, sqlDriver } from "./sql_driver";
 // Two modules to jest: "./store_driver" is the SQLite stand-in of its setup, this one the browser's.
 // eslint-disable-next-line import/no-duplicates
 import { openStoreDriver } from "./store_driver";
 // eslint-disable-next-line import/no-duplicates
 import { openStoreDriver as openWebDriver } from "./store_driver.web";
+import { onStoreEvent } from "./store_events";
 
 /** One device's database; each open() is a fresh connection to it, as after an app restart or in another tab. */
 interface Device {
@@ -81,7 +81,7 @@ function sqliteDevice(): Device {
 function indexedDbDevice(): Device {
   const factory = new IDBFactory();
   async function raw(work: (db: IDBPDatabase) => Promise<unknown>) {
-    const db = await wrap(factory.open("canzhuo", DATABASE_VERSION));
+    const db = await wrap(factory.open("canzhuo", SCHEMA_VERSION));
     if (db === undefined) throw new Error("no database");
     await work(db);
     db.close();
@@ -476,6 +476,14 @@ describe.each([
   });
 });
 
+test("one schema version for both drivers: SQLite has a step for each version, a new file ends at it", async () => {
+  expect(MIGRATIONS).toHaveLength(SCHEMA_VERSION);
+  const db = betterSqliteDatabase();
+  await sqlDriver(db);
+  expect(await db.getAllAsync("PRAGMA user_version", [])).toEqual([{ user_version: SCHEMA_VERSION }]);
+  db.close();
+});
+
 describe("getStore", () => {
   afterEach(() => {
     jest.useRealTimers();
@@ -510,7 +518,7 @@ describe("getStore", () => {
   test.each<[string, () => Promise<StoreDriver>, "unavailable" | "newer-version"]>([
     ["the database fails to open", () => Promise.reject(new Error("I/O error")), "unavailable"],
     ["the browser has no IndexedDB", () => openWebDriver(() => {}), "unavailable"],
-    ["IndexedDB holds a newer version", () => indexedDbAtVersion(DATABASE_VERSION + 1), "newer-version"],
+    ["IndexedDB holds a newer version", () => indexedDbAtVersion(SCHEMA_VERSION + 1), "newer-version"],
     ["SQLite holds a newer version", () => sqliteAtVersion(99), "newer-version"],
   ])("when %s, the store says which failure it is, and tries again next time", async (_case, open, kind) => {
     configureStore(open);
@@ -550,7 +558,7 @@ describe("getStore", () => {
     await store.setString("yinsixieyi", "you");
 
     // The other tab's open would wait for as long as this connection stayed open.
-    const newer = await wrap(factory.open("canzhuo", DATABASE_VERSION + 1));
+    const newer = await wrap(factory.open("canzhuo", SCHEMA_VERSION + 1));
     expect(told).toHaveBeenCalledWith("outdated");
     newer?.close();
     jest.spyOn(console, "log").mockImplementation(() => {});
@@ -563,7 +571,7 @@ describe("getStore", () => {
       expect(storeFailureOf(await write().catch((error: unknown) => error))).toBe("newer-version");
     }
     expect(store.getString("yinsixieyi")).toBe("you");
-    const later = await wrap(factory.open("canzhuo", DATABASE_VERSION + 1));
+    const later = await wrap(factory.open("canzhuo", SCHEMA_VERSION + 1));
     expect(await later?.getAll("notes")).toEqual([{ list: "foodData", seq: 0, value: "a" }]);
     later?.close();
     unsubscribe();

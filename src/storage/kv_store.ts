@@ -1,5 +1,7 @@
-import { openStoreDriver } from "./store_driver";
-import type { ListWrite, ShoppingTable, StoreDriver, StoreEvent, StoreEventListener } from "./store_driver_types";
+// The device's store over one database connection: texts answered from memory, lists read anew,
+// and every write of the connection, the shopping list's included, through one queue.
+import { isRecord, skipRow } from "./row_log";
+import type { ListWrite, ShoppingTable, StoreDriver } from "./store_driver_types";
 import { WriteQueue } from "./write_queue";
 
 export type { ListWrite, StoreDriver, StoreEvent } from "./store_driver_types";
@@ -8,7 +10,7 @@ export type { ListWrite, StoreDriver, StoreEvent } from "./store_driver_types";
 export type StoredNote = { readonly seq: number; readonly value: string };
 
 /** A removed entry, kept apart from the live ones: its list, its position there, its text, when it was removed. */
-export type RemovedNote = {
+export type RemovedEntry = {
   readonly key: string;
   readonly seq: number;
   readonly value: string;
@@ -86,10 +88,14 @@ export interface KeyValueStore {
   /** Puts a removed entry back: at its own position when that is free, else at the end of its list. */
   restoreToList(key: string, seq: number, expected: string): Promise<ListWrite>;
   /** Every removed entry still kept, newest removal first. */
-  readRemoved(): Promise<readonly RemovedNote[]>;
+  readRemoved(): Promise<readonly RemovedEntry[]>;
   /** Deletes a removed entry for good; false when it was not there (nothing written). */
   deleteRemoved(key: string, seq: number): Promise<boolean>;
-  /** The shopping list's table in the same database (its rows are read and written by the shopping list's module). */
+  /**
+   * The shopping list's table in the same database, its reads and writes in this store's queue: on one
+   * connection a write must never run inside another's transaction (its rows are checked by the
+   * shopping list's module).
+   */
   readonly shopping: ShoppingTable;
 }
 
@@ -102,7 +108,7 @@ interface TextSlot {
 }
 
 /** Shared with whoever opened the store: set once another page took the database over. */
-type Takeover = { outdated: boolean };
+export type Takeover = { outdated: boolean };
 
 class Store implements KeyValueStore {
   private readonly queue = new WriteQueue();
@@ -114,7 +120,14 @@ class Store implements KeyValueStore {
     private readonly takeover: Takeover,
     private readonly now: () => number,
   ) {
-    this.shopping = driver.shopping;
+    const table = driver.shopping;
+    this.shopping = {
+      readAll: () => this.read(() => table.readAll()),
+      add: (items) => this.enqueue(() => table.add(items)),
+      setChecked: (ids, checked) => this.enqueue(() => table.setChecked(ids, checked)),
+      remove: (ids) => this.enqueue(() => table.remove(ids)),
+      putBack: (rows) => this.enqueue(() => table.putBack(rows)),
+    };
   }
 
   getString(key: string): string | undefined {
@@ -191,8 +204,8 @@ class Store implements KeyValueStore {
     return this.enqueue(() => this.driver.restoreNote(key, seq, expected));
   }
 
-  async readRemoved(): Promise<readonly RemovedNote[]> {
-    const removed: RemovedNote[] = [];
+  async readRemoved(): Promise<readonly RemovedEntry[]> {
+    const removed: RemovedEntry[] = [];
     for (const row of await this.read(() => this.driver.readRemoved())) {
       const { list, removedAt } = isRecord(row) ? row : {};
       if (typeof list === "string" && typeof removedAt === "number" && isNote(row, list)) {
@@ -247,7 +260,8 @@ function newerVersion(): StoreFailure {
   return new StoreFailure("newer-version", "another page opened a newer version of the database");
 }
 
-function withinTimeout<T>(outcome: Promise<T>, failure: () => Error): Promise<T> {
+/** The outcome, or `failure()` once STORE_TIMEOUT_MS passed without one. */
+export function withinTimeout<T>(outcome: Promise<T>, failure: () => Error): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(failure()), STORE_TIMEOUT_MS);
@@ -255,34 +269,21 @@ function withinTimeout<T>(outcome: Promise<T>, failure: () => Error): Promise<T>
   return Promise.race([outcome, late]).finally(() => clearTimeout(timer));
 }
 
-function isRecord(row: unknown): row is Record<string, unknown> {
-  return typeof row === "object" && row !== null;
-}
-
 function isNote(row: unknown, key: string): row is { seq: number; value: string } {
   return isRecord(row) && row.list === key && typeof row.seq === "number" && typeof row.value === "string";
 }
 
-function kindOf(value: unknown): string {
-  if (value === null) return "null";
-  return value instanceof Uint8Array ? "bytes" : typeof value;
-}
+export type Clock = () => number;
 
-/** Logs which row was skipped without printing its stored texts (the fields named in `hidden`). */
-export function skipRow(table: string, row: unknown, hidden: readonly string[] = ["value"]): void {
-  const fields = isRecord(row)
-    ? Object.entries(row).map(([name, value]) =>
-        !hidden.includes(name) && (typeof value === "string" || typeof value === "number")
-          ? `${name}=${JSON.stringify(value)}`
-          : `${name}=${kindOf(value)}`,
-      )
-    : [kindOf(row)];
-  console.log(`skipped an unreadable stored row in ${table}: ${fields.join(" ")}`);
-}
-
-type Clock = () => number;
-
-async function openOver(driver: StoreDriver, takeover: Takeover, now: Clock): Promise<Store> {
+/**
+ * Opens a store over a driver, reading its texts only. `takeover` is shared with whoever learns that
+ * another page took the database over (the app's store; tests open stores directly).
+ */
+export async function openStore(
+  driver: StoreDriver,
+  now: Clock = Date.now,
+  takeover: Takeover = { outdated: false },
+): Promise<KeyValueStore> {
   const texts = new Map<string, TextSlot>();
   for (const row of await driver.loadTexts()) {
     if (isRecord(row) && typeof row.key === "string" && typeof row.value === "string") {
@@ -296,84 +297,7 @@ async function openOver(driver: StoreDriver, takeover: Takeover, now: Clock): Pr
   return store;
 }
 
-/** Opens a store over a driver, reading its texts only (used by getStore; tests use it directly). */
-export function openStore(driver: StoreDriver, now: Clock = Date.now): Promise<KeyValueStore> {
-  return openOver(driver, { outdated: false }, now);
-}
-
-const listeners = new Set<StoreEventListener>();
-// Told to the first listener that comes, so that a start's notice is not lost.
-const unheard: StoreEvent[] = [];
-
-/**
- * Calls `listener` when the database tells something later: "outdated" (another page opened a newer
- * version; this page must be reloaded) or "rebuilt" (the file could not be used; it was set aside and
- * a new one made). Returns the unsubscribe.
- */
-export function onStoreEvent(listener: StoreEventListener): () => void {
-  listeners.add(listener);
-  for (const event of unheard.splice(0)) listener(event);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function report(event: StoreEvent): void {
-  if (listeners.size === 0) unheard.push(event);
-  for (const listener of listeners) listener(event);
-}
-
-let openDriver: (tell: StoreEventListener) => Promise<StoreDriver> = openStoreDriver;
-let clock: Clock = Date.now;
-let opened: Promise<KeyValueStore> | undefined;
-
 /** The store failure behind a rejection of the store, if it is one. */
 export function storeFailureOf(error: unknown): StoreFailure["kind"] | undefined {
   return error instanceof StoreFailure ? error.kind : undefined;
-}
-
-async function openAppStore(): Promise<KeyValueStore> {
-  const takeover: Takeover = { outdated: false };
-  const tell = (event: StoreEvent) => {
-    if (event === "outdated") takeover.outdated = true;
-    report(event);
-  };
-  try {
-    return await withinTimeout(
-      (async () => openOver(await openDriver(tell), takeover, clock))(),
-      () => new Error("the store did not open in time"),
-    );
-  } catch (error) {
-    const newer = error instanceof Error && error.name === "VersionError";
-    throw new StoreFailure(newer ? "newer-version" : "unavailable", error);
-  }
-}
-
-/**
- * The app's store: the first call opens it, later calls get the same store. If opening fails, or does
- * not answer within STORE_TIMEOUT_MS, the promise rejects with a StoreFailure and the next call tries again.
- */
-export function getStore(): Promise<KeyValueStore> {
-  if (opened === undefined) {
-    const attempt = openAppStore();
-    opened = attempt;
-    attempt.catch(() => {
-      if (opened === attempt) opened = undefined;
-    });
-  }
-  return opened;
-}
-
-/**
- * Replaces how getStore opens the store (and its clock) and forgets any store already opened (tests
- * use this to start from a given device state).
- */
-export function configureStore(
-  open: (tell: StoreEventListener) => Promise<StoreDriver>,
-  options: { now?: Clock } = {},
-): void {
-  openDriver = open;
-  clock = options.now ?? Date.now;
-  opened = undefined;
-  unheard.length = 0;
 }

@@ -19,7 +19,7 @@ export async function inTransaction<T>(db: Pick<SqlDatabase, "execAsync">, work:
  * The schema's versions, kept in `PRAGMA user_version`: step i takes a file from version i to i + 1.
  * A later version adds a step at the end; a step only adds tables and fills them.
  */
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly string[] = [
   // 1: texts and the live notes, in position order. Files from before versions were counted hold
   // these tables already, at version 0.
   `CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY, value TEXT NOT NULL);

@@ -59,10 +59,13 @@ export class NewerVersionError extends Error {
   override name = "VersionError";
 }
 
-/** One row of the shopping list: a thing put on it, from a meal (its id) or the cook's own (null). */
-export type ShoppingRowValues = {
+/** One thing put on the shopping list: an ingredient of a meal at its chosen servings, or one of the cook's own. */
+export type ShoppingRow = {
+  /** Its key in the store; rows come in the order they were added. */
   readonly id: number;
+  /** As an ingredient reads, amount first ("6个西红柿"). */
   readonly text: string;
+  /** The meal it came from; null for an item of the cook's own. */
   readonly meal: string | null;
   readonly checked: boolean;
 };
@@ -80,5 +83,5 @@ export interface ShoppingTable {
   setChecked(ids: readonly number[], checked: boolean): Promise<void>;
   remove(ids: readonly number[]): Promise<void>;
   /** Puts rows back under their own ids; an id taken meanwhile keeps its row. */
-  putBack(rows: readonly ShoppingRowValues[]): Promise<void>;
+  putBack(rows: readonly ShoppingRow[]): Promise<void>;
 }

@@ -1,9 +1,9 @@
 import { render, screen } from "@testing-library/react-native";
 
-import { CONSENT_KEY } from "../consent";
-import MyApp, { AppFrame } from "../main";
+import { CONSENT_KEY } from "../app/consent";
+import MyApp, { AppFrame } from "../app/main";
 import type { RootStackParamList } from "../route_types";
-import { getStore } from "../storage/kv_store";
+import { getStore } from "../storage/app_store";
 
 /** A fetch stand-in that answers every request with `body` as JSON. */
 export function answerFetch(body: unknown, status = 200) {

@@ -1,4 +1,5 @@
-import { colors, fontSizes } from "../theme";
+import { colors } from "../theme/colors";
+import { fontSizes } from "../theme/sizes";
 import { postToast } from "./toast_host";
 
 export const ToastUtil = {

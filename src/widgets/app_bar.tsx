@@ -4,8 +4,9 @@ import type { ReactNode } from "react";
 import { Platform, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { fontFamilies } from "../fonts";
-import { colors, fontSizes, shadows, spacing } from "../theme";
+import { colors } from "../theme/colors";
+import { fontFamilies } from "../theme/fonts";
+import { fontSizes, shadows, spacing } from "../theme/sizes";
 import { accessibleName } from "./accessible_name";
 import { Icon, type IconName } from "./icon";
 

@@ -1,7 +1,7 @@
 import { HeaderButton } from "@react-navigation/elements";
 import { StyleSheet } from "react-native";
 
-import { fontSizes, spacing } from "../theme";
+import { fontSizes, spacing } from "../theme/sizes";
 import { headerTitleStyle } from "./app_bar";
 import { Text } from "./text";
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { colors, elevationShadow, radii } from "../theme";
+import { colors } from "../theme/colors";
+import { elevationShadow, radii } from "../theme/sizes";
 
 type Props = { elevation?: number; style?: StyleProp<ViewStyle>; children: ReactNode };
 

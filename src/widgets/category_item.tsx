@@ -3,8 +3,10 @@ import { LinearGradient } from "expo-linear-gradient";
 import { memo } from "react";
 import { StyleSheet } from "react-native";
 
-import { condensedBoldText } from "../fonts";
-import { argbToCss, colors, fontSizes, radii, spacing } from "../theme";
+import { colors } from "../theme/colors";
+import { condensedBoldText } from "../theme/fonts";
+import { argbToCss } from "../theme/palette";
+import { fontSizes, radii, spacing } from "../theme/sizes";
 import { accessibleName } from "./accessible_name";
 import { Ripple } from "./ripple";
 import { Text } from "./text";

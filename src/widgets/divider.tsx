@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { colors } from "../theme";
+import { colors } from "../theme/colors";
 
 /** A hairline across the width of its box. */
 export function Divider() {

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 
-import { colors, shadows, spacing } from "../theme";
+import { colors } from "../theme/colors";
+import { shadows, spacing } from "../theme/sizes";
 import { Ripple } from "./ripple";
 
 const SIZE = 56;

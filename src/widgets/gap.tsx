@@ -1,6 +1,6 @@
 import { View } from "react-native";
 
-import { spacing } from "../theme";
+import { spacing } from "../theme/sizes";
 
 /** An empty stretch between the rows of a form. */
 export function Gap({ size }: { size: keyof typeof spacing }) {

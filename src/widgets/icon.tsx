@@ -1,4 +1,4 @@
-import { colors } from "../theme";
+import { colors } from "../theme/colors";
 import { VectorPath } from "./vector_path";
 
 // The few material icons the app shows, drawn as paths so that no icon font has to load.

@@ -1,6 +1,6 @@
 import { StyleSheet } from "react-native";
 
-import { colors } from "../theme";
+import { colors } from "../theme/colors";
 import { Icon, type IconName } from "./icon";
 import { Ripple } from "./ripple";
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type TextStyle } from "react-native";
 
-import { colors, fontSizes, spacing } from "../theme";
+import { colors } from "../theme/colors";
+import { fontSizes, spacing } from "../theme/sizes";
 import { Ripple } from "./ripple";
 import type { RippleProps } from "./ripple_types";
 import { Text } from "./text";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 
-import { colors } from "../theme";
+import { colors } from "../theme/colors";
 import { Text } from "./text";
 
 /** Parts of a text to mark: [start, end) in UTF-16 units, in order, not overlapping. */

@@ -3,7 +3,8 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { Affordability, Complexity, type Meal } from "../models/meal";
-import { colors, fontSizes, radii, spacing } from "../theme";
+import { colors } from "../theme/colors";
+import { fontSizes, radii, spacing } from "../theme/sizes";
 import { accessibleName } from "./accessible_name";
 import { Card } from "./card";
 import { Icon, type IconName } from "./icon";

@@ -2,7 +2,7 @@ import { Image } from "expo-image";
 import { useState } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { colors } from "../theme";
+import { colors } from "../theme/colors";
 import { Icon } from "./icon";
 
 type Props = { uri: string; style?: StyleProp<ViewStyle> };

@@ -1,8 +1,9 @@
 import { useState } from "react";
 import { Platform, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from "react-native";
 
-import { fontFamilies } from "../fonts";
-import { colors, fontSizes, radii } from "../theme";
+import { colors } from "../theme/colors";
+import { fontFamilies } from "../theme/fonts";
+import { fontSizes, radii } from "../theme/sizes";
 
 type Props = Omit<TextInputProps, "style"> & {
   /** A fixed height; without one the field is 64 high and grows with its lines. */

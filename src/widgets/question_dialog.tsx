@@ -1,7 +1,8 @@
 import { Modal, Pressable, StyleSheet, View } from "react-native";
 
-import { boldText } from "../fonts";
-import { colors, elevationShadow, fontSizes, radii, spacing } from "../theme";
+import { colors } from "../theme/colors";
+import { boldText } from "../theme/fonts";
+import { elevationShadow, fontSizes, radii, spacing } from "../theme/sizes";
 import { Text } from "./text";
 import { TextButton } from "./text_button";
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { colors, elevationShadow, radii } from "../theme";
+import { colors } from "../theme/colors";
+import { elevationShadow, radii } from "../theme/sizes";
 import { Ripple } from "./ripple";
 import { Text } from "./text";
 import { buttonLabel } from "./text_button";

@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, View } from "react-native";
 
-import { colors } from "../theme";
+import { colors } from "../theme/colors";
 import type { RippleProps } from "./ripple_types";
 
 /** A pressable box that answers a touch with Android's ripple, or a faint shade on iOS. */

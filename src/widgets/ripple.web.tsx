@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type PressableStateCallbackType } from "react-native";
 
-import { colors } from "../theme";
+import { colors } from "../theme/colors";
 import type { RippleProps } from "./ripple_types";
 
 const RIPPLE_ATTRIBUTE = "data-ripple";

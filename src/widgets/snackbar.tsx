@@ -2,7 +2,8 @@ import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { Animated, Easing, Platform, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { colors, elevationShadow, radii, spacing } from "../theme";
+import { colors } from "../theme/colors";
+import { elevationShadow, radii, spacing } from "../theme/sizes";
 import { Text } from "./text";
 import { TextButton } from "./text_button";
 
@@ -21,6 +22,9 @@ const native = Platform.OS !== "web";
  * A short message with one action at the bottom of its page, announced by screen readers. It fades
  * in, and calls onDismiss after durationMs; the page unmounts it (a new `key` starts a new one).
  */
+/** How long a snackbar offers to undo what was just done. */
+export const UNDO_MS = 5000;
+
 export function Snackbar({ message, action, durationMs, onDismiss }: Props) {
   const insets = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(0));

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Switch, View, type SwitchProps, type ViewProps } from "react-native";
 
-import { colors } from "../theme";
+import { colors } from "../theme/colors";
 import { ListRow } from "./list_row";
 
 type Props = { title: string; subtitle: string; value: boolean; onValueChange: (value: boolean) => void };

@@ -1,7 +1,7 @@
 import { Text as NativeText, StyleSheet, type TextProps } from "react-native";
 
-import { fontFamilies } from "../fonts";
-import { colors } from "../theme";
+import { colors } from "../theme/colors";
+import { fontFamilies } from "../theme/fonts";
 
 /** Text in the app's regular face and body colour; `style` changes either. */
 export function Text({ style, ...rest }: TextProps) {

@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
-import { boldText } from "../fonts";
-import { fontSizes, radii } from "../theme";
+import { boldText } from "../theme/fonts";
+import { fontSizes, radii } from "../theme/sizes";
 import { Ripple } from "./ripple";
 import { Text } from "./text";
 

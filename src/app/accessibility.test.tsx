@@ -1,9 +1,9 @@
 import { act, getDefaultNormalizer, render, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, Platform } from "react-native";
 
-import { renderApp, renderScreen, type StackEntry } from "./test_support/test_utils";
-import { ToastHost } from "./widgets/toast_host";
-import { ToastUtil } from "./widgets/ToastUtil";
+import { renderApp, renderScreen, type StackEntry } from "../test_support/test_utils";
+import { ToastHost } from "../widgets/toast_host";
+import { ToastUtil } from "../widgets/ToastUtil";
 
 const HOME: StackEntry = { name: "/" };
 

@@ -4,7 +4,8 @@ import { memo, useState } from "react";
 import { Image, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { colors, fontSizes, radii, spacing } from "../theme";
+import { colors } from "../theme/colors";
+import { fontSizes, radii, spacing } from "../theme/sizes";
 import { Text } from "../widgets/text";
 import { CardAppView } from "./person/card_view";
 import { CommonCard } from "./person/home_common_card";

@@ -12,9 +12,9 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { RECIPE_RECORDS_KEY } from "./notes/recipe_record";
-import { getStore } from "./storage/kv_store";
-import { renderApp, renderScreen, type StackEntry } from "./test_support/test_utils";
+import { RECIPE_RECORDS_KEY } from "../notes/recipe_record";
+import { getStore } from "../storage/app_store";
+import { renderApp, renderScreen, type StackEntry } from "../test_support/test_utils";
 
 // A phone drawing edge to edge: a 24 high status bar, 3-button navigation 48 high.
 const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };

@@ -1,6 +1,6 @@
 import * as fc from "fast-check";
 
-import * as settings from "./platform/settings";
+import * as settings from "../platform/settings";
 import { getHttp, REQUEST_TIMEOUT_MS, UNKNOWN_ERROR, type RecommendAnswer } from "./requestApp";
 
 // The null-body statuses: the Response constructor refuses a body with them.

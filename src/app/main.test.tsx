@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { configureStore } from "./storage/kv_store";
-import { openStoreDriver } from "./storage/store_driver";
-import { renderApp } from "./test_support/test_utils";
+import { configureStore } from "../storage/app_store";
+import { openStoreDriver } from "../storage/store_driver";
+import { renderApp } from "../test_support/test_utils";
 
 test("the app opens on the categories page with the first bar item selected", async () => {
   await renderApp();

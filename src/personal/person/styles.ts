@@ -1,7 +1,8 @@
 import type { TextStyle, ViewStyle } from "react-native";
 
-import { boldText } from "../../fonts";
-import { color373D52, fontSizes } from "../../theme";
+import { boldText } from "../../theme/fonts";
+import { color373D52 } from "../../theme/palette";
+import { fontSizes } from "../../theme/sizes";
 
 export const PaddingStyles = {
   /** An empty spacer of 3 on the left and 3 on the right: 6 wide, no height. */

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from "react-native";
 
-import { spacing } from "../../theme";
+import { spacing } from "../../theme/sizes";
 import { Ripple } from "../../widgets/ripple";
 import { Text } from "../../widgets/text";
 import { assetImage } from "./images";

@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet } from "react-native";
 
 import { useLeaveWarning } from "../platform/leave_warning";
 import type { RootScreenProps } from "../route_types";
-import { spacing } from "../theme";
+import { spacing } from "../theme/sizes";
 import { AboveKeyboard } from "../widgets/above_keyboard";
 import { Gap } from "../widgets/gap";
 import { OutlinedField } from "../widgets/outlined_field";

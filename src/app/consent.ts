@@ -1,4 +1,4 @@
-import { getStore } from "./storage/kv_store";
+import { getStore } from "../storage/app_store";
 
 /** The stored consent value: "meiyou" until the user agrees, then "you". Only "meiyou" opens the dialog. */
 export const CONSENT_KEY = "yinsixieyi";

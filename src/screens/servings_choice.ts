@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from "react";
 
-import type { Meal } from "./models/meal";
-import { MAX_SERVINGS, MIN_SERVINGS } from "./models/servings";
+import type { Meal } from "../models/meal";
+import { MAX_SERVINGS, MIN_SERVINGS } from "../models/servings";
 
 // The servings chosen per meal, for the run: the detail screen sets them, the cook screen and the
 // shopping list read them. Nothing of it is stored.

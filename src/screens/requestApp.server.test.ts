@@ -6,9 +6,9 @@ import { gzipSync } from "node:zlib";
 
 import { getHttp, MAX_ANSWER_BYTES, printable, UNKNOWN_ERROR, type RecommendAnswer } from "./requestApp";
 
-jest.mock("expo/fetch", () => jest.requireActual("./test_support/node_http_fetch"));
+jest.mock("expo/fetch", () => jest.requireActual("../test_support/node_http_fetch"));
 let mockBaseUrl = "";
-jest.mock("./platform/settings", () => ({
+jest.mock("../platform/settings", () => ({
   get recommendBaseUrl() {
     return mockBaseUrl;
   },

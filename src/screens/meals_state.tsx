@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
 
-import { DUMMY_MEALS } from "./dummy_data";
-import { newFilterMap, passesFilters, type FilterMap } from "./models/filters";
-import type { Meal } from "./models/meal";
+import { DUMMY_MEALS, mealById } from "../dummy_data";
+import { newFilterMap, passesFilters, type FilterMap } from "../models/filters";
+import type { Meal } from "../models/meal";
 
 /** The shared in-memory state and the only operations that change it. */
 export type MealsState = {
@@ -30,7 +30,7 @@ export function MealsProvider({ children }: { children: ReactNode }) {
       const position = favorites.findIndex((meal) => meal.id === mealId);
       if (position >= 0) return favorites.filter((_, index) => index !== position);
       // The whole catalogue: a meal that the filters hide can still become a favourite.
-      const meal = DUMMY_MEALS.find((candidate) => candidate.id === mealId);
+      const meal = mealById(mealId);
       return meal === undefined ? favorites : [...favorites, meal];
     });
   }, []);

@@ -1,7 +1,7 @@
 // Phones: Expo's fetch, whose body is a stream; in a browser this is the browser's own fetch.
 import { fetch } from "expo/fetch";
 
-import { recommendBaseUrl } from "./platform/settings";
+import { recommendBaseUrl } from "../platform/settings";
 
 /** What `getHttp` hands back: the success body, the login map, the unknown-outcome text, or the failure. */
 export type RecommendAnswer = JsonObject | LoginRequired | typeof UNKNOWN_ERROR | Error;

@@ -5,17 +5,17 @@ import type { ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
-import { TimerBar } from "./cook/timer_bar";
-import { MealsProvider } from "./meals_state";
-import { useAppExited } from "./platform/exit_app";
-import type { RootStackParamList } from "./route_types";
+import { TimerBar } from "../cook/timer_bar";
+import { useAppExited } from "../platform/exit_app";
+import type { RootStackParamList } from "../route_types";
+import { MealsProvider } from "../screens/meals_state";
+import { navigationTheme } from "../theme/navigation_theme";
+import { appBarOptions } from "../widgets/app_bar";
+import { MainRegion } from "../widgets/main_region";
+import { ToastHost } from "../widgets/toast_host";
+import { UpdateOffer } from "../widgets/update_offer";
 import { APP_TITLE, linking, SCREENS } from "./routes";
 import { SplashGate } from "./splash_gate";
-import { navigationTheme } from "./theme";
-import { appBarOptions } from "./widgets/app_bar";
-import { MainRegion } from "./widgets/main_region";
-import { ToastHost } from "./widgets/toast_host";
-import { UpdateOffer } from "./widgets/update_offer";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,9 +3,10 @@ import { getPathFromState, getStateFromPath, type LinkingOptions, type PathConfi
 import type { NativeStackNavigationOptions } from "@react-navigation/native-stack";
 import type { ComponentType } from "react";
 
-import type { RootScreenProps, RootStackParamList } from "./route_types";
-import { fontSizes } from "./theme";
-import { headerTitleStyle } from "./widgets/app_bar";
+import { LIST_TITLES } from "../notes/recipe_record";
+import type { RootScreenProps, RootStackParamList } from "../route_types";
+import { fontSizes } from "../theme/sizes";
+import { headerTitleStyle } from "../widgets/app_bar";
 
 type RouteName = keyof RootStackParamList;
 
@@ -37,82 +38,82 @@ export const SCREENS: readonly AnyScreenEntry[] = [
     name: "/category-meals",
     path: "category/:id",
     load: () =>
-      (require("./screens/category_meals_screen") as typeof import("./screens/category_meals_screen"))
+      (require("../screens/category_meals_screen") as typeof import("../screens/category_meals_screen"))
         .CategoryMealsScreen,
   },
   {
     name: "/meal-detail",
     path: "meal/:id",
     load: () =>
-      (require("./screens/meal_detail_screen") as typeof import("./screens/meal_detail_screen")).MealDetailScreen,
+      (require("../screens/meal_detail_screen") as typeof import("../screens/meal_detail_screen")).MealDetailScreen,
   },
   {
     name: "/cook",
     path: "meal/:id/cook",
-    load: () => (require("./cook/cook_screen") as typeof import("./cook/cook_screen")).CookScreen,
+    load: () => (require("../cook/cook_screen") as typeof import("../cook/cook_screen")).CookScreen,
   },
   {
     name: "/filters",
     path: "filters",
     options: { title: "筛选" },
-    load: () => (require("./screens/filters_screen") as typeof import("./screens/filters_screen")).FilterScreen,
+    load: () => (require("../screens/filters_screen") as typeof import("../screens/filters_screen")).FilterScreen,
   },
   {
     name: "/MySuggestionPag",
     path: "feedback",
     options: { title: "意见反馈", headerTitleStyle: { ...headerTitleStyle, fontSize: fontSizes.display } },
     load: () =>
-      (require("./screens/my_suggestion_page") as typeof import("./screens/my_suggestion_page")).MySuggestionPage,
+      (require("../personal/my_suggestion_page") as typeof import("../personal/my_suggestion_page")).MySuggestionPage,
   },
   {
     name: "/TextFieldStudy",
     path: "notes/new",
     options: { title: "添加食谱记录" },
-    load: () => (require("./notes/add_food") as typeof import("./notes/add_food")).TextFieldStudy,
+    load: () => (require("../notes/add_food") as typeof import("../notes/add_food")).TextFieldStudy,
   },
   {
     name: "/TabbarControllerPage",
     path: "notes",
-    options: { title: "食谱记录" },
+    options: { title: LIST_TITLES.recipe },
     load: () =>
-      (require("./notes/tabbar_Controller") as typeof import("./notes/tabbar_Controller")).TabbarControllerPage,
+      (require("../notes/tabbar_Controller") as typeof import("../notes/tabbar_Controller")).TabbarControllerPage,
   },
   {
     name: "/note",
     path: { path: "notes/:list/:seq", parse: { seq: positionOf } },
     options: { title: "" },
-    load: () => (require("./notes/note_screen") as typeof import("./notes/note_screen")).NoteScreen,
+    load: () => (require("../notes/note_screen") as typeof import("../notes/note_screen")).NoteScreen,
   },
   {
     name: "/note-edit",
     path: { path: "notes/:list/:seq/edit", parse: { seq: positionOf } },
     options: { title: "编辑食谱记录" },
-    load: () => (require("./notes/note_edit") as typeof import("./notes/note_edit")).EditNoteScreen,
+    load: () => (require("../notes/note_edit") as typeof import("../notes/note_edit")).EditNoteScreen,
   },
   {
     name: "/backup",
     path: "backup",
     options: { title: "备份" },
-    load: () => (require("./backup/backup_screen") as typeof import("./backup/backup_screen")).BackupScreen,
+    load: () => (require("../backup/backup_screen") as typeof import("../backup/backup_screen")).BackupScreen,
   },
   {
     name: "/removed-notes",
     path: "notes/removed",
     options: { title: "最近删除" },
-    load: () => (require("./notes/removed_notes") as typeof import("./notes/removed_notes")).RemovedNotesScreen,
+    load: () => (require("../notes/removed_notes") as typeof import("../notes/removed_notes")).RemovedNotesScreen,
   },
   {
     name: "/shopping",
     path: "shopping",
     options: { title: "购物清单" },
-    load: () => (require("./shopping/shopping_screen") as typeof import("./shopping/shopping_screen")).ShoppingScreen,
+    load: () => (require("../shopping/shopping_screen") as typeof import("../shopping/shopping_screen")).ShoppingScreen,
   },
   {
     name: "/search",
     path: "search",
     options: { title: "搜索" },
     query: ["q"],
-    load: () => (require("./search/search_screen") as typeof import("./search/search_screen")).SearchScreen,
+    load: () => (require("../search/search_screen") as typeof import("../search/search_screen")).SearchScreen,
   },
 ];
 

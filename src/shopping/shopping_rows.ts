@@ -1,28 +1,29 @@
-import { getStore, skipRow } from "./kv_store";
-import type { ShoppingRowValues, ShoppingTable } from "./store_driver_types";
-import { WriteQueue } from "./write_queue";
+import { getStore } from "../storage/app_store";
+import { skipRow } from "../storage/row_log";
+import type { ShoppingRow, ShoppingTable } from "../storage/store_driver_types";
 
-export type { ShoppingRowValues } from "./store_driver_types";
+export type { ShoppingRow } from "../storage/store_driver_types";
 
 /** The shopping list's rows: every read and write of them. */
 export interface ShoppingRows {
   /** The readable rows as stored now, in the order added, after every earlier write of this list; others skipped and logged. */
-  read(): Promise<ShoppingRowValues[]>;
+  read(): Promise<ShoppingRow[]>;
   /** Each write below is one transaction, made in the order called; it rejects when nothing was stored. */
   add(items: readonly { text: string; meal: string | null; checked?: boolean }[]): Promise<void>;
   setChecked(ids: readonly number[], checked: boolean): Promise<void>;
   remove(ids: readonly number[]): Promise<void>;
   /** Rows removed before, back under their own ids (an undo); an id taken meanwhile keeps its row. */
-  putBack(rows: readonly ShoppingRowValues[]): Promise<void>;
+  putBack(rows: readonly ShoppingRow[]): Promise<void>;
 }
 
-/** The rows over one store's table (getShoppingRows uses it; tests use it directly). */
+/**
+ * The rows over one store's table, whose reads and writes take their turn in the store's one queue
+ * (getShoppingRows uses it; tests use it directly).
+ */
 export function shoppingRowsOver(table: ShoppingTable): ShoppingRows {
-  const queue = new WriteQueue();
   return {
     async read() {
-      await queue.settled();
-      const rows: ShoppingRowValues[] = [];
+      const rows: ShoppingRow[] = [];
       for (const row of await table.readAll()) {
         const checked = readableRow(row);
         if (checked === undefined) skipRow("shopping", row, ["text"]);
@@ -30,15 +31,15 @@ export function shoppingRowsOver(table: ShoppingTable): ShoppingRows {
       }
       return rows;
     },
-    add: (items) => (items.length === 0 ? Promise.resolve() : queue.enqueue(() => table.add(items))),
-    setChecked: (ids, checked) => queue.enqueue(() => table.setChecked(ids, checked)),
-    remove: (ids) => queue.enqueue(() => table.remove(ids)),
-    putBack: (rows) => queue.enqueue(() => table.putBack(rows)),
+    add: (items) => (items.length === 0 ? Promise.resolve() : table.add(items)),
+    setChecked: (ids, checked) => table.setChecked(ids, checked),
+    remove: (ids) => table.remove(ids),
+    putBack: (rows) => table.putBack(rows),
   };
 }
 
 /** The row as the list reads it, or undefined when it is not one (SQLite stores checked as 0 or 1). */
-function readableRow(row: unknown): ShoppingRowValues | undefined {
+function readableRow(row: unknown): ShoppingRow | undefined {
   if (typeof row !== "object" || row === null) return undefined;
   const { id, text, meal, checked } = row as Record<string, unknown>;
   if (!Number.isSafeInteger(id) || typeof text !== "string") return undefined;

@@ -3,7 +3,7 @@ import * as SplashScreen from "expo-splash-screen";
 import { useEffect, type ReactNode } from "react";
 import { Platform } from "react-native";
 
-import { FONT_FILES } from "./fonts";
+import { FONT_FILES } from "../theme/fonts";
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 

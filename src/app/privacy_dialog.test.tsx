@@ -5,11 +5,12 @@ import { Asset } from "expo-asset";
 import { File, Paths } from "expo-file-system";
 import { BackHandler, Modal, Platform } from "react-native";
 
-import { CONSENT_KEY } from "../consent";
 import * as settings from "../platform/settings";
-import { configureStore, getStore, type StoreDriver } from "../storage/kv_store";
+import { configureStore, getStore } from "../storage/app_store";
+import { type StoreDriver } from "../storage/kv_store";
 import { openStoreDriver } from "../storage/store_driver";
 import { renderApp } from "../test_support/test_utils";
+import { CONSENT_KEY } from "./consent";
 
 const DIALOG_TITLE = "用户隐私政策";
 const POLICY_HTML = readFileSync(join(__dirname, "../../assets/privacy_policy.html"), "utf8");

@@ -1,14 +1,15 @@
 import { useEffect, useState } from "react";
 import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
-import { boldText } from "../fonts";
 import { exitApp } from "../platform/exit_app";
 import { usePolicyPageUri } from "../platform/policy_page";
 import { blockedUrlPrefix } from "../platform/settings";
 import { PolicyWebView } from "../platform/web_view";
-import { colors, fontSizes } from "../theme";
-import { Divider } from "./divider";
-import { Text } from "./text";
+import { colors } from "../theme/colors";
+import { boldText } from "../theme/fonts";
+import { fontSizes } from "../theme/sizes";
+import { Divider } from "../widgets/divider";
+import { Text } from "../widgets/text";
 
 const TITLE = "用户隐私政策";
 const FADE_MS = 200;

@@ -1,10 +1,14 @@
 /** @jest-environment node */
 import { openDB } from "idb";
 
+import { idbDriver } from "../storage/idb_driver";
+import { openStore, type StoreDriver } from "../storage/kv_store";
+import { SCHEMA_VERSION } from "../storage/schema_version";
+import type { SqlDatabase } from "../storage/sql_database";
+import { sqlDriver } from "../storage/sql_driver";
+import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
 import { IDBFactory } from "../test_support/fake_indexeddb";
 import { sqliteFile } from "../test_support/sqlite_file";
-import { DATABASE_VERSION, idbDriver } from "./idb_driver";
-import { openStore, type StoreDriver } from "./kv_store";
 import { shoppingRowsOver, type ShoppingRows } from "./shopping_rows";
 
 /** One device's database, as the app's version 1 left it, with one note; each open() is a new connection, as in another tab. */
@@ -47,7 +51,7 @@ function indexedDbDevice(): Device {
       return idbDriver(factory);
     },
     async writeUnreadableRow() {
-      const db = await openDB("canzhuo", DATABASE_VERSION);
+      const db = await openDB("canzhuo", SCHEMA_VERSION);
       await db.add("shopping", { text: "私人物品", meal: null, checked: "yes" });
       db.close();
     },
@@ -145,4 +149,34 @@ describe.each([
     expect(log.mock.calls[0][0]).toContain("text=string");
     log.mockRestore();
   });
+});
+
+test("on a phone's one connection, a shopping write asked for inside a note's failing transaction waits for it: the rollback keeps the row", async () => {
+  const db = betterSqliteDatabase();
+  let insideNoteWrite: (() => Promise<void>) | undefined;
+  const failingNotes: SqlDatabase = {
+    ...db,
+    async runAsync(source, params) {
+      const hook = source.startsWith("INSERT INTO notes") ? insideNoteWrite : undefined;
+      if (hook === undefined) return db.runAsync(source, params);
+      insideNoteWrite = undefined;
+      await hook();
+      throw new Error("disk full");
+    },
+  };
+  const store = await openStore(await sqlDriver(failingNotes));
+  const rows = shoppingRowsOver(store.shopping);
+
+  let added: Promise<void> | undefined;
+  insideNoteWrite = async () => {
+    added = rows.add([{ text: "牛奶", meal: null }]);
+    // Time enough for a write that does not wait its turn to reach the database mid-transaction.
+    for (let turn = 0; turn < 20; turn++) await new Promise((next) => setImmediate(next));
+  };
+  await expect(store.appendAllToList("foodData", ["番茄炒蛋", "红烧肉"])).rejects.toThrow("disk full");
+  await added;
+
+  expect(await texts(rows)).toEqual([["牛奶", null, false]]);
+  expect((await store.readList("foodData", { limit: 10 })).notes).toEqual([]);
+  db.close();
 });
