@@ -24,7 +24,9 @@ export type Measured = {
 
 type Rounding = "weight" | "coarse" | "spoon" | "count";
 
-// Longest first, so "小撮" wins over "撮" and "毫升" over "升".
+// The amount's pattern tries these in order and takes the first that matches right after the number,
+// so a unit that begins another unit must stand after it; length alone decides nothing ("撮" cannot
+// match at the "小" of "小撮").
 const UNITS: readonly [string, Rounding][] = [
   ["毫升", "weight"],
   ["千克", "coarse"],

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react-native";
+import { act, render, screen } from "@testing-library/react-native";
 
 import { CONSENT_KEY } from "../app/consent";
 import MyApp, { AppFrame } from "../app/main";
@@ -43,6 +43,8 @@ export async function renderScreen(entry: StackEntry, below: readonly StackEntry
     await (await getStore()).setString(CONSENT_KEY, "you");
   }
   render(<AppFrame initialState={{ index: routes.length - 1, routes }} />);
+  // The navigator reads the initial address asynchronously: let it settle inside act.
+  await act(async () => {});
 }
 
 /** The title of the app bar on top, as the user reads it; undefined on a page without one. */
