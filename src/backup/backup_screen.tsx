@@ -15,7 +15,7 @@ import { UNREADABLE_FILE, type BackupContent } from "./backup_format";
 import { importNotes, importShopping } from "./backup_store";
 
 const INTRO =
-  "备份文件保存两个列表的全部笔记，换手机或清除数据后可以导入恢复。导入只会添加笔记，不会改动或删除已有的笔记。";
+  "备份文件保存两个列表的全部笔记和购物清单，换手机或清除数据后可以导入恢复。导入只会添加笔记和购物清单的物品，不会改动或删除已有的内容。";
 
 /** The preview of a picked file, waiting for the user's answer. */
 type Pending = BackupContent & { lines: string[] };
