@@ -207,13 +207,14 @@ describe("import", () => {
           ++appends === 2 ? Promise.reject(new Error("disk full")) : real.appendNotes(list, values),
       };
     });
-    // One write for each list's run of notes: the second write fails.
+    // One write for each list, the recipe list's first: the other list's fails.
     pickFile(backup([other("一"), { ...other("二"), list: "recipe" }, other("三")]));
     await openBackup();
     press("导入备份");
     await screen.findByText("将导入 3 条笔记");
     press("导入");
     expect(await screen.findByText("导入失败，已导入 1 条笔记")).toBeOnTheScreen();
-    expect(await values(OTHER_RECORDS_KEY)).toEqual(["一###周一###内容"]);
+    expect(await values(RECIPE_RECORDS_KEY)).toEqual(["二###周一###内容"]);
+    expect(await values(OTHER_RECORDS_KEY)).toEqual([]);
   });
 });

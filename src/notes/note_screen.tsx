@@ -11,7 +11,7 @@ import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { ToastUtil } from "../widgets/ToastUtil";
 import { CHANGED_ELSEWHERE, REMOVED_ELSEWHERE, removeNote, writeProblem } from "./notes";
-import { listKeyOf, parseRecord, recordText, titleOf } from "./recipe_record";
+import { listKeyOf, recordText, shownRecord, titleOf } from "./recipe_record";
 import { useStoredNote } from "./use_stored_note";
 
 const MISSING = "找不到这条笔记";
@@ -26,7 +26,8 @@ export function NoteScreen({ route, navigation }: Props) {
   const [loaded, setLoaded] = useStoredNote(key, seq);
   const busy = useRef(false);
 
-  const record = loaded.kind === "found" ? parseRecord(loaded.note.value) : undefined;
+  // A note past the limits shows (and is shared) cut, and says so.
+  const record = loaded.kind === "found" ? shownRecord(loaded.note.value).record : undefined;
 
   async function share() {
     if (record === undefined) return;

@@ -52,10 +52,10 @@ export async function readNotePage(key: string, page: PageRequest): Promise<Note
 /** Rows per read of a whole list: big reads, so that even many notes take few. */
 const WHOLE_LIST_PAGE = 1000;
 
-/** Every note of a list as stored now, oldest first, read a page at a time. */
-export async function readWholeList(key: string): Promise<StoredNote[]> {
+/** Every note of a list as stored now (those after position `from`, when given), oldest first, read a page at a time. */
+export async function readWholeList(key: string, from?: number): Promise<StoredNote[]> {
   const notes: StoredNote[] = [];
-  let after: number | undefined;
+  let after = from;
   do {
     const page = await readNotePage(key, { after, limit: WHOLE_LIST_PAGE });
     notes.push(...page.notes);
@@ -74,9 +74,12 @@ export async function appendNote(key: string, record: RecipeRecord): Promise<num
   return (await getStore()).appendToList(key, buildRecord(record));
 }
 
-/** Appends notes to the end of a list in their order, as one write: all of them, or none when it rejects. */
-export async function appendNotes(key: string, records: readonly RecipeRecord[]): Promise<void> {
-  await (await getStore()).appendAllToList(key, records.map(buildRecord));
+/**
+ * Appends notes, as the values to store (buildRecord's, or one a backup kept exactly), to the end of a
+ * list in their order, as one write: all of them, or none when it rejects.
+ */
+export async function appendNotes(key: string, values: readonly string[]): Promise<void> {
+  await (await getStore()).appendAllToList(key, values);
 }
 
 /** The outcome of a write of the note at (key, seq), with the note as it is now when it was changed meanwhile. */

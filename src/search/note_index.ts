@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { AppState } from "react-native";
 
 import { readWholeList, type StoredNote } from "../notes/notes";
-import { OTHER_RECORDS_KEY, parseRecord, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
+import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY, shownRecord } from "../notes/recipe_record";
 import { hasPinyin, loadPinyin, prepareText, type SearchText } from "./search_text";
 
 /** A stored note with its text prepared for matching. */
@@ -28,7 +28,8 @@ function noteId(key: string, seq: number): string {
 }
 
 function prepareNote(key: string, { seq, value }: StoredNote): IndexedNote {
-  const { title, time, content } = parseRecord(value);
+  // Only what the screens show is searched: a note past the limits costs no more than one at them.
+  const { title, time, content } = shownRecord(value, "").record;
   const note = { key, seq, value, text: prepareText([title, time, content]) };
   prepared.set(noteId(key, seq), note);
   return note;
