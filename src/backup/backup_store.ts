@@ -102,6 +102,8 @@ export function importNotes(
           for (const note of batch) mine.add(note);
           imported += batch.length;
           done += Math.min(PROGRESS_STEP, ofList.length - at);
+          // Not waited for: queued after the write, it never counts notes not stored; a lost one only
+          // leaves the record behind, and a resume finds those notes stored.
           void saveProgress({ done, total: add.length }).catch(() => {});
           onProgress(done, add.length);
         }
