@@ -56,3 +56,15 @@ test("search from the categories page, open a meal, come back to the same result
   await page.getByText("意大利").waitFor();
   await context.close();
 });
+
+test("an address with a query of 8,000 letters opens the search screen on its first 100, and the address is cut", async () => {
+  const { page, context } = await openApp(browser);
+  await page.goto(`${APP_URL}/search?q=${"a".repeat(8000)}`);
+  const field = page.getByPlaceholder(FIELD);
+  await field.waitFor();
+  assert.equal(await field.inputValue(), "a".repeat(100));
+  assert.equal(await field.getAttribute("maxlength"), "100");
+  await page.getByText(`没有找到“${"a".repeat(100)}”`).waitFor();
+  await page.waitForFunction(() => new URL(location.href).searchParams.get("q")?.length === 100);
+  await context.close();
+});
