@@ -190,12 +190,13 @@ const reachedNow = new Reached();
 const reachedNext = new Reached();
 
 /**
- * The first match of `word` starting at or after `position`, as positions [start, end): the one that
- * starts first, and of those the longest; undefined when none. A character matches itself; a Chinese
- * one also its whole syllable, the first letter of it, or, at the word's end, the start of it (the
- * cook is still typing it). One pass over the text, which costs its length times the word's at most.
+ * The first match of `word` from `position` on and ending by `limit`, as positions [start, end):
+ * the one that starts first, and of those the longest; undefined when none. A character matches
+ * itself; a Chinese one also its whole syllable, the first letter of it, or, at the word's end, the
+ * start of it (the cook is still typing it). One pass over the text, which costs its length times
+ * the word's at most.
  */
-function findWord(text: SearchText, word: string, position: number): TextRange | undefined {
+function findWord(text: SearchText, word: string, position: number, limit = text.chars.length): TextRange | undefined {
   const { chars, syllables } = text;
   const first = word[0];
   // A Latin letter can start a match on a Chinese character (its initial) as on itself.
@@ -206,11 +207,11 @@ function findWord(text: SearchText, word: string, position: number): TextRange |
   next.clear(word.length);
   let start = -1;
   let end = -1;
-  for (let at = position; at < chars.length; at++) {
+  for (let at = position; at < limit; at++) {
     if (start < 0) {
       if (now.count === 0) {
         at = starts.indexOf(first, at);
-        if (at < 0) break;
+        if (at < 0 || at >= limit) break;
       }
       if (starts[at] === first) now.add(0, at);
     } else if (now.count === 0) break;
@@ -260,10 +261,12 @@ export function firstFieldMatches(text: SearchText, words: readonly string[]): T
   const ranges: TextRange[] = [];
   const length = text.firstField.length / 2;
   for (const word of words) {
-    for (let found = findWord(text, word, 0); found !== undefined && found.end <= length;) {
+    for (
+      let found = findWord(text, word, 0, length);
+      found !== undefined;
+      found = findWord(text, word, found.end, length)
+    )
       ranges.push({ start: text.firstField[2 * found.start], end: text.firstField[2 * found.end - 1] });
-      found = findWord(text, word, found.end);
-    }
   }
   ranges.sort((a, b) => a.start - b.start);
   const merged: TextRange[] = [];
