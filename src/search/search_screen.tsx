@@ -84,6 +84,7 @@ type ResultsProps = {
   onOpenNote: (key: string, seq: number) => void;
 };
 
+/** What `query` finds, searched here so that a search that throws is caught by the boundary around. */
 function Results({ query, availableMeals, index, onOpenNote }: ResultsProps) {
   const results = useMemo(() => search(query, availableMeals, index.notes), [query, availableMeals, index.notes]);
 
