@@ -87,6 +87,13 @@ test("an address with a query of 8,000 letters opens the search on its first 100
   expect(screen.getByPlaceholderText(FIELD).props.maxLength).toBe(100);
 });
 
+test("an address that gives the query twice searches the first", async () => {
+  // As the address "/search?q=番茄&q=xyzzy" reads.
+  await renderScreen({ name: "/search", params: { q: ["番茄", "xyzzy"] as unknown as string } });
+  expect(await screen.findByLabelText("菜谱 3")).toBeOnTheScreen();
+  expect(screen.getByPlaceholderText(FIELD).props.value).toBe("番茄");
+});
+
 test("a search that fails says so; the field goes on and the next query is searched", async () => {
   jest.spyOn(console, "error").mockImplementation(() => undefined);
   const { search } = searchModule;

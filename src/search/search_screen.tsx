@@ -34,7 +34,8 @@ type Row =
  * parts of titles marked. The query is kept in the route, so the address carries it.
  */
 export function SearchScreen({ route, navigation }: Props) {
-  const [query, setQuery] = useState(() => cutQuery(route.params?.q ?? ""));
+  const opened = openedQuery(route.params?.q);
+  const [query, setQuery] = useState(opened);
   const { _availableMeals: availableMeals } = useMeals();
   const index = useNoteIndex();
 
@@ -44,11 +45,11 @@ export function SearchScreen({ route, navigation }: Props) {
     navigation.setParams({ q: cut === "" ? undefined : cut });
   }
 
-  // An address with a longer query, opened as it is, is cut to what the field holds.
-  const opened = route.params?.q;
+  // An address opened with a longer query, or with two, comes to hold what the field holds.
+  const given = route.params?.q;
   useEffect(() => {
-    if (opened !== undefined && opened !== cutQuery(opened)) navigation.setParams({ q: cutQuery(opened) });
-  }, [opened, navigation]);
+    if (given !== undefined && given !== opened) navigation.setParams({ q: opened === "" ? undefined : opened });
+  }, [given, opened, navigation]);
 
   return (
     <View style={styles.page}>
@@ -75,6 +76,12 @@ export function SearchScreen({ route, navigation }: Props) {
       </ErrorBoundary>
     </View>
   );
+}
+
+/** The query an address gives, cut; one given twice (`?q=a&q=b`, which reads as a list) is its first. */
+function openedQuery(given: unknown): string {
+  const first: unknown = Array.isArray(given) ? given[0] : given;
+  return typeof first === "string" ? cutQuery(first) : "";
 }
 
 type ResultsProps = {
