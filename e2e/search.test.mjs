@@ -53,7 +53,8 @@ test("search from the categories page, open a meal, come back to the same result
   await page.getByRole("heading", { name: "菜谱 3" }).waitFor();
   assert.equal(await page.getByPlaceholder(FIELD).inputValue(), "番茄");
   await tapBack(page);
-  await page.getByText("意大利").waitFor();
+  // Exact: the results' card "番茄酱意大利面" may still be in the page while the search screen leaves.
+  await page.getByText("意大利", { exact: true }).waitFor();
   await context.close();
 });
 
