@@ -9,7 +9,14 @@ import { launchBrowser } from "../e2e/browser.mjs";
 import { serveRemote, serveStatic } from "../e2e/standins.mjs";
 import { exportAndroid } from "./android.mjs";
 import { exportProject } from "./exports.mjs";
-import { measureBackup, measureBigNote, measureNotes, measureSearch, measureShoppingList } from "./notes.mjs";
+import {
+  measureBackup,
+  measureBigNote,
+  measureLongQuery,
+  measureNotes,
+  measureSearch,
+  measureShoppingList,
+} from "./notes.mjs";
 import { formatReport, formatSearch, summarize, summarizeSearch } from "./report.mjs";
 import { measureStartup } from "./startup.mjs";
 
@@ -37,6 +44,10 @@ const SCENARIOS = {
   backup: async (browser, url, runs) => {
     step(`backup export and import, ${runs} runs`);
     console.log(JSON.stringify(await measureBackup(browser, url, runs), null, 2));
+  },
+  "long-query": async (browser, url, runs) => {
+    step(`the longest query against the note hardest for it, ${runs} runs`);
+    console.log(JSON.stringify(await measureLongQuery(browser, url, runs), null, 2));
   },
   search: async (browser, url, runs) => {
     step(`search at scale, ${runs} runs each`);
