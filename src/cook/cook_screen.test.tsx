@@ -4,7 +4,7 @@ import * as Notifications from "expo-notifications";
 
 import { getStore } from "../storage/app_store";
 import { appBarTitle, renderScreen } from "../test_support/test_utils";
-import { TIMERS_KEY } from "./app_timers";
+import { TIMER_PREFIX } from "./stored_timers";
 
 jest.mock("expo-keep-awake", () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),
@@ -140,7 +140,7 @@ test("a timer button starts a timer named by meal and step, shown in the bar and
   expect(await screen.findByText("吐司夏威夷 · 第 3 步")).toBeOnTheScreen();
   expect(screen.getByText(/^(10:00|09:5\d)$/)).toBeOnTheScreen();
   expect(screen.getByRole("button", { name: "暂停" })).toBeOnTheScreen();
-  const stored = JSON.parse((await getStore()).getString(TIMERS_KEY) ?? "[]");
+  const stored = [...(await (await getStore()).readTexts(TIMER_PREFIX)).values()].map((text) => JSON.parse(text));
   expect(stored).toEqual([expect.objectContaining({ name: "吐司夏威夷 · 第 3 步", state: "running" })]);
   expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith(
     expect.objectContaining({ content: expect.objectContaining({ title: "时间到", body: "吐司夏威夷 · 第 3 步" }) }),
