@@ -36,5 +36,5 @@ test("when another tab takes the database over, the user is told to reload", asy
   });
   await renderApp();
   act(() => closedHere());
-  expect(await screen.findByText("笔记来自更新版本的应用，请刷新或更新应用")).toBeOnTheScreen();
+  expect(await screen.findByText("数据来自更新版本的应用，请刷新或更新应用")).toBeOnTheScreen();
 });
