@@ -55,12 +55,12 @@ test("a timer started at the stove counts on over a reload and says 时间到 at
 
 const BURGER = "经典汉堡 · 第 2 步";
 
-/** Opens a meal's cook screen at a step and starts the timer its button offers. */
-async function startAt(page, meal, step, button) {
+/** Opens a meal's cook screen at a step. */
+async function openStep(page, meal, step) {
   await page.goto(new URL(`/meal/${meal}/cook`, APP_URL).href);
   await page.getByText("第 1 步", { exact: false }).waitFor();
   for (let at = 1; at < step; at++) await page.keyboard.press("ArrowRight");
-  await tap(page.getByRole("button", { name: button }));
+  await page.getByText(`第 ${step} 步`, { exact: false }).waitFor();
 }
 
 /** The 取消 of the timer row that names `name`: the innermost element holding both. */
@@ -75,8 +75,11 @@ const cancelOf = (page, name) =>
 test("two tabs: a timer started in each shows in both without a reload, and 取消 in one leaves the other's", async () => {
   const { page: first, context } = await openApp(browser);
   const second = await context.newPage();
-  await startAt(first, "m2", 3, "计时 10 分钟");
-  await startAt(second, "m3", 2, "计时 4 分钟");
+  // Both open before either starts: what each shows of the other comes over the channel.
+  await openStep(first, "m2", 3);
+  await openStep(second, "m3", 2);
+  await tap(first.getByRole("button", { name: "计时 10 分钟" }));
+  await tap(second.getByRole("button", { name: "计时 4 分钟" }));
   for (const page of [first, second]) {
     for (const name of [NAME, BURGER]) await page.getByText(name).waitFor();
   }

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { configureStore } from "../storage/app_store";
-import { openStoreDriver } from "../storage/store_driver";
-import { renderApp } from "../test_support/test_utils";
+import { renderApp, storeOfTabTakenOver } from "../test_support/test_utils";
 
 test("the app opens on the categories page with the first bar item selected", async () => {
   await renderApp();
@@ -29,12 +27,8 @@ test("the bar's items are labelled in order, and the tapped one is the only one 
 });
 
 test("when another tab takes the database over, the user is told to reload", async () => {
-  let closedHere = () => {};
-  configureStore((tell) => {
-    closedHere = () => tell("outdated");
-    return openStoreDriver(tell);
-  });
+  const tab = storeOfTabTakenOver();
   await renderApp();
-  act(() => closedHere());
+  act(() => tab.takeOver());
   expect(await screen.findByText("数据来自更新版本的应用，请刷新或更新应用")).toBeOnTheScreen();
 });

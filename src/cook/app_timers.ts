@@ -4,7 +4,7 @@ import { useSyncExternalStore } from "react";
 import { openBroadcast } from "../platform/broadcast";
 import type { Broadcast } from "../platform/broadcast_types";
 import { getStore } from "../storage/app_store";
-import { failureLine, type KeyValueStore } from "../storage/kv_store";
+import { failureLine, storeFailureOf, type KeyValueStore } from "../storage/kv_store";
 import { ToastUtil } from "../widgets/ToastUtil";
 import { storedTimers } from "./stored_timers";
 import type { TimerAlerts } from "./timer_alerts_types";
@@ -43,15 +43,17 @@ function notify() {
   for (const listener of listeners) listener();
 }
 
+function notSaved(failure: unknown) {
+  console.log(`a timer was not stored: ${String(failure)}`);
+  ToastUtil.showToast(failureLine(failure, NOT_SAVED));
+}
+
 function openTimers(kv: KeyValueStore): Promise<TimerStore> {
   broadcast ??= openBroadcast(TIMERS_CHANNEL);
   return storedTimers(kv, {
     clock: realClock,
     broadcast,
-    notSaved(failure) {
-      console.log(`a timer was not stored: ${String(failure)}`);
-      ToastUtil.showToast(failureLine(failure, NOT_SAVED));
-    },
+    notSaved,
     effects: {
       started: (timer) => alerts().schedule(timer),
       stopped: (id) => alerts().unschedule(id),
@@ -105,23 +107,34 @@ export function useTimers(): readonly Timer[] {
 
 /**
  * Starts a timer at once. The first one of a run then asks leave to ring in the background (a phone
- * asks once ever); a refusal is told once, and the timers run in the app all the same.
+ * asks once ever); a refusal is told once, and the timers run in the app all the same. When the
+ * timers cannot be read, nothing starts and the user is told.
  */
-export async function startTimer(name: string, durationMs: number): Promise<Timer> {
-  const timer = (await appTimers()).start(name, durationMs);
+export async function startTimer(name: string, durationMs: number): Promise<void> {
+  let timers: TimerStore;
+  try {
+    timers = await appTimers();
+  } catch (failure) {
+    notSaved(failure);
+    return;
+  }
+  timers.start(name, durationMs);
   if (!prepared) {
     prepared = true;
     void askToRing();
   }
-  return timer;
 }
 
 async function askToRing() {
   const allowed = await alerts().prepare();
   const kv = await getStore();
   if (!allowed && kv.getString(RING_NOTICE_KEY) === undefined) {
-    void kv.setString(RING_NOTICE_KEY, "shown").catch(() => undefined);
-    ToastUtil.showToast(RING_NOTICE);
+    // A page a newer app took over has just said so for the timer itself: that line stays.
+    const kept = await kv.setString(RING_NOTICE_KEY, "shown").then(
+      () => true,
+      (failure: unknown) => storeFailureOf(failure) !== "newer-version",
+    );
+    if (kept) ToastUtil.showToast(RING_NOTICE);
   }
 }
 

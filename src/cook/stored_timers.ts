@@ -44,7 +44,9 @@ export async function storedTimers(
     save(id, text) {
       writes += 1;
       const key = TIMER_PREFIX + id;
-      (text === undefined ? kv.deleteString(key) : kv.setString(key, text)).then(() => broadcast.post(), notSaved);
+      const write = (text === undefined ? kv.deleteString(key) : kv.setString(key, text)).then(() => broadcast.post());
+      write.catch(notSaved);
+      return write;
     },
   });
   async function refresh() {

@@ -1,7 +1,17 @@
-import { clockText, createTimerStore, secondsLeft, timersOfList, type Clock, type Timer } from "./timer_store";
+import {
+  clockText,
+  createTimerStore,
+  secondsLeft,
+  timersOfList,
+  type Clock,
+  type Timer,
+  type TimerStore,
+} from "./timer_store";
+
+const START = 1_000_000;
 
 /** A clock that moves only when told to, running what falls due on the way. */
-function manualClock(start = 1_000_000) {
+function manualClock(start = START) {
   let now = start;
   let waits: { at: number; run: () => void }[] = [];
   const clock: Clock = {
@@ -29,11 +39,15 @@ function manualClock(start = 1_000_000) {
 }
 
 /** A store on a manual clock, with the rows it stored (a text per timer id) and what it told the device. */
-function setUp(saved?: Iterable<string>, start?: number) {
+function setUp(saved?: Iterable<string>, start?: number, failing?: () => Promise<never>) {
   const { clock, advance } = manualClock(start);
   const rows = new Map<string, string>();
   const effects = { started: jest.fn(), stopped: jest.fn(), ended: jest.fn() };
-  const save = (id: string, text: string | undefined) => (text === undefined ? rows.delete(id) : rows.set(id, text));
+  const save = (id: string, text: string | undefined) => {
+    if (failing !== undefined) return failing();
+    if (text === undefined) rows.delete(id);
+    else rows.set(id, text);
+  };
   const store = createTimerStore({ clock, saved, save, effects });
   const left = () => store.timers().map((timer) => [timer.name, timer.state, secondsLeft(timer, clock.now())]);
   return { store, clock, advance, rows, effects, left };
@@ -145,6 +159,19 @@ test("timers read anew from another page: its new ones show, one cancelled there
   expect(left()).toEqual([["蒸蛋 · 第 2 步", "running", 60]]);
   expect(effects.stopped).toHaveBeenCalledWith(here.id);
   expect([...rows.keys()]).toEqual([here.id]);
+});
+
+test.each<[string, (store: TimerStore, id: string) => void]>([
+  ["a start", (store) => void store.start("蒸蛋 · 第 2 步", MINUTE)],
+  ["a pause", (store, id) => store.pause(id)],
+  ["a cancel", (store, id) => store.cancel(id)],
+])("%s that could not be stored is undone, and so is what the device was told", async (_, change) => {
+  const soup = { id: "1", name: "汤 · 第 1 步", state: "running", endsAt: START + MINUTE };
+  const { store, effects, left } = setUp([JSON.stringify(soup)], START, () => Promise.reject(new Error("newer app")));
+  change(store, soup.id);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(left()).toEqual([["汤 · 第 1 步", "running", 60]]);
+  expect([effects.started.mock.calls.length, effects.stopped.mock.calls.length]).toEqual([1, 1]);
 });
 
 const PANCAKE = '{"id":"2","name":"薄煎饼 · 第 3 步","state":"ended"}';

@@ -40,8 +40,9 @@ type Options = {
   /**
    * Called after a change of one timer, by that change only, with the timer's text to store, or
    * undefined when it was removed. A timer reaching its end is no change: its stored end says it.
+   * When the promise it returns rejects, the change is undone here (unless the timer changed again).
    */
-  save(id: string, text: string | undefined): void;
+  save(id: string, text: string | undefined): Promise<unknown> | void;
   effects?: TimerEffects;
 };
 
@@ -149,9 +150,21 @@ export function createTimerStore({ clock, saved = [], save, effects = NO_EFFECTS
     const next = timer === undefined ? undefined : make(timer);
     if (timer === undefined || next === undefined) return;
     change(list.map((candidate) => (candidate.id === id ? next : candidate)));
-    save(id, JSON.stringify(next));
+    persist(id, timer, next);
     if (timer.state === "running") effects.stopped(id);
     if (next.state === "running") effects.started(next);
+  }
+
+  /** Stores the change of timer `id` from `was` to `now` (undefined: none); when that fails, puts `was` back. */
+  function persist(id: string, was: Timer | undefined, now: Timer | undefined) {
+    save(id, now === undefined ? undefined : JSON.stringify(now))?.catch(() => {
+      const shown = list.find((timer) => timer.id === id);
+      if (shown !== now) return;
+      const others = list.filter((timer) => timer.id !== id);
+      change(was === undefined ? others : [...others, was].sort(byStart));
+      if (now?.state === "running") effects.stopped(id);
+      if (was?.state === "running") effects.started(was);
+    });
   }
 
   wakeAtNextEnd();
@@ -173,7 +186,7 @@ export function createTimerStore({ clock, saved = [], save, effects = NO_EFFECTS
         endsAt: clock.now() + durationMs,
       } as const;
       change([...list, timer]);
-      save(timer.id, JSON.stringify(timer));
+      persist(timer.id, undefined, timer);
       effects.started(timer);
       return timer;
     },
@@ -195,7 +208,7 @@ export function createTimerStore({ clock, saved = [], save, effects = NO_EFFECTS
       const timer = list.find((candidate) => candidate.id === id);
       if (timer === undefined) return;
       change(list.filter((candidate) => candidate.id !== id));
-      save(id, undefined);
+      persist(id, timer, undefined);
       if (timer.state === "running") effects.stopped(id);
     },
     refresh(texts) {
