@@ -130,11 +130,11 @@ async function askToRing() {
   const kv = await getStore();
   if (!allowed && kv.getString(RING_NOTICE_KEY) === undefined) {
     // A page a newer app took over has just said so for the timer itself: that line stays.
-    const kept = await kv.setString(RING_NOTICE_KEY, "shown").then(
+    const tell = await kv.setString(RING_NOTICE_KEY, "shown").then(
       () => true,
       (failure: unknown) => storeFailureOf(failure) !== "newer-version",
     );
-    if (kept) ToastUtil.showToast(RING_NOTICE);
+    if (tell) ToastUtil.showToast(RING_NOTICE);
   }
 }
 

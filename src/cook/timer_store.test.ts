@@ -143,7 +143,8 @@ test("timers read anew from another page: its new ones show, one cancelled there
   const { store, clock, effects, rows, left } = setUp();
   const here = store.start("肉片 · 第 6 步", 3 * MINUTE);
   const there = {
-    id: `${clock.now()}-1-other`,
+    // Started a ms later in the other page.
+    id: `${clock.now() + 1}-1-other`,
     name: "蒸蛋 · 第 2 步",
     state: "running",
     endsAt: clock.now() + MINUTE,

@@ -158,8 +158,8 @@ export function createTimerStore({ clock, saved = [], save, effects = NO_EFFECTS
   /** Stores the change of timer `id` from `was` to `now` (undefined: none); when that fails, puts `was` back. */
   function persist(id: string, was: Timer | undefined, now: Timer | undefined) {
     save(id, now === undefined ? undefined : JSON.stringify(now))?.catch(() => {
-      const shown = list.find((timer) => timer.id === id);
-      if (shown !== now) return;
+      // Changed again since, here or by a page that read it anew: that change stands.
+      if (list.find((timer) => timer.id === id) !== now) return;
       const others = list.filter((timer) => timer.id !== id);
       change(was === undefined ? others : [...others, was].sort(byStart));
       if (now?.state === "running") effects.stopped(id);
@@ -217,8 +217,10 @@ export function createTimerStore({ clock, saved = [], save, effects = NO_EFFECTS
       if (JSON.stringify(next) === JSON.stringify(list)) return;
       change(next);
       const after = new Map(next.map((timer) => [timer.id, timer]));
-      for (const [id, timer] of before)
+      // What the device was told follows: a run ended, paused or moved elsewhere stops, a new one starts.
+      for (const [id, timer] of before) {
         if (endOf(timer) !== undefined && endOf(after.get(id)) !== endOf(timer)) effects.stopped(id);
+      }
       for (const timer of next) {
         if (timer.state === "running" && endOf(before.get(timer.id)) !== timer.endsAt) effects.started(timer);
       }
