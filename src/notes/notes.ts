@@ -2,7 +2,7 @@
 import type { RemovedNote } from "../models/note";
 import { getStore } from "../storage/app_store";
 import {
-  storeFailureOf,
+  failureLine,
   type ListWrite,
   type NotePage,
   type PageRequest,
@@ -12,6 +12,7 @@ import {
 import { buildRecord, type RecipeRecord } from "./recipe_record";
 
 export type { NotePage, StoredNote } from "../storage/kv_store";
+export { failureLine } from "../storage/kv_store";
 
 export type { RemovedNote } from "../models/note";
 
@@ -27,8 +28,6 @@ export type NoteWrite =
 
 /** The store could not be opened, or gave no answer in time. */
 export const STORE_UNAVAILABLE = "本机存储无法打开，笔记暂时无法读取";
-/** A newer version of the app has the database (here, or in another tab). */
-export const NOTES_FROM_NEWER_APP = "笔记来自更新版本的应用，请刷新或更新应用";
 export const CHANGED_ELSEWHERE = "这条笔记已在其他页面更改";
 export const REMOVED_ELSEWHERE = "这条笔记已被删除";
 /** A note put back found its position taken (by a row written behind the app's back) and went to the end of its list. */
@@ -36,12 +35,7 @@ export const AT_THE_END = "原位置已有新笔记，已恢复到列表末尾";
 
 /** What to tell the user of a failed note read: notes that cannot be read never look missing or empty. */
 export function readProblem(failure: unknown): string {
-  return storeFailureOf(failure) === "newer-version" ? NOTES_FROM_NEWER_APP : STORE_UNAVAILABLE;
-}
-
-/** What to tell the user of a failed note write: that a newer app has the database, or else `otherwise`. */
-export function writeProblem(failure: unknown, otherwise: string): string {
-  return storeFailureOf(failure) === "newer-version" ? NOTES_FROM_NEWER_APP : otherwise;
+  return failureLine(failure, STORE_UNAVAILABLE);
 }
 
 /** Up to `page.limit` notes of a list as stored now, oldest first. */

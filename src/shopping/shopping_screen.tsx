@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View } from "react-native";
 import { mealById } from "../dummy_data";
 import { shareText } from "../platform/share_text";
 import type { RootScreenProps } from "../route_types";
+import { failureLine } from "../storage/kv_store";
 import { colors } from "../theme/colors";
 import { fontSizes, spacing } from "../theme/sizes";
 import { Divider } from "../widgets/divider";
@@ -46,7 +47,7 @@ export function ShoppingScreen({ navigation }: Props) {
       return true;
     } catch (failure) {
       console.log(String(failure));
-      ToastUtil.showToast(NOT_SAVED);
+      ToastUtil.showToast(failureLine(failure, NOT_SAVED));
       return false;
     }
   }

@@ -12,8 +12,12 @@ export interface StoreDriver {
    * those whose seq is a number above `after` (every number when undefined).
    */
   readList(list: string, after: number | undefined, limit: number): Promise<readonly unknown[]>;
+  /** The text rows whose key starts with `prefix`, as stored now, unchecked, as `{ key, value }`. */
+  readTexts(prefix: string): Promise<readonly unknown[]>;
   /** Stores a text, replacing any text under the key. */
   putText(key: string, value: string): Promise<void>;
+  /** Deletes the text under the key, if there is one. */
+  deleteText(key: string): Promise<void>;
   /**
    * Inserts one new row at the list's next position and moves that position on, in one write, and
    * resolves to the row's seq. Never replaces a row: a row already at that seq makes it reject.
