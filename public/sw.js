@@ -2400,6 +2400,11 @@
       return sameOrigin(named);
     }
 
+    /** Whether an address is one of the bundled files, which the scripts name as they please. */
+    function isBundled(url) {
+      return new RegExp(`^${BUNDLED_PATH}$`).test(url.pathname);
+    }
+
     /**
      * Keeps the shell and its scripts, which the app cannot open without, and as much else as comes in
      * time. Every file is kept as it comes, so what came stays when the rest does not.
@@ -2463,14 +2468,16 @@
       },
     );
 
-    // The app's own files: from the cache of this build, and kept when fetched here first.
+    // The app's own files: from the cache of this build, and kept when fetched here first (the bundled
+    // ones even when the page reads them as data, as it reads the policy page into its frame).
     registerRoute(
-      ({ request, url, sameOrigin: own }) => own && url.href !== SHELL_URL && APP_FILE_KINDS.has(request.destination),
+      ({ request, url, sameOrigin: own }) =>
+        own && url.href !== SHELL_URL && (APP_FILE_KINDS.has(request.destination) || isBundled(url)),
       new CacheFirst({ cacheName: APP_CACHE, plugins: [wholeAnswers] }),
     );
 
-    // What the page fetches of its own origin: a kept file (the shipped policy page, read into its frame)
-    // from the cache, anything else from the network and never kept.
+    // What else the page fetches of its own origin: a kept file (the manifest) from the cache, anything
+    // else from the network and never kept.
     registerRoute(
       ({ url, sameOrigin: own }) => own && url.href !== SHELL_URL,
       async ({ request }) => (await (await caches.open(APP_CACHE)).match(request)) ?? fetch(request),
