@@ -28,20 +28,20 @@ function listen(server) {
 }
 
 /**
- * Serves a web export folder, falling back to index.html for unknown paths; `serve(other)` puts
- * another export at the same address, as a new deployment does.
+ * Serves a web export folder, falling back to index.html for unknown paths, with `headers` on every
+ * answer; `serve(other)` puts another export at the same address, as a new deployment does.
  */
-export async function serveStatic(root) {
+export async function serveStatic(root, { headers = {} } = {}) {
   const server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url, "http://x").pathname)).replace(/^(\.\.[/\\])+/, "");
     const file = join(root, path.endsWith("/") ? "index.html" : path);
     try {
       const body = await readFile(file);
-      res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+      res.writeHead(200, { ...headers, "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
       res.end(body);
     } catch {
       const body = await readFile(join(root, "index.html"));
-      res.writeHead(200, { "content-type": TYPES[".html"] });
+      res.writeHead(200, { ...headers, "content-type": TYPES[".html"] });
       res.end(body);
     }
   });
