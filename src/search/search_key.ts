@@ -5,7 +5,7 @@ import type { SearchKey } from "../storage/kv_store";
 import { hasPinyin, prepareText, type SearchText } from "./search_text";
 
 /** The stored form's version: a key of another one is made again. */
-const FORM = 1;
+const FORM = 2;
 
 /**
  * A prepared text numbers its syllables in the order the run first met them, so a number means
@@ -15,15 +15,15 @@ const FORM = 1;
  */
 type Witness = readonly [text: string, position: number];
 
-type StoredForm = {
-  readonly form: number;
-  readonly chars: string;
-  readonly heads: string;
-  /** Per position: 0, or which witness (from 1) names its syllable. */
-  readonly syllables: string;
-  readonly witnesses: readonly Witness[];
-  readonly firstField: readonly number[];
-};
+/**
+ * As stored, in JSON: [FORM, chars, heads, slots, witnesses, firstField]. `slots` holds per position
+ * SLOT_BASE + which witness (from 1) names its syllable, or SLOT_BASE for none; `witnesses` is
+ * "text:position" joined by commas (a witness holds letters and digits only). Units from SLOT_BASE
+ * on need no escape in JSON, so a key stays near three times its note's length.
+ */
+type StoredForm = [form: number, chars: string, heads: string, slots: string, witnesses: string, firstField: number[]];
+
+const SLOT_BASE = 0x100;
 
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 /** How far around a character its witness may reach, tried in turn. */
@@ -83,28 +83,21 @@ export function prepareNote(value: string): SearchText {
  */
 export function keyOf(value: string, text: SearchText): SearchKey | undefined {
   if (!text.withPinyin) return undefined;
-  const witnesses: Witness[] = [];
-  const slots = new Map<number, number>();
-  const syllables: number[] = [];
+  const witnesses: string[] = [];
+  const slotOf = new Map<number, string>([[0, String.fromCharCode(SLOT_BASE)]]);
+  let slots = "";
   for (let position = 0; position < text.syllables.length; position++) {
     const number = text.syllables.charCodeAt(position);
-    let slot = number === 0 ? 0 : slots.get(number);
+    let slot = slotOf.get(number);
     if (slot === undefined) {
       const witness = findWitness(text.chars, position, number);
       if (witness === undefined) return undefined;
-      slot = witnesses.push(witness);
-      slots.set(number, slot);
+      slot = String.fromCharCode(SLOT_BASE + witnesses.push(witness.join(":")));
+      slotOf.set(number, slot);
     }
-    syllables.push(slot);
+    slots += slot;
   }
-  const form: StoredForm = {
-    form: FORM,
-    chars: text.chars,
-    heads: text.heads,
-    syllables: fromCodes(syllables),
-    witnesses,
-    firstField: Array.from(text.firstField),
-  };
+  const form: StoredForm = [FORM, text.chars, text.heads, slots, witnesses.join(), Array.from(text.firstField)];
   return { stamp: stampOf(value), key: JSON.stringify(form) };
 }
 
@@ -131,49 +124,36 @@ export function textOfKey(value: string, key: SearchKey): SearchText | undefined
     return undefined;
   }
   if (!isStoredForm(form)) return undefined;
-  const numbers = form.witnesses.map(numberRead);
-  const syllables: number[] = [];
-  for (let position = 0; position < form.syllables.length; position++) {
-    const slot = form.syllables.charCodeAt(position);
-    const number = slot === 0 ? 0 : numbers[slot - 1];
-    if (number === undefined || (slot !== 0 && number === 0)) return undefined;
-    syllables.push(number);
+  const [, chars, heads, slots, witnesses, firstField] = form;
+  // This run's syllable for each slot, as the unit a prepared text holds.
+  const units = [String.fromCharCode(0)];
+  for (const witness of witnesses === "" ? [] : witnesses.split(",")) {
+    const colon = witness.lastIndexOf(":");
+    const number = colon < 0 ? 0 : numberRead([witness.slice(0, colon), Number(witness.slice(colon + 1))]);
+    if (number === 0) return undefined;
+    units.push(String.fromCharCode(number));
   }
-  return {
-    chars: form.chars,
-    heads: form.heads,
-    syllables: fromCodes(syllables),
-    firstField: Int32Array.from(form.firstField),
-    withPinyin: true,
-  };
-}
-
-/** The text of these UTF-16 units, built a chunk at a time (an argument list has a limit). */
-function fromCodes(codes: readonly number[]): string {
-  let text = "";
-  for (let at = 0; at < codes.length; at += 4096) text += String.fromCharCode(...codes.slice(at, at + 4096));
-  return text;
+  let syllables = "";
+  for (let position = 0; position < slots.length; position++) {
+    const unit = units[slots.charCodeAt(position) - SLOT_BASE];
+    if (unit === undefined) return undefined;
+    syllables += unit;
+  }
+  return { chars, heads, syllables, firstField: Int32Array.from(firstField), withPinyin: true };
 }
 
 function isStoredForm(form: unknown): form is StoredForm {
-  if (typeof form !== "object" || form === null) return false;
-  const { form: version, chars, heads, syllables, witnesses, firstField } = form as Record<string, unknown>;
   return (
-    version === FORM &&
-    typeof chars === "string" &&
-    typeof heads === "string" &&
-    typeof syllables === "string" &&
-    heads.length === chars.length &&
-    syllables.length === chars.length &&
-    Array.isArray(witnesses) &&
-    witnesses.every(
-      (witness: unknown) =>
-        Array.isArray(witness) &&
-        witness.length === 2 &&
-        typeof witness[0] === "string" &&
-        Number.isInteger(witness[1]),
-    ) &&
-    Array.isArray(firstField) &&
-    firstField.every((at: unknown) => Number.isInteger(at))
+    Array.isArray(form) &&
+    form.length === 6 &&
+    form[0] === FORM &&
+    typeof form[1] === "string" &&
+    typeof form[2] === "string" &&
+    typeof form[3] === "string" &&
+    typeof form[4] === "string" &&
+    form[2].length === form[1].length &&
+    form[3].length === form[1].length &&
+    Array.isArray(form[5]) &&
+    form[5].every((at: unknown) => Number.isInteger(at))
   );
 }
