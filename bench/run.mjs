@@ -9,8 +9,18 @@ import { launchBrowser } from "../e2e/browser.mjs";
 import { serveRemote, serveStatic } from "../e2e/standins.mjs";
 import { exportAndroid } from "./android.mjs";
 import { exportProject } from "./exports.mjs";
-import { measureBackup, measureBigNote, measureNotes, measureSearch, measureShoppingList } from "./notes.mjs";
-import { formatReport, formatSearch, summarize, summarizeSearch } from "./report.mjs";
+import {
+  measureBackup,
+  measureBigNote,
+  measureNotes,
+  measureRemoved,
+  measureSearch,
+  measureSearchKeys,
+  measureShoppingList,
+  measureUpgradedSave,
+} from "./notes.mjs";
+import { median } from "./page.mjs";
+import { formatReport, formatSearch, shoppingLines, shoppingSummary, summarize, summarizeSearch } from "./report.mjs";
 import { measureStartup } from "./startup.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -28,7 +38,25 @@ const step = (text) => process.stderr.write(`bench: ${text}\n`);
 
 const rounded = (_, value) => (typeof value === "number" ? Math.round(value * 1000) / 1000 : value);
 
-/** The scenarios that `npm run bench -- NAME` runs alone, against the app's web export only. */
+/** Per count, the median of each measured figure of its runs (the queries' times as one "queryMs"), and its samples. */
+function medians(results) {
+  return results.map(({ count, runs }) => {
+    const figures = runs.map(({ queries, ...figures }) =>
+      queries === undefined ? figures : { ...figures, queryMs: median(Object.values(queries)) },
+    );
+    const row = { count };
+    for (const name of Object.keys(figures[0])) {
+      row[name] = median(figures.map((figure) => figure[name]));
+      row[`${name}Samples`] = figures.map((figure) => Math.round(figure[name]));
+    }
+    return row;
+  });
+}
+
+/**
+ * The scenarios that `npm run bench -- NAME[,NAME…]` runs alone, one after the other on one export,
+ * against the app's web export only.
+ */
 const SCENARIOS = {
   "big-note": async (browser, url, runs) => {
     step(`a big note, ${runs} runs`);
@@ -37,6 +65,22 @@ const SCENARIOS = {
   backup: async (browser, url, runs) => {
     step(`backup export and import, ${runs} runs`);
     console.log(JSON.stringify(await measureBackup(browser, url, runs), null, 2));
+  },
+  "search-keys": async (browser, url, runs) => {
+    step(`search over stored keys, and their making, ${runs} runs each`);
+    console.log(JSON.stringify(medians(await measureSearchKeys(browser, url, runs)), rounded, 2));
+  },
+  removed: async (browser, url, runs) => {
+    step(`最近删除 and the cold start on /notes with removed notes, ${runs} runs each`);
+    console.log(JSON.stringify(medians(await measureRemoved(browser, url, runs)), rounded, 2));
+  },
+  "upgraded-save": async (browser, url, runs) => {
+    step(`a save over a version-1 store upgraded at that start, ${runs} runs each`);
+    console.log(JSON.stringify(medians(await measureUpgradedSave(browser, url, runs)), rounded, 2));
+  },
+  shopping: async (browser, url, runs) => {
+    step(`the shopping list at scale, ${runs} runs each`);
+    console.log(shoppingLines(shoppingSummary(await measureShoppingList(browser, url, runs)), "").join("\n"));
   },
   search: async (browser, url, runs) => {
     step(`search at scale, ${runs} runs each`);
@@ -47,9 +91,12 @@ const SCENARIOS = {
   },
 };
 
-async function scenarioOnly(name, runs) {
-  const scenario = SCENARIOS[name];
-  if (scenario === undefined) throw new Error(`no bench scenario "${name}": ${Object.keys(SCENARIOS).join(", ")}`);
+async function scenarioOnly(names, runs) {
+  const scenarios = names.split(",").map((name) => {
+    const scenario = SCENARIOS[name];
+    if (scenario === undefined) throw new Error(`no bench scenario "${name}": ${Object.keys(SCENARIOS).join(", ")}`);
+    return scenario;
+  });
   const remote = await serveRemote();
   const servers = [remote];
   let browser;
@@ -59,7 +106,7 @@ async function scenarioOnly(name, runs) {
     const app = await serveStatic(join(root, "dist-bench-app"));
     servers.push(app);
     browser = await launchBrowser();
-    await scenario(browser, app.url, runs);
+    for (const scenario of scenarios) await scenario(browser, app.url, runs);
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
