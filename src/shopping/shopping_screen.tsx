@@ -43,6 +43,10 @@ export function ShoppingScreen({ navigation }: Props) {
   // The same callbacks at every render, so that a row whose item did not change does not render again.
   const onToggle = useCallback((item: ShoppingItem) => void saving(() => toggle(item)), [toggle]);
   const onRemove = useCallback((item: ShoppingItem) => void saving(() => remove(item)), [remove]);
+  const renderItem = useCallback(
+    ({ item }: { item: ShoppingItem }) => <ItemRow item={item} onToggle={onToggle} onRemove={onRemove} />,
+    [onToggle, onRemove],
+  );
 
   async function addOwn() {
     const text = draft.trim();
@@ -116,8 +120,8 @@ export function ShoppingScreen({ navigation }: Props) {
       ) : (
         <FlatList<ShoppingItem>
           data={items}
-          keyExtractor={(item) => `${item.checked ? "bought" : "needed"} ${item.ids[0]}`}
-          renderItem={({ item }) => <ItemRow item={item} onToggle={onToggle} onRemove={onRemove} />}
+          keyExtractor={itemKey}
+          renderItem={renderItem}
           ItemSeparatorComponent={Divider}
         />
       )}
@@ -143,6 +147,10 @@ async function saving(write: () => Promise<unknown>): Promise<boolean> {
     ToastUtil.showToast(NOT_SAVED);
     return false;
   }
+}
+
+function itemKey(item: ShoppingItem): string {
+  return `${item.checked ? "bought" : "needed"} ${item.ids[0]}`;
 }
 
 function boughtCount(items: readonly ShoppingItem[]): number {
