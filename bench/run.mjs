@@ -1,7 +1,7 @@
 // `npm run bench`: exports the app and the floor (the blank app) against local stand-ins, measures
 // both in Debian's Chromium at 4x CPU throttling, sizes the app's Android export, prints medians and
 // writes them to bench/results/latest.json.
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -101,8 +101,13 @@ async function scenarioOnly(names, runs) {
   const servers = [remote];
   let browser;
   try {
-    step("exporting the app for the web");
-    exportProject(root, join(root, "dist-bench-app"), remote.settings);
+    // BENCH_REUSE_EXPORT=1 measures the export a run before left, when the app has not changed since.
+    if (process.env.BENCH_REUSE_EXPORT === "1" && existsSync(join(root, "dist-bench-app"))) {
+      step("measuring the app's web export of an earlier run");
+    } else {
+      step("exporting the app for the web");
+      exportProject(root, join(root, "dist-bench-app"), remote.settings);
+    }
     const app = await serveStatic(join(root, "dist-bench-app"));
     servers.push(app);
     browser = await launchBrowser();
