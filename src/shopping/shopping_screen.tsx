@@ -122,6 +122,8 @@ export function ShoppingScreen({ navigation }: Props) {
           data={items}
           keyExtractor={itemKey}
           renderItem={renderItem}
+          // Two screenfuls either side: a check-off re-renders every row kept mounted, so a long list keeps few.
+          windowSize={5}
           ItemSeparatorComponent={Divider}
         />
       )}
