@@ -598,6 +598,38 @@ async function removedNotes(browser, url, removed) {
   }
 }
 
+/** As long a query as the search field takes, all but matching at every place of LONG_QUERY_NOTE; no meal has its characters. */
+export const LONG_QUERY = `${"喵".repeat(99)}汪`;
+/** The matcher's hardest note for it: as much content as the app saves, of one character. */
+const LONG_QUERY_NOTE = `${BIG_TITLE}###2024-05-01 12:00###${"喵".repeat(MAX_CONTENT_CHARS)}`;
+
+/** With LONG_QUERY_NOTE stored and prepared (a one-character query found it): LONG_QUERY as one input → "没有找到" on screen. */
+async function longQuery(browser, url) {
+  const { page, close } = await openBenchPage(browser, url, {
+    notes: { list: LIST, values: [LONG_QUERY_NOTE] },
+    startTexts: GRID_TITLES,
+  });
+  try {
+    await page.goto(url + "/");
+    await watchResult(page);
+    await page.getByRole("button", { name: "搜索", exact: true }).click();
+    const field = page.getByPlaceholder("搜索菜谱和笔记");
+    await field.waitFor();
+    await armInputWatch(page, ["笔记", "1"]);
+    await page.keyboard.insertText("喵");
+    await watchResult(page);
+    await field.fill("");
+    await page.getByText("笔记", { exact: true }).waitFor({ state: "detached" });
+    await settle(page);
+    await armInputWatch(page, [`没有找到“${LONG_QUERY}”`]);
+    await page.keyboard.insertText(LONG_QUERY);
+    const { tap, seen } = await watchResult(page);
+    return seen - tap;
+  } finally {
+    await close();
+  }
+}
+
 /** For each count of removed notes, `runs` rounds of removedNotes, each in a fresh context. */
 export function measureRemoved(browser, url, runs) {
   return inTurns(REMOVED_COUNTS, runs, (count) => removedNotes(browser, url, count));
@@ -608,4 +640,11 @@ export const UPGRADE_COUNTS = [100, 10_000];
 /** For each count, `runs` saves over a store the app's first version left, upgraded at that start. */
 export function measureUpgradedSave(browser, url, runs) {
   return inTurns(UPGRADE_COUNTS, runs, (count) => saveNote(browser, url, count, 1));
+}
+
+/** `runs` rounds of longQuery, each in a fresh context. */
+export async function measureLongQuery(browser, url, runs) {
+  const ms = [];
+  for (let run = 0; run < runs; run++) ms.push(await longQuery(browser, url));
+  return { queryChars: LONG_QUERY.length, noteChars: MAX_CONTENT_CHARS, ms };
 }

@@ -12,6 +12,7 @@ import { exportProject } from "./exports.mjs";
 import {
   measureBackup,
   measureBigNote,
+  measureLongQuery,
   measureNotes,
   measureRemoved,
   measureSearch,
@@ -81,6 +82,10 @@ const SCENARIOS = {
   shopping: async (browser, url, runs) => {
     step(`the shopping list at scale, ${runs} runs each`);
     console.log(shoppingLines(shoppingSummary(await measureShoppingList(browser, url, runs)), "").join("\n"));
+  },
+  "long-query": async (browser, url, runs) => {
+    step(`the longest query against the note hardest for it, ${runs} runs`);
+    console.log(JSON.stringify(await measureLongQuery(browser, url, runs), null, 2));
   },
   search: async (browser, url, runs) => {
     step(`search at scale, ${runs} runs each`);

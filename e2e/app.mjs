@@ -45,8 +45,11 @@ export async function openApp(
 }
 
 // Inner texts of react-native-web controls take no pointer events: tap where the finger would.
-export function tap(locator) {
-  return locator.click({ force: true });
+// A forced click fails at once on a hidden element, so first wait until it shows: a screen
+// uncovered by going back is display: none until the app renders the pop.
+export async function tap(locator) {
+  await locator.waitFor({ state: "visible" });
+  await locator.click({ force: true });
 }
 
 function inStore(page, mode, work, args) {
@@ -73,6 +76,16 @@ function inStore(page, mode, work, args) {
 
 export function readKv(page, key) {
   return inStore(page, "readonly", 'return tx.objectStore("kv").get(args);', key);
+}
+
+/** The texts whose keys start with `prefix`, in key order. */
+export function readKvStartingWith(page, prefix) {
+  return inStore(
+    page,
+    "readonly",
+    'return tx.objectStore("kv").getAll(IDBKeyRange.bound(args, args + "\\uffff"));',
+    prefix,
+  );
 }
 
 export function writeKv(page, key, value) {
@@ -155,7 +168,15 @@ export function onScreen(locator) {
   });
 }
 
-/** The app bar's back button of the screen on top (screens underneath keep theirs, hidden). */
-export function tapBack(page) {
-  return tap(page.getByLabel("返回").filter({ visible: true }).last());
+/**
+ * Taps the app bar's back button of the screen on top (screens underneath keep theirs, hidden),
+ * then waits until that screen has gone, so that the next tap cannot land on the leaving screen.
+ * `{ stays: true }` is for a back press the screen refuses.
+ */
+export async function tapBack(page, { stays = false } = {}) {
+  const button = await page.getByLabel("返回").filter({ visible: true }).last().elementHandle();
+  await button.waitForElementState("stable");
+  await button.click({ force: true });
+  if (!stays) await button.waitForElementState("hidden");
+  await button.dispose();
 }

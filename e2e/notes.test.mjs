@@ -172,7 +172,7 @@ test("the feedback page wants a text and a second back press", async () => {
   await page.getByText("请输入您的反馈意见", { exact: true }).last().waitFor();
   await audit(page, "toast");
 
-  await tapBack(page);
+  await tapBack(page, { stays: true });
   await page.getByText("再按一次返回").waitFor();
   assert.ok(await page.getByRole("button", { name: "提交反馈" }).isVisible(), "the first back press is refused");
 

@@ -3,7 +3,7 @@
 // `npm run screenshots -- --font-scale=1.3` shows the screens with every text that much larger, as a
 // phone's font size setting makes it, into e2e/artifacts/font-scale-1.3/.
 import { copyFile, mkdir, writeFile } from "node:fs/promises";
-import { dirname, join } from "node:path";
+import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { tap, tapBack, writeKv, writeNote } from "./app.mjs";
@@ -14,9 +14,19 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const fontScale = Number(process.argv.find((arg) => arg.startsWith("--font-scale="))?.split("=")[1] ?? 1);
 const out = join(root, "e2e", "artifacts", ...(fontScale === 1 ? [] : [`font-scale-${fontScale}`]));
 await mkdir(out, { recursive: true });
+const shown = (path) => relative(process.cwd(), path) || ".";
+const docsShot = join(root, "docs", "screenshot.png");
+// Say up front what gets overwritten, docs/screenshot.png above all: git shows it as changed.
+console.log(`screenshots: writing every screen into ${shown(out)}/`);
+console.log(
+  fontScale === 1
+    ? `screenshots: and rewriting ${shown(docsShot)} (the README's picture) from categories.png`
+    : `screenshots: leaving ${shown(docsShot)} alone (only the unscaled run rewrites it)`,
+);
 
 const remote = await serveRemote();
 const dist = join(root, "dist-shots");
+console.log(`screenshots: exporting the web build into ${shown(dist)}/`);
 exportWeb(dist, remote.settings);
 const app = await serveStatic(dist);
 const browser = await launchBrowser();
@@ -101,7 +111,8 @@ await shot("filters");
 await tapBack(page);
 await tap(page.getByText("意见反馈"));
 await shot("feedback");
-await tapBack(page);
+// The page refuses the first back press.
+await tapBack(page, { stays: true });
 await tapBack(page);
 await tap(page.getByRole("tab", { name: "首页" }));
 await tap(page.getByText("添加食谱记录"));
@@ -127,7 +138,7 @@ await tap(page.getByRole("button", { name: "编辑" }));
 await page.getByPlaceholder("请您输入内容").waitFor();
 await shot("note_edit");
 await page.getByPlaceholder("请您输入内容").fill("鸡蛋打散。");
-await tapBack(page);
+await tapBack(page, { stays: true });
 await page.getByText("放弃未保存的修改？").waitFor();
 await shot("discard_question");
 await tap(page.getByRole("button", { name: "放弃" }));
@@ -237,14 +248,12 @@ await shot("shopping_list");
 
 // A timer that ended while the app was closed, and one still running, as the next start finds them.
 const now = await page.evaluate(() => Date.now());
-await writeKv(
-  page,
-  "cookTimers",
-  JSON.stringify([
-    { id: "1", name: "吐司夏威夷 · 第 3 步", state: "running", endsAt: now - 60_000 },
-    { id: "2", name: "奶油印度咖喱鸡 · 第 5 步", state: "running", endsAt: now + 754_000 },
-  ]),
-);
+for (const timer of [
+  { id: "1", name: "吐司夏威夷 · 第 3 步", state: "running", endsAt: now - 60_000 },
+  { id: "2", name: "奶油印度咖喱鸡 · 第 5 步", state: "running", endsAt: now + 754_000 },
+]) {
+  await writeKv(page, `timer:${timer.id}`, JSON.stringify(timer));
+}
 await page.goto(new URL("/meal/m8/cook", app.url).href);
 await page.getByText("时间到").waitFor();
 await shot("timer_ended");
@@ -274,9 +283,10 @@ await shot("search_hidden");
 
 if (fontScale === 1) {
   await mkdir(join(root, "docs"), { recursive: true });
-  await copyFile(join(out, "categories.png"), join(root, "docs", "screenshot.png"));
+  await copyFile(join(out, "categories.png"), docsShot);
+  console.log(`screenshots: rewrote ${shown(docsShot)}`);
 }
 await browser.close();
 await app.close();
 await remote.close();
-console.log(`screenshots in ${out}`);
+console.log(`screenshots: wrote ${shown(out)}/`);

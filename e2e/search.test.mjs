@@ -53,6 +53,19 @@ test("search from the categories page, open a meal, come back to the same result
   await page.getByRole("heading", { name: "菜谱 3" }).waitFor();
   assert.equal(await page.getByPlaceholder(FIELD).inputValue(), "番茄");
   await tapBack(page);
-  await page.getByText("意大利").waitFor();
+  // Exact: the results' card "番茄酱意大利面" may still be in the page while the search screen leaves.
+  await page.getByText("意大利", { exact: true }).waitFor();
+  await context.close();
+});
+
+test("an address with a query of 8,000 letters opens the search screen on its first 100, and the address is cut", async () => {
+  const { page, context } = await openApp(browser);
+  await page.goto(`${APP_URL}/search?q=${"a".repeat(8000)}`);
+  const field = page.getByPlaceholder(FIELD);
+  await field.waitFor();
+  assert.equal(await field.inputValue(), "a".repeat(100));
+  assert.equal(await field.getAttribute("maxlength"), "100");
+  await page.getByText(`没有找到“${"a".repeat(100)}”`).waitFor();
+  await page.waitForFunction(() => new URL(location.href).searchParams.get("q")?.length === 100);
   await context.close();
 });

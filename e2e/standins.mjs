@@ -14,6 +14,9 @@ const TYPES = {
   ".ico": "image/x-icon",
   ".ttf": "font/ttf",
   ".svg": "image/svg+xml",
+  ".wasm": "application/wasm",
+  ".map": "application/json",
+  ".txt": "text/plain; charset=utf-8",
 };
 
 export const RECOMMEND_PATH = "/mock/0123456789abcdef0123456789abcdef/canzhuo";
@@ -21,32 +24,43 @@ export const POLICY_PATH = "/policy/index.html";
 export const POLICY_MORE_PATH = "/policy/more.html";
 export const BLOCKED_PREFIX_PATH = "/blocked/";
 
-function listen(server) {
-  return new Promise((resolve) => {
-    server.listen(0, "127.0.0.1", () => resolve(`http://127.0.0.1:${server.address().port}`));
+function listen(server, port = 0) {
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", () => resolve(`http://127.0.0.1:${server.address().port}`));
   });
 }
 
 /**
- * Serves a web export folder, falling back to index.html for unknown paths; `serve(other)` puts
- * another export at the same address, as a new deployment does.
+ * Serves a web export folder on 127.0.0.1 (any free port unless one is given), falling back to
+ * index.html for unknown paths, since every address of the app is its one page, with `headers` on
+ * every answer; `serve(other)` puts another export at the same address, as a new deployment does.
  */
-export async function serveStatic(root) {
-  const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, "http://x").pathname)).replace(/^(\.\.[/\\])+/, "");
-    const file = join(root, path.endsWith("/") ? "index.html" : path);
+export async function serveStatic(root, { port = 0, headers = {} } = {}) {
+  const answer = async (req) => {
     try {
-      const body = await readFile(file);
-      res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-      res.end(body);
+      const path = normalize(decodeURIComponent(new URL(req.url, "http://x").pathname)).replace(/^(\.\.[/\\])+/, "");
+      const file = join(root, path.endsWith("/") ? "index.html" : path);
+      return { body: await readFile(file), type: TYPES[extname(file)] ?? "application/octet-stream" };
     } catch {
-      const body = await readFile(join(root, "index.html"));
-      res.writeHead(200, { "content-type": TYPES[".html"] });
-      res.end(body);
+      return { body: await readFile(join(root, "index.html")), type: TYPES[".html"] };
     }
-  });
+  };
+  const server = createServer((req, res) =>
+    answer(req).then(
+      ({ body, type }) => {
+        res.writeHead(200, { ...headers, "content-type": type });
+        res.end(body);
+      },
+      // No index.html (an export under way, say): a plain 404, and the server goes on.
+      () => {
+        res.writeHead(404);
+        res.end();
+      },
+    ),
+  );
   return {
-    url: await listen(server),
+    url: await listen(server, port),
     serve: (other) => {
       root = other;
     },

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { configureStore } from "../storage/app_store";
-import { openStoreDriver } from "../storage/store_driver";
-import { renderApp } from "../test_support/test_utils";
+import * as filtersScreen from "../screens/filters_screen";
+import { renderApp, renderScreen, storeOfTabTakenOver, type StackEntry } from "../test_support/test_utils";
 
 test("the app opens on the categories page with the first bar item selected", async () => {
   await renderApp();
@@ -29,12 +28,24 @@ test("the bar's items are labelled in order, and the tapped one is the only one 
 });
 
 test("when another tab takes the database over, the user is told to reload", async () => {
-  let closedHere = () => {};
-  configureStore((tell) => {
-    closedHere = () => tell("outdated");
-    return openStoreDriver(tell);
-  });
+  const tab = storeOfTabTakenOver();
   await renderApp();
-  act(() => closedHere());
-  expect(await screen.findByText("笔记来自更新版本的应用，请刷新或更新应用")).toBeOnTheScreen();
+  act(() => tab.takeOver());
+  expect(await screen.findByText("数据来自更新版本的应用，请刷新或更新应用")).toBeOnTheScreen();
+});
+
+test.each<[string, StackEntry[]]>([
+  ["to the screen under it", [{ name: "/" }]],
+  ["home when nothing is under it", []],
+])("a screen that throws says so, and 返回 leads %s", async (_where, below) => {
+  jest.spyOn(console, "error").mockImplementation(() => undefined);
+  jest.spyOn(filtersScreen, "FilterScreen").mockImplementation(() => {
+    throw new Error("a broken\nscreen");
+  });
+  await renderScreen({ name: "/filters" }, below);
+  expect(await screen.findByText("这个页面出错了")).toBeOnTheScreen();
+  expect(console.error).toHaveBeenCalledWith("the screen /filters failed: Error: a broken screen");
+  fireEvent.press(screen.getByText("返回"));
+  expect(await screen.findByText("意大利")).toBeOnTheScreen();
+  expect(screen.queryByText("这个页面出错了")).not.toBeOnTheScreen();
 });

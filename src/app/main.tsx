@@ -12,6 +12,7 @@ import type { RootStackParamList } from "../route_types";
 import { MealsProvider } from "../screens/meals_state";
 import { navigationTheme } from "../theme/navigation_theme";
 import { appBarOptions } from "../widgets/app_bar";
+import { ErrorBoundary, FailedPage } from "../widgets/error_boundary";
 import { MainRegion } from "../widgets/main_region";
 import { ToastHost } from "../widgets/toast_host";
 import { UpdateOffer } from "../widgets/update_offer";
@@ -51,16 +52,33 @@ export function AppFrame({ initialState }: FrameProps) {
           <Stack.Navigator
             screenOptions={({ navigation }) => appBarOptions(navigation.goBack, navigation.canGoBack())}
             // The home page marks its own main region, apart from the bottom bar, and places its own timer bar.
-            screenLayout={({ route, children }) =>
-              route.name === "/" ? (
-                <>{children}</>
+            screenLayout={({ route, navigation, children }) => {
+              // A screen that throws shows a line and a way back; the rest of the app goes on.
+              const guarded = (
+                <ErrorBoundary
+                  name={`the screen ${route.name}`}
+                  fallback={
+                    <FailedPage
+                      onBack={() =>
+                        navigation.canGoBack()
+                          ? navigation.goBack()
+                          : navigation.reset({ index: 0, routes: [{ name: "/" }] })
+                      }
+                    />
+                  }
+                >
+                  {children}
+                </ErrorBoundary>
+              );
+              return route.name === "/" ? (
+                guarded
               ) : (
                 <>
                   <TimerBar />
-                  <MainRegion>{children}</MainRegion>
+                  <MainRegion>{guarded}</MainRegion>
                 </>
-              )
-            }
+              );
+            }}
           >
             {/* A screen's code and styles run when it is first shown, not at start. */}
             {SCREENS.map((entry) => (

@@ -88,3 +88,27 @@ test.each([
   expect(backupFileName(at)).toBe(`canzhuo-backup-${day}.json`);
   expect(markdownFileName(at)).toBe(`canzhuo-notes-${day}.md`);
 });
+
+test.each<[string, Record<string, unknown>, string | undefined]>([
+  [
+    "a value of one field",
+    { title: "plain legacy value", time: "", content: "", raw: "plain legacy value" },
+    "plain legacy value",
+  ],
+  ["a value of two fields", { title: "标题", time: "时间", content: "", raw: "标题###时间" }, "标题###时间"],
+  ["a value its fields do not read from", { title: "标题", time: "", content: "", raw: "别的" }, undefined],
+  ["a value that is no text", { title: "标题", time: "", content: "", raw: 1 }, undefined],
+])("a note's stored value beside its fields, %s: kept only when the fields read from it", (_case, fields, raw) => {
+  const text = JSON.stringify({ format: "canzhuo-backup", version: 1, notes: [{ list: "other", ...fields }] });
+  const read = readBackup(text);
+  if (read.kind !== "read") throw new Error(read.message);
+  expect(read.notes).toEqual([
+    {
+      list: "other",
+      title: fields.title,
+      time: fields.time,
+      content: fields.content,
+      ...(raw === undefined ? {} : { raw }),
+    },
+  ]);
+});

@@ -1,5 +1,5 @@
 // The backup file: every note of both lists and the shopping list as JSON, readable by this and every later version.
-import { LIST_NAMES, type ListName } from "../notes/recipe_record";
+import { buildRecord, LIST_NAMES, parseRecord, type ListName } from "../notes/recipe_record";
 
 export const BACKUP_FORMAT = "canzhuo-backup";
 export const BACKUP_VERSION = 1;
@@ -10,8 +10,23 @@ export const UNREADABLE_FILE = "无法读取这个备份文件";
 export const BACKUP_FROM_NEWER_APP = "这个备份来自更新的版本，请先更新应用";
 export const TOO_LARGE = "备份文件太大";
 
-/** One note of the file: its list's short name and its three texts exactly as stored. */
-export type BackupNote = { list: ListName; title: string; time: string; content: string };
+/**
+ * One note of the file: its list's short name and its three texts exactly as stored; and, for a stored
+ * value that the three do not give back (fewer than two "###"), that value as it is (`raw`, which a
+ * reader that does not know it ignores).
+ */
+export type BackupNote = { list: ListName; title: string; time: string; content: string; raw?: string };
+
+/** A stored value as a note of the file: its fields, and the value itself when they would not give it back. */
+export function backupNote(list: ListName, stored: string): BackupNote {
+  const fields = parseRecord(stored);
+  return buildRecord(fields) === stored ? { list, ...fields } : { list, ...fields, raw: stored };
+}
+
+/** The value a note of the file is stored as. */
+export function storedValue(note: BackupNote): string {
+  return note.raw ?? buildRecord(note);
+}
 
 /** One thing on the shopping list: its text as stored, the meal it came from (null: the cook's own), whether bought. */
 export type BackupShoppingItem = { text: string; meal: string | null; checked: boolean };
@@ -28,7 +43,7 @@ export function backupText({ notes, shopping }: BackupContent, at: Date): string
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exportedAt: at.toISOString(),
-    notes: notes.map(({ list, title, time, content }) => ({ list, title, time, content })),
+    notes: notes.map(({ list, title, time, content, raw }) => ({ list, title, time, content, raw })),
     shopping: shopping.map(({ text, meal, checked }) => ({ text, meal, checked })),
   };
   return JSON.stringify(file, null, 2);
@@ -50,7 +65,7 @@ export function readBackup(text: string): ReadBackup {
   const notes: BackupNote[] = [];
   let unreadable = 0;
   for (const entry of file.notes as unknown[]) {
-    if (isNote(entry)) notes.push({ list: entry.list, title: entry.title, time: entry.time, content: entry.content });
+    if (isNote(entry)) notes.push(noteOf(entry));
     else unreadable++;
   }
   // Files written before the shopping list was kept have none.
@@ -74,6 +89,15 @@ function isNote(entry: unknown): entry is BackupNote {
     typeof entry.time === "string" &&
     typeof entry.content === "string"
   );
+}
+
+/** The note of a file's entry; its `raw` only when it is a text that reads as the entry's fields. */
+function noteOf(entry: BackupNote): BackupNote {
+  const { list, title, time, content, raw } = entry;
+  if (typeof raw !== "string") return { list, title, time, content };
+  const read = parseRecord(raw);
+  const valid = read.title === title && read.time === time && read.content === content;
+  return valid ? { list, title, time, content, raw } : { list, title, time, content };
 }
 
 function isShoppingItem(entry: unknown): entry is BackupShoppingItem {

@@ -197,23 +197,49 @@ describe("import", () => {
     expect(await values(OTHER_RECORDS_KEY)).toEqual(["旧笔记###周一###内容"]);
   });
 
-  test("a failed write stops the import and says how many notes were imported", async () => {
+  /** A fresh device whose second write of notes fails; resolves to its driver, to open it again as it is. */
+  function failingSecondWrite() {
+    const real = sqlDriver(betterSqliteDatabase());
     let appends = 0;
-    configureStore(async () => {
-      const real = await sqlDriver(betterSqliteDatabase());
-      return {
-        ...real,
-        appendNotes: (list, values) =>
-          ++appends === 2 ? Promise.reject(new Error("disk full")) : real.appendNotes(list, values),
-      };
-    });
-    // One write for each list's run of notes: the second write fails.
+    configureStore(async () => ({
+      ...(await real),
+      appendNotes: async (list, values) =>
+        ++appends === 2 ? Promise.reject(new Error("disk full")) : (await real).appendNotes(list, values),
+    }));
+    return real;
+  }
+
+  /** Imports three notes: one write for each list, the recipe list's first, then the other list's. */
+  async function importMixed() {
     pickFile(backup([other("一"), { ...other("二"), list: "recipe" }, other("三")]));
     await openBackup();
     press("导入备份");
     await screen.findByText("将导入 3 条笔记");
     press("导入");
+  }
+
+  test("a failed write stops the import and says how many notes were imported", async () => {
+    failingSecondWrite();
+    await importMixed();
     expect(await screen.findByText("导入失败，已导入 1 条笔记")).toBeOnTheScreen();
-    expect(await values(OTHER_RECORDS_KEY)).toEqual(["一###周一###内容"]);
+    expect(await values(RECIPE_RECORDS_KEY)).toEqual(["二###周一###内容"]);
+    expect(await values(OTHER_RECORDS_KEY)).toEqual([]);
+  });
+
+  test("an import cut short is said when the screen opens again; 继续导入 takes the file again and imports the rest", async () => {
+    const device = failingSecondWrite();
+    await importMixed();
+    expect(await screen.findByText("上次导入未完成：已导入 1 / 3 条")).toBeOnTheScreen();
+
+    // The app started again.
+    configureStore(() => device);
+    await openBackup();
+    expect(await screen.findByText("上次导入未完成：已导入 1 / 3 条")).toBeOnTheScreen();
+    press("继续导入");
+    expect(await screen.findByText("将导入 2 条笔记，跳过 1 条重复")).toBeOnTheScreen();
+    press("导入");
+    expect(await screen.findByText("已导入 2 条笔记")).toBeOnTheScreen();
+    expect(screen.queryByText(/^上次导入未完成/)).not.toBeOnTheScreen();
+    expect(await values(OTHER_RECORDS_KEY)).toEqual(["一###周一###内容", "三###周一###内容"]);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { colors } from "../theme/colors";
@@ -12,10 +12,12 @@ import { exportBackup, exportMarkdown, previewImport } from "./backup_actions";
 import { pickFile } from "./backup_files";
 import type { PickedFile } from "./backup_files_types";
 import { UNREADABLE_FILE, type BackupContent } from "./backup_format";
-import { importNotes, importShopping } from "./backup_store";
+import { importNotes, importShopping, unfinishedImport, type ImportProgress } from "./backup_store";
 
 const INTRO =
   "备份文件保存两个列表的全部笔记和购物清单，换手机或清除数据后可以导入恢复。导入只会添加笔记和购物清单的物品，不会改动或删除已有的内容。";
+
+const RESUME_HINT = "继续导入时请再选一次同一个备份文件：已经导入的笔记会跳过，只导入其余的笔记和购物清单。";
 
 /** The preview of a picked file, waiting for the user's answer. */
 type Pending = BackupContent & { lines: string[] };
@@ -24,8 +26,20 @@ type Pending = BackupContent & { lines: string[] };
 export function BackupScreen() {
   const [pending, setPending] = useState<Pending | undefined>();
   const [status, setStatus] = useState<string | undefined>();
+  // An import cut short earlier (by a reload, say), as the device store keeps it.
+  const [unfinished, setUnfinished] = useState<ImportProgress | undefined>();
   // One action at a time: a tap while one runs is ignored.
   const busy = useRef(false);
+
+  // No store, no record: the screen's own actions say what fails.
+  const checkUnfinished = useCallback(
+    () => unfinishedImport().then(setUnfinished, (failure: unknown) => console.log(String(failure))),
+    [],
+  );
+
+  useEffect(() => {
+    void checkUnfinished();
+  }, [checkUnfinished]);
 
   async function run(action: () => Promise<void>) {
     if (busy.current) return;
@@ -78,17 +92,20 @@ export function BackupScreen() {
 
   const confirm = ({ notes, shopping }: BackupContent) =>
     run(async () => {
+      setUnfinished(undefined);
       setStatus("正在导入…");
       const { imported, failed } = await importNotes(notes, (done, total) => setStatus(`正在导入… ${done} / ${total}`));
       setPending(undefined);
       if (failed) {
         setStatus(`导入失败，已导入 ${imported} 条笔记`);
+        await checkUnfinished();
         return;
       }
       const shoppingAdded = await importShopping(shopping).catch((failure: unknown) => {
         console.log(String(failure));
         return undefined;
       });
+      await checkUnfinished();
       setStatus(
         shoppingAdded === undefined
           ? `已导入 ${imported} 条笔记，购物清单没有导入`
@@ -107,6 +124,22 @@ export function BackupScreen() {
       <RaisedButton label="导出为文本" onPress={() => void exportWith(exportMarkdown)} />
       <Gap size="lg" />
       <RaisedButton label="导入备份" onPress={() => void pick()} />
+      {unfinished !== undefined && pending === undefined && (
+        <Card style={styles.preview}>
+          <Text
+            style={styles.previewTitle}
+          >{`上次导入未完成：已导入 ${unfinished.done} / ${unfinished.total} 条`}</Text>
+          <Text style={styles.previewLine}>{RESUME_HINT}</Text>
+          <View style={styles.answers}>
+            <TextButton
+              label="继续导入"
+              color={colors.action}
+              rippleColor={colors.actionRipple}
+              onPress={() => void pick()}
+            />
+          </View>
+        </Card>
+      )}
       {pending !== undefined && (
         <Card style={styles.preview}>
           {pending.lines.map((line, i) => (

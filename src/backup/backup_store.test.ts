@@ -1,18 +1,36 @@
 /** @jest-environment node */
 
-import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
+import { MAX_CONTENT_CHARS, OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
 import { getShoppingRows } from "../shopping/shopping_rows";
 import { configureStore, getStore } from "../storage/app_store";
 import { idbDriver } from "../storage/idb_driver";
 import { type StoreDriver } from "../storage/kv_store";
-import { sqlDriver } from "../storage/sql_driver";
-import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
 import { IDBFactory } from "../test_support/fake_indexeddb";
+import { sqliteFile, type SqliteFile } from "../test_support/sqlite_file";
 import { storedNotes } from "../test_support/test_utils";
 import { backupText, readBackup, type BackupNote } from "./backup_format";
-import { importNotes, importShopping, readAllNotes, readAllShopping } from "./backup_store";
+import { importNotes, importShopping, readAllNotes, readAllShopping, unfinishedImport } from "./backup_store";
 
-const HUNDRED_KB = "长".repeat(100 * 1024);
+// The browser's lock: tabs of one site that ask for a lock by one name hold it in turn.
+jest.mock("../platform/exclusive", () => jest.requireActual("../platform/exclusive.web"));
+const held = new Map<string, Promise<unknown>>();
+Object.defineProperty(globalThis, "navigator", {
+  configurable: true,
+  value: {
+    locks: {
+      request: (name: string, task: () => Promise<unknown>) => {
+        const run = (held.get(name) ?? Promise.resolve()).then(task);
+        held.set(
+          name,
+          run.catch(() => {}),
+        );
+        return run;
+      },
+    },
+  },
+});
+
+const LONGEST = "长".repeat(MAX_CONTENT_CHARS);
 
 /** Notes of every odd kind, in the order they are saved (and so listed). */
 const ODD_NOTES: BackupNote[] = [
@@ -20,7 +38,7 @@ const ODD_NOTES: BackupNote[] = [
   { list: "other", title: "无", time: "无", content: "无" },
   { list: "recipe", title: "", time: "", content: "" },
   { list: "other", title: "#开头", time: "#8点", content: "#内容两头都是井号#" },
-  { list: "recipe", title: "长笔记", time: "周五", content: HUNDRED_KB },
+  { list: "recipe", title: "长笔记", time: "周五", content: LONGEST },
   { list: "other", title: "C#语言", time: "1#2", content: "###先###后###" },
   { list: "recipe", title: "  空格  ", time: "\t", content: " 前后有空格 " },
   // The same note twice is two notes.
@@ -34,8 +52,19 @@ const LISTED = [
   ...ODD_NOTES.filter((note) => note.list === "other"),
 ];
 
+const files: SqliteFile[] = [];
+afterEach(() => files.splice(0).forEach((file) => file.close()));
+
+/** Each device opens a new connection to its data at each call: after a reload, or in another tab. */
 describe.each<[string, () => () => Promise<StoreDriver>]>([
-  ["SQLite", () => () => sqlDriver(betterSqliteDatabase())],
+  [
+    "SQLite",
+    () => {
+      const file = sqliteFile("backup-store-");
+      files.push(file);
+      return file.open;
+    },
+  ],
   [
     "IndexedDB",
     () => {
@@ -125,18 +154,106 @@ describe.each<[string, () => () => Promise<StoreDriver>]>([
     expect(await readAllNotes()).toEqual(notes);
   });
 
-  test("a failed write stops the import: the notes before it are stored whole, none after it", async () => {
-    const device = newDevice();
+  /** The device opened as the app opens it, with its second write of notes failing. */
+  function failingSecondWrite(device: () => Promise<StoreDriver>) {
     let appends = 0;
     configureStore(async () => {
       const real = await device();
       return {
         ...real,
         appendNotes: (list, values) =>
-          ++appends === 3 ? Promise.reject(new Error("disk full")) : real.appendNotes(list, values),
+          ++appends === 2 ? Promise.reject(new Error("disk full")) : real.appendNotes(list, values),
       };
     });
-    expect(await importNotes(ODD_NOTES)).toEqual({ imported: 2, failed: true });
-    expect(await readAllNotes()).toEqual([ODD_NOTES[0], ODD_NOTES[1]]);
+  }
+
+  const RECIPES = ODD_NOTES.filter((note) => note.list === "recipe");
+
+  test("a failed write stops the import: the notes before it are stored whole, none after it", async () => {
+    failingSecondWrite(newDevice());
+    // One write a list, the recipe list's first, whatever the order of the file.
+    expect(await importNotes(ODD_NOTES)).toEqual({ imported: RECIPES.length, failed: true });
+    expect(await readAllNotes()).toEqual(RECIPES);
+  });
+
+  test("an import cut short is kept on the device; resumed, it adds the rest and the shopping list, then is done", async () => {
+    const device = newDevice();
+    failingSecondWrite(device);
+    await importNotes(ODD_NOTES);
+    const cutShort = { done: RECIPES.length, total: ODD_NOTES.length };
+    expect(await unfinishedImport()).toEqual(cutShort);
+
+    // The app started again.
+    configureStore(device);
+    expect(await unfinishedImport()).toEqual(cutShort);
+    expect(await importNotes(ODD_NOTES)).toEqual({ imported: ODD_NOTES.length - RECIPES.length, failed: false });
+    expect(await unfinishedImport()).toEqual({
+      done: ODD_NOTES.length - RECIPES.length,
+      total: ODD_NOTES.length - RECIPES.length,
+    });
+    expect(await importShopping([{ text: "牛奶", meal: null, checked: false }])).toBe(1);
+    expect(await unfinishedImport()).toBeUndefined();
+    expect(await readAllNotes()).toEqual(LISTED);
+    configureStore(device);
+    expect(await unfinishedImport()).toBeUndefined();
+  });
+
+  test("two tabs importing one file at once store it once, each list in the file's order", async () => {
+    const device = newDevice();
+    // Lists mixed in the file: each is written as a whole.
+    const notes = Array.from({ length: 250 }, (_, n): BackupNote => ({
+      list: n % 2 === 0 ? "recipe" : "other",
+      title: `笔记${n}`,
+      time: "",
+      content: "",
+    }));
+    const tabs = [0, 1].map(() => {
+      let tab: { configure: typeof configureStore; importNotes: typeof importNotes } | undefined;
+      jest.isolateModules(() => {
+        tab = {
+          configure: (jest.requireActual("../storage/app_store") as typeof import("../storage/app_store"))
+            .configureStore,
+          importNotes: (jest.requireActual("./backup_store") as typeof import("./backup_store")).importNotes,
+        };
+      });
+      if (tab === undefined) throw new Error("no tab");
+      tab.configure(device);
+      return tab;
+    });
+    const outcomes = await Promise.all(tabs.map((tab) => tab.importNotes(notes)));
+    expect(outcomes.map(({ imported }) => imported).sort()).toEqual([0, 250]);
+    configureStore(device);
+    expect(await readAllNotes()).toEqual([
+      ...notes.filter((note) => note.list === "recipe"),
+      ...notes.filter((note) => note.list === "other"),
+    ]);
+  });
+
+  test("a stored value that is not three fields comes back from a backup exactly; a file without it, as its fields say", async () => {
+    const store = await useNewDevice();
+    const odd = ["plain legacy value", "标题###只有时间", "", "C#"];
+    for (const value of odd) await store.appendToList(OTHER_RECORDS_KEY, value);
+    const text = backupText({ notes: await readAllNotes(), shopping: [] }, new Date("2026-12-20T12:00:00Z"));
+    const file = JSON.parse(text) as { notes: Record<string, unknown>[] };
+    expect(file.notes[0]).toEqual({
+      list: "other",
+      title: "plain legacy value",
+      time: "",
+      content: "",
+      raw: "plain legacy value",
+    });
+
+    await useNewDevice();
+    const read = readBackup(text);
+    if (read.kind !== "read") throw new Error(read.message);
+    expect(await importNotes(read.notes)).toEqual({ imported: odd.length, failed: false });
+    expect((await storedNotes(OTHER_RECORDS_KEY)).map(({ value }) => value)).toEqual(odd);
+    // The same notes shown the same are duplicates, with or without the stored value.
+    const withoutRaw = read.notes.slice(0, 1).map(({ list, title, time, content }) => ({ list, title, time, content }));
+    expect(await importNotes(withoutRaw)).toEqual({ imported: 0, failed: false });
+
+    await useNewDevice();
+    expect(await importNotes(withoutRaw)).toEqual({ imported: 1, failed: false });
+    expect((await storedNotes(OTHER_RECORDS_KEY)).map(({ value }) => value)).toEqual(["plain legacy value######"]);
   });
 });

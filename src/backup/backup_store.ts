@@ -1,17 +1,22 @@
 import { appendNotes, readWholeList } from "../notes/notes";
-import { LIST_NAMES, listKeyOf, parseRecord, type RecipeRecord } from "../notes/recipe_record";
+import { LIST_NAMES, listKeyOf, type ListName } from "../notes/recipe_record";
+import { exclusive } from "../platform/exclusive";
 import { getShoppingRows } from "../shopping/shopping_rows";
-import { type BackupNote, type BackupShoppingItem } from "./backup_format";
-import { planImport, planShopping } from "./import_plan";
+import { getStore } from "../storage/app_store";
+import { backupNote, storedValue, type BackupNote, type BackupShoppingItem } from "./backup_format";
+import { noteCounts, planImport, planShopping } from "./import_plan";
 
 /** Every stored note, the recipe list first, each list in its order. Rejects when the store cannot be read. */
 export async function readAllNotes(): Promise<BackupNote[]> {
   const notes: BackupNote[] = [];
-  for (const list of LIST_NAMES) {
-    const key = storeKey(list);
-    for (const { value } of await readWholeList(key)) notes.push({ list, ...parseRecord(value) });
-  }
+  for (const list of LIST_NAMES) notes.push(...(await readStored(list)).notes);
   return notes;
+}
+
+/** A list's notes as stored now (those after position `after`, when given), and the last one's position. */
+async function readStored(list: ListName, after?: number): Promise<{ notes: BackupNote[]; last?: number }> {
+  const rows = await readWholeList(storeKey(list), after);
+  return { notes: rows.map(({ value }) => backupNote(list, value)), last: rows.at(-1)?.seq ?? after };
 }
 
 /** How an import ended: the notes appended, and whether a failed write stopped it. */
@@ -20,28 +25,88 @@ export type ImportOutcome = { imported: number; failed: boolean };
 /** How many notes one write imports at the most, and so between two reports of progress. */
 export const PROGRESS_STEP = 100;
 
-/** The import under way, if any: the next one plans only once it has ended. */
+/** The lock an import holds, across the app's tabs. */
+const IMPORT_LOCK = "canzhuo-backup-import";
+
+/** The device store's record of the import under way or cut short: written as it goes, cleared at its end. */
+const PROGRESS_KEY = "backup_import";
+
+/** How far an import got: `done` of its `total` new notes written or found stored meanwhile. */
+export type ImportProgress = { done: number; total: number };
+
+/** The import under way in this page, if any: the next one plans only once it has ended. */
 let lastImport: Promise<unknown> = Promise.resolve();
 
+/** Runs `task` after this page's earlier imports, holding the import lock. */
+function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
+  const run = lastImport.then(() => exclusive(IMPORT_LOCK, task));
+  lastImport = run.catch(() => {});
+  return run;
+}
+
+async function saveProgress(progress: ImportProgress | undefined): Promise<void> {
+  await (await getStore()).setString(PROGRESS_KEY, progress === undefined ? "" : JSON.stringify(progress));
+}
+
 /**
- * Imports the file's notes, planned against the notes stored now (so nothing is added twice, even by
- * two imports started together): the new notes are appended to the end of their lists in the file's
- * order, up to PROGRESS_STEP of one list in one write, whole or not at all. A failed write stops here:
- * the notes before it are stored, its notes and the rest are not. `onProgress` hears after each write
- * how many are in.
+ * The import that was cut short (the page reloaded or closed, a write failed, the app stopped) before
+ * its notes and shopping list were all in; undefined when none was.
+ */
+export async function unfinishedImport(): Promise<ImportProgress | undefined> {
+  const text = (await getStore()).getString(PROGRESS_KEY);
+  if (text === undefined || text === "") return undefined;
+  try {
+    const { done, total } = JSON.parse(text) as Record<string, unknown>;
+    if (Number.isSafeInteger(done) && Number.isSafeInteger(total)) return { done, total } as ImportProgress;
+  } catch {
+    // Not ours to trust: as if there were none.
+  }
+  console.log(`unreadable ${PROGRESS_KEY}: ${text.slice(0, 100)}`);
+  return undefined;
+}
+
+/**
+ * Imports the file's notes, one import at a time across the app's tabs, planned against the notes
+ * stored once it holds the lock: the new notes are appended to the end of their lists in the file's
+ * order, a list at a time, up to PROGRESS_STEP in one write, whole or not at all. Before each write the
+ * list is read again, so a note stored meanwhile (by a tab without the lock) is not added twice. A
+ * failed write stops here: the notes before it are stored, its notes and the rest are not. Progress is
+ * kept in the device store until importShopping ends the import; `onProgress` hears it after each write.
  */
 export function importNotes(
   incoming: readonly BackupNote[],
-  onProgress: (imported: number, total: number) => void = () => {},
+  onProgress: (done: number, total: number) => void = () => {},
 ): Promise<ImportOutcome> {
-  const run = lastImport.then(async () => {
+  return oneAtATime(async () => {
     let imported = 0;
     try {
-      const add = planImport(incoming, await readAllNotes()).add;
-      for (const { list, records } of writes(add)) {
-        await appendNotes(storeKey(list), records);
-        imported += records.length;
-        onProgress(imported, add.length);
+      const stored = await Promise.all(LIST_NAMES.map((list) => readStored(list)));
+      const add = planImport(
+        incoming,
+        stored.flatMap(({ notes }) => notes),
+      ).add;
+      let done = 0;
+      await saveProgress({ done, total: add.length });
+      for (const [i, list] of LIST_NAMES.entries()) {
+        let last = stored[i].last;
+        // Notes written since the plan: this import's own, and others' that a note of the file then matches.
+        const mine = noteCounts();
+        const others = noteCounts();
+        const ofList = add.filter((note) => note.list === list);
+        for (let at = 0; at < ofList.length; at += PROGRESS_STEP) {
+          const since = await readStored(list, last);
+          last = since.last;
+          for (const note of since.notes) if (!mine.take(note)) others.add(note);
+          const batch = ofList.slice(at, at + PROGRESS_STEP).filter((note) => !others.take(note));
+          await appendNotes(storeKey(list), batch.map(storedValue));
+          for (const note of batch) mine.add(note);
+          imported += batch.length;
+          done += Math.min(PROGRESS_STEP, ofList.length - at);
+          // Not waited for: queued after the write, it never counts notes not stored; a lost one only
+          // leaves the record behind, and a resume finds those notes stored.
+          void saveProgress({ done, total: add.length }).catch(() => {});
+          onProgress(done, add.length);
+        }
       }
     } catch (failure) {
       console.log(String(failure));
@@ -49,22 +114,9 @@ export function importNotes(
     }
     return { imported, failed: false };
   });
-  lastImport = run;
-  return run;
 }
 
-/** The notes in their order, cut into writes of one list each, of at most PROGRESS_STEP notes. */
-function writes(notes: readonly BackupNote[]): { list: BackupNote["list"]; records: RecipeRecord[] }[] {
-  const cut: { list: BackupNote["list"]; records: RecipeRecord[] }[] = [];
-  for (const { list, title, time, content } of notes) {
-    const last = cut.at(-1);
-    if (last?.list === list && last.records.length < PROGRESS_STEP) last.records.push({ title, time, content });
-    else cut.push({ list, records: [{ title, time, content }] });
-  }
-  return cut;
-}
-
-function storeKey(list: BackupNote["list"]): string {
+function storeKey(list: ListName): string {
   const key = listKeyOf(list);
   if (key === undefined) throw new Error(`no list named ${list}`);
   return key;
@@ -77,14 +129,14 @@ export async function readAllShopping(): Promise<BackupShoppingItem[]> {
 
 /**
  * Adds the things of a file's shopping list that the stored list lacks (one for one, so importing a
- * file again adds nothing), in one write; resolves to how many were added. Rejects when nothing was stored.
+ * file again adds nothing), in one write, and so ends the import begun by importNotes; resolves to how
+ * many were added. Rejects when nothing was stored.
  */
 export function importShopping(incoming: readonly BackupShoppingItem[]): Promise<number> {
-  const run = lastImport.then(async () => {
+  return oneAtATime(async () => {
     const add = planShopping(incoming, await readAllShopping());
     await (await getShoppingRows()).add(add);
+    await saveProgress(undefined);
     return add.length;
   });
-  lastImport = run.catch(() => {});
-  return run;
 }

@@ -1,5 +1,5 @@
-import { buildRecord, parseRecord, recordProblem } from "../notes/recipe_record";
-import type { BackupNote, BackupShoppingItem } from "./backup_format";
+import { limitProblem, parseRecord, recordProblem } from "../notes/recipe_record";
+import { storedValue, type BackupNote, type BackupShoppingItem } from "./backup_format";
 
 /** Why a note is left out that cannot be stored with its fields as they are, when no rule of the form names it. */
 const NOT_STORABLE = "无法原样保存";
@@ -13,7 +13,34 @@ export type ImportPlan = {
   refused: { reason: string; count: number }[];
 };
 
+/** Equal notes: the same list, title, time and content (as shown: a `raw` value does not count). */
 const identity = ({ list, title, time, content }: BackupNote) => JSON.stringify([list, title, time, content]);
+
+/** How many of each thing are there, by `key`; each taken one stands for one equal thing. */
+export class Counts<T> {
+  private readonly left = new Map<string, number>();
+
+  constructor(
+    private readonly key: (thing: T) => string,
+    things: readonly T[] = [],
+  ) {
+    for (const thing of things) this.add(thing);
+  }
+
+  add(thing: T): void {
+    this.left.set(this.key(thing), (this.left.get(this.key(thing)) ?? 0) + 1);
+  }
+
+  /** Takes one equal to `thing`: false when none is left. */
+  take(thing: T): boolean {
+    const left = this.left.get(this.key(thing)) ?? 0;
+    if (left > 0) this.left.set(this.key(thing), left - 1);
+    return left > 0;
+  }
+}
+
+/** Counts of notes, equal when their lists and fields are. */
+export const noteCounts = (notes: readonly BackupNote[] = []) => new Counts(identity, notes);
 
 /**
  * Plans the import of `incoming` into a store holding `stored`. A stored note stands for one equal
@@ -21,8 +48,7 @@ const identity = ({ list, title, time, content }: BackupNote) => JSON.stringify(
  * second time, so importing a file again adds nothing.
  */
 export function planImport(incoming: readonly BackupNote[], stored: readonly BackupNote[]): ImportPlan {
-  const unmatched = new Map<string, number>();
-  for (const note of stored) unmatched.set(identity(note), (unmatched.get(identity(note)) ?? 0) + 1);
+  const unmatched = noteCounts(stored);
   const plan: ImportPlan = { add: [], duplicates: 0, refused: [] };
   for (const note of incoming) {
     const problem = storeProblem(note);
@@ -32,13 +58,8 @@ export function planImport(incoming: readonly BackupNote[], stored: readonly Bac
       else known.count++;
       continue;
     }
-    const left = unmatched.get(identity(note)) ?? 0;
-    if (left > 0) {
-      unmatched.set(identity(note), left - 1);
-      plan.duplicates++;
-    } else {
-      plan.add.push(note);
-    }
+    if (unmatched.take(note)) plan.duplicates++;
+    else plan.add.push(note);
   }
   return plan;
 }
@@ -50,18 +71,15 @@ export function planShopping(
   incoming: readonly BackupShoppingItem[],
   stored: readonly BackupShoppingItem[],
 ): BackupShoppingItem[] {
-  const unmatched = new Map<string, number>();
-  for (const item of stored) unmatched.set(sameThing(item), (unmatched.get(sameThing(item)) ?? 0) + 1);
-  return incoming.filter((item) => {
-    const left = unmatched.get(sameThing(item)) ?? 0;
-    if (left > 0) unmatched.set(sameThing(item), left - 1);
-    return left === 0;
-  });
+  const unmatched = new Counts(sameThing, stored);
+  return incoming.filter((item) => !unmatched.take(item));
 }
 
-/** Why `note` would read back changed once stored, or undefined when it reads back as it is. */
+/** Why `note` is past a limit or would read back changed once stored, or undefined when it can be stored as it is. */
 function storeProblem(note: BackupNote): string | undefined {
-  const back = parseRecord(buildRecord(note));
+  const over = limitProblem(note);
+  if (over !== undefined) return over;
+  const back = parseRecord(storedValue(note));
   if (back.title === note.title && back.time === note.time && back.content === note.content) return undefined;
   return recordProblem(note) ?? NOT_STORABLE;
 }

@@ -13,8 +13,8 @@ import {
   listKeyOf,
   listNameOf,
   OTHER_RECORDS_KEY,
-  parseRecord,
   RECIPE_RECORDS_KEY,
+  shownRecord,
   titleOf,
   type RecipeRecord,
 } from "./recipe_record";
@@ -22,6 +22,9 @@ import { RecordForm } from "./record_form";
 import { useStoredNote } from "./use_stored_note";
 
 const GONE = "这条笔记已被删除，修改没有保存";
+/** Above the form of a note past the limits, filled with its fields cut at them. */
+export const SAVES_CUT =
+  "这条笔记超过长度上限，这里只显示了前面的部分（已截断显示）。保存后只保留显示的部分，超出的部分将被删去。";
 
 type Props = RootScreenProps<"/note-edit">;
 
@@ -62,11 +65,18 @@ export function EditNoteScreen({ route, navigation }: Props) {
   if (loaded.kind === "loading") return null;
   if (loaded.kind === "failed") return <EmptyState text={loaded.problem} />;
   if (loaded.kind === "missing") return <EmptyState text="找不到这条笔记" />;
+  // The fields cut at the limits, with no mark (it would be saved as text): a save keeps what is shown.
+  const { record, cut } = shownRecord(loaded.note.value, "");
   return (
     <View style={styles.page}>
       {stale !== undefined && <StaleNote stale={stale} />}
+      {cut && (
+        <Card style={styles.stale}>
+          <Text style={styles.staleTitle}>{SAVES_CUT}</Text>
+        </Card>
+      )}
       <RecordForm
-        start={{ record: parseRecord(loaded.note.value), isRecipeRecord: key === RECIPE_RECORDS_KEY }}
+        start={{ record, isRecipeRecord: key === RECIPE_RECORDS_KEY }}
         save={saveEdit}
         onSaved={() => {
           ToastUtil.showToast("已保存");
@@ -79,7 +89,7 @@ export function EditNoteScreen({ route, navigation }: Props) {
 
 /** The note as another page left it, above the form that still holds what was typed here. */
 function StaleNote({ stale }: { stale: Stale }) {
-  const record = stale.kind === "changed" ? parseRecord(stale.note.value) : undefined;
+  const record = stale.kind === "changed" ? shownRecord(stale.note.value).record : undefined;
   return (
     <Card style={styles.stale}>
       <Text style={styles.staleTitle}>{stale.kind === "changed" ? CHANGED_ELSEWHERE : REMOVED_ELSEWHERE}</Text>

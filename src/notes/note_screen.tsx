@@ -10,8 +10,8 @@ import { EmptyState } from "../widgets/empty_state";
 import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { ToastUtil } from "../widgets/ToastUtil";
-import { CHANGED_ELSEWHERE, REMOVED_ELSEWHERE, removeNote, writeProblem } from "./notes";
-import { listKeyOf, parseRecord, recordText, titleOf } from "./recipe_record";
+import { CHANGED_ELSEWHERE, failureLine, REMOVED_ELSEWHERE, removeNote } from "./notes";
+import { listKeyOf, recordText, shownRecord, titleOf } from "./recipe_record";
 import { useStoredNote } from "./use_stored_note";
 
 const MISSING = "找不到这条笔记";
@@ -26,7 +26,8 @@ export function NoteScreen({ route, navigation }: Props) {
   const [loaded, setLoaded] = useStoredNote(key, seq);
   const busy = useRef(false);
 
-  const record = loaded.kind === "found" ? parseRecord(loaded.note.value) : undefined;
+  // A note past the limits shows (and is shared) cut, and says so.
+  const record = loaded.kind === "found" ? shownRecord(loaded.note.value).record : undefined;
 
   async function share() {
     if (record === undefined) return;
@@ -47,7 +48,7 @@ export function NoteScreen({ route, navigation }: Props) {
     } catch (failure) {
       console.log(String(failure));
       busy.current = false;
-      ToastUtil.showToast(writeProblem(failure, NOT_DELETED));
+      ToastUtil.showToast(failureLine(failure, NOT_DELETED));
       return;
     }
     if (removed.kind === "changed") {

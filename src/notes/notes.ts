@@ -3,7 +3,7 @@ import type { RemovedNote } from "../models/note";
 import { searchKeyOf } from "../search/search_key";
 import { getStore } from "../storage/app_store";
 import {
-  storeFailureOf,
+  failureLine,
   type ListWrite,
   type NotePage,
   type PageRequest,
@@ -15,6 +15,7 @@ import {
 import { buildRecord, type RecipeRecord } from "./recipe_record";
 
 export type { NotePage, StoredNote } from "../storage/kv_store";
+export { failureLine } from "../storage/kv_store";
 
 export type { RemovedNote } from "../models/note";
 
@@ -30,8 +31,6 @@ export type NoteWrite =
 
 /** The store could not be opened, or gave no answer in time. */
 export const STORE_UNAVAILABLE = "本机存储无法打开，笔记暂时无法读取";
-/** A newer version of the app has the database (here, or in another tab). */
-export const NOTES_FROM_NEWER_APP = "笔记来自更新版本的应用，请刷新或更新应用";
 export const CHANGED_ELSEWHERE = "这条笔记已在其他页面更改";
 export const REMOVED_ELSEWHERE = "这条笔记已被删除";
 /** A note put back found its position taken (by a row written behind the app's back) and went to the end of its list. */
@@ -39,12 +38,7 @@ export const AT_THE_END = "原位置已有新笔记，已恢复到列表末尾";
 
 /** What to tell the user of a failed note read: notes that cannot be read never look missing or empty. */
 export function readProblem(failure: unknown): string {
-  return storeFailureOf(failure) === "newer-version" ? NOTES_FROM_NEWER_APP : STORE_UNAVAILABLE;
-}
-
-/** What to tell the user of a failed note write: that a newer app has the database, or else `otherwise`. */
-export function writeProblem(failure: unknown, otherwise: string): string {
-  return storeFailureOf(failure) === "newer-version" ? NOTES_FROM_NEWER_APP : otherwise;
+  return failureLine(failure, STORE_UNAVAILABLE);
 }
 
 /** Up to `page.limit` notes of a list as stored now, oldest first. */
@@ -55,10 +49,10 @@ export async function readNotePage(key: string, page: PageRequest): Promise<Note
 /** Rows per read of a whole list: big reads, so that even many notes take few. */
 const WHOLE_LIST_PAGE = 1000;
 
-/** Every note of a list as stored now, oldest first, read a page at a time. */
-export async function readWholeList(key: string): Promise<StoredNote[]> {
+/** Every note of a list as stored now (those after position `from`, when given), oldest first, read a page at a time. */
+export async function readWholeList(key: string, from?: number): Promise<StoredNote[]> {
   const notes: StoredNote[] = [];
-  let after: number | undefined;
+  let after = from;
   do {
     const page = await readNotePage(key, { after, limit: WHOLE_LIST_PAGE });
     notes.push(...page.notes);
@@ -105,9 +99,12 @@ export async function appendNote(key: string, record: RecipeRecord): Promise<num
   return (await getStore()).appendToList(key, value, searchKeyOf(value));
 }
 
-/** Appends notes to the end of a list in their order, as one write: all of them, or none when it rejects. */
-export async function appendNotes(key: string, records: readonly RecipeRecord[]): Promise<void> {
-  await (await getStore()).appendAllToList(key, records.map(buildRecord));
+/**
+ * Appends notes, as the values to store (buildRecord's, or one a backup kept exactly), to the end of a
+ * list in their order, as one write: all of them, or none when it rejects.
+ */
+export async function appendNotes(key: string, values: readonly string[]): Promise<void> {
+  await (await getStore()).appendAllToList(key, values);
 }
 
 /** The outcome of a write of the note at (key, seq), with the note as it is now when it was changed meanwhile. */

@@ -6,7 +6,7 @@ import { Card } from "../widgets/card";
 import { ListRow } from "../widgets/list_row";
 import { markedText, type MarkedRanges } from "../widgets/marked_text";
 import { Ripple } from "../widgets/ripple";
-import { parseRecord, titleOf } from "./recipe_record";
+import { cutText, shownRecord, titleOf } from "./recipe_record";
 
 /** A card shows this many lines of a note's content at most; the rest is cut with an ellipsis. */
 export const CONTENT_LINES = 3;
@@ -22,7 +22,7 @@ type RecordCardProps = {
 
 /** One note, read by a screen reader as one button. */
 export function RecordCard({ stored, onPress, titleMarks }: RecordCardProps) {
-  const record = parseRecord(stored);
+  const { record } = shownRecord(stored);
   const content = preview(record.content);
   // The name holds every text the card shows, so what a user sees is what a screen reader reads; a
   // blank title is named as the note screen names it.
@@ -49,17 +49,9 @@ export function RecordCard({ stored, onPress, titleMarks }: RecordCardProps) {
   );
 }
 
-/** The start of a long text, not splitting a character made of two UTF-16 units. */
+/** The start of a long text, cut with an ellipsis. */
 function preview(text: string): string {
-  if (text.length <= CONTENT_PREVIEW_CHARS) return text;
-  const cut = isHighSurrogate(text.charCodeAt(CONTENT_PREVIEW_CHARS - 1))
-    ? CONTENT_PREVIEW_CHARS - 1
-    : CONTENT_PREVIEW_CHARS;
-  return `${text.slice(0, cut)}…`;
-}
-
-function isHighSurrogate(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
+  return text.length <= CONTENT_PREVIEW_CHARS ? text : `${cutText(text, CONTENT_PREVIEW_CHARS)}…`;
 }
 
 type RecordTileProps = {

@@ -15,13 +15,13 @@ import {
   AT_THE_END,
   CHANGED_ELSEWHERE,
   deleteForever,
+  failureLine,
   readProblem,
   readRemovedNotes,
   restoreNote,
-  writeProblem,
   type KeptRemovedNote,
 } from "./notes";
-import { LIST_TITLES, listNameOf, parseRecord, titleOf } from "./recipe_record";
+import { LIST_TITLES, listNameOf, shownRecord, titleOf } from "./recipe_record";
 
 const DELETE_FOREVER = "永久删除";
 const ASK_DELETE = "永久删除这条笔记？删除后无法恢复";
@@ -64,7 +64,7 @@ export function RemovedNotesScreen(_props: Props) {
       ToastUtil.showToast(await write());
     } catch (failure) {
       console.log(String(failure));
-      ToastUtil.showToast(writeProblem(failure, failed));
+      ToastUtil.showToast(failureLine(failure, failed));
     }
     await reload();
   }
@@ -124,7 +124,7 @@ function RemovedCard({
   onRestore: () => void;
   onDelete: () => void;
 }) {
-  const record = parseRecord(note.value);
+  const { record } = shownRecord(note.value);
   const list = LIST_TITLES[listNameOf(note.key)];
   return (
     <Card style={styles.card}>

@@ -1,6 +1,6 @@
 import { DUMMY_MEALS } from "../dummy_data";
 import { passesFilters } from "../models/filters";
-import { search } from "./search";
+import { cutQuery, search } from "./search";
 import { loadPinyin } from "./search_text";
 
 beforeAll(() => loadPinyin());
@@ -20,4 +20,12 @@ test("meals the filters hide are counted, not listed", () => {
   const found = search("fanqie", glutenFree, []);
   expect(found.meals.map((entry) => entry.meal.id)).toEqual(["m10"]);
   expect(found.hiddenMeals).toBe(2);
+});
+
+test.each<[string, string, string]>([
+  ["a query of 100 stays whole", "a".repeat(100), "a".repeat(100)],
+  ["a longer one is cut at 100", "番".repeat(8000), "番".repeat(100)],
+  ["never through a character beyond the basic plane", `${"a".repeat(99)}😀`, "a".repeat(99)],
+])("%s", (_case, query, cut) => {
+  expect(cutQuery(query)).toBe(cut);
 });

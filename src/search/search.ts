@@ -20,6 +20,17 @@ function catalogue(): readonly IndexedMeal[] {
   return mealTexts;
 }
 
+/** The longest query, in UTF-16 units as a text field counts them: what the field and the address hold. */
+export const QUERY_MAX_LENGTH = 100;
+
+/** The query as far as it is searched, never ending in half a character. */
+export function cutQuery(query: string): string {
+  if (query.length <= QUERY_MAX_LENGTH) return query;
+  const cut = query.slice(0, QUERY_MAX_LENGTH);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
 export type SearchResults = {
   readonly words: readonly string[];
   /** Matching meals that pass the filters, in catalogue order. */

@@ -1,6 +1,6 @@
 // A note's search key: its text as search_text prepares it, in a form kept beside the note and read
 // back in a later run without preparing the note again.
-import { parseRecord } from "../notes/recipe_record";
+import { shownRecord } from "../notes/recipe_record";
 import type { SearchKey } from "../storage/kv_store";
 import { hasPinyin, prepareText, type SearchText } from "./search_text";
 
@@ -73,7 +73,8 @@ function stampOf(value: string): string {
 
 /** A note's fields prepared for matching: its title, time and content. */
 export function prepareNote(value: string): SearchText {
-  const { title, time, content } = parseRecord(value);
+  // Only what the screens show is searched: a note past the limits costs no more than one at them.
+  const { title, time, content } = shownRecord(value, "").record;
   return prepareText([title, time, content]);
 }
 

@@ -6,6 +6,7 @@ import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
 import { getStore } from "../storage/app_store";
 import { appBarTitle, renderApp, renderScreen } from "../test_support/test_utils";
 import { colors } from "../theme/colors";
+import * as searchModule from "./search";
 
 const FIELD = "搜索菜谱和笔记";
 
@@ -70,6 +71,45 @@ test("an empty query shows nothing; a query that finds nothing says so", async (
   expect(await screen.findByText("没有找到“xyzzy”")).toBeOnTheScreen();
   typeQuery("  ");
   expect(screen.queryByText(/没有找到/)).not.toBeOnTheScreen();
+});
+
+test.each(["🍅😀", "！？。…"])("a query of only emoji or punctuation, %j, finds nothing and says so", async (query) => {
+  await renderScreen({ name: "/search" });
+  typeQuery(query);
+  expect(await screen.findByText(`没有找到“${query}”`)).toBeOnTheScreen();
+});
+
+test("an address with a query of 8,000 letters opens the search on its first 100, which find the note", async () => {
+  const letters = "a".repeat(8000);
+  await (await getStore()).appendToList(RECIPE_RECORDS_KEY, `长笔记###一天###${letters}`);
+  await renderScreen({ name: "/search", params: { q: letters } });
+  expect(await screen.findByLabelText("笔记 1")).toBeOnTheScreen();
+  expect(screen.getByPlaceholderText(FIELD).props.value).toBe("a".repeat(100));
+  expect(screen.getByPlaceholderText(FIELD).props.maxLength).toBe(100);
+});
+
+test("an address that gives the query twice searches the first", async () => {
+  // As the address "/search?q=番茄&q=xyzzy" reads.
+  await renderScreen({ name: "/search", params: { q: ["番茄", "xyzzy"] as unknown as string } });
+  expect(await screen.findByLabelText("菜谱 3")).toBeOnTheScreen();
+  expect(screen.getByPlaceholderText(FIELD).props.value).toBe("番茄");
+});
+
+test("a search that fails says so; the field goes on and the next query is searched", async () => {
+  jest.spyOn(console, "error").mockImplementation(() => undefined);
+  const { search } = searchModule;
+  jest.spyOn(searchModule, "search").mockImplementation((query, ...rest) => {
+    if (query === "炸了") throw new RangeError("Maximum call stack size exceeded");
+    return search(query, ...rest);
+  });
+  await seedNotes();
+  await renderScreen({ name: "/search" });
+  typeQuery("炸了");
+  expect(await screen.findByText("搜索出错，请换个说法")).toBeOnTheScreen();
+  expect(console.error).toHaveBeenCalledWith("the search failed: RangeError: Maximum call stack size exceeded");
+  typeQuery("红烧");
+  expect(await screen.findByLabelText("笔记 1")).toBeOnTheScreen();
+  expect(screen.queryByText("搜索出错，请换个说法")).not.toBeOnTheScreen();
 });
 
 test("meals the filters hide are not listed but counted; a result opens, and Back returns to the query", async () => {

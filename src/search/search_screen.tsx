@@ -1,21 +1,24 @@
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
+import type { Meal } from "../models/meal";
 import { listNameOf } from "../notes/recipe_record";
 import { RecordCard } from "../notes/record_card";
 import type { RootScreenProps } from "../route_types";
 import { useMeals } from "../screens/meals_state";
 import { colors } from "../theme/colors";
 import { fontSizes, spacing } from "../theme/sizes";
+import { ErrorBoundary } from "../widgets/error_boundary";
 import { MealItem, mealItemFields } from "../widgets/meal_item";
 import { OutlinedField } from "../widgets/outlined_field";
 import { Text } from "../widgets/text";
-import { useNoteIndex, type IndexedNote } from "./note_index";
-import { search, type IndexedMeal } from "./search";
+import { useNoteIndex, type IndexedNote, type NoteIndex } from "./note_index";
+import { cutQuery, QUERY_MAX_LENGTH, search, type IndexedMeal } from "./search";
 import { firstFieldMatches } from "./search_text";
 
 const PLACEHOLDER = "搜索菜谱和笔记";
 const FIELD_HEIGHT = 48;
+const SEARCH_FAILED = "搜索出错，请换个说法";
 
 type Props = RootScreenProps<"/search">;
 
@@ -31,14 +34,72 @@ type Row =
  * parts of titles marked. The query is kept in the route, so the address carries it.
  */
 export function SearchScreen({ route, navigation }: Props) {
-  const [query, setQuery] = useState(route.params?.q ?? "");
+  const opened = openedQuery(route.params?.q);
+  const [query, setQuery] = useState(opened);
   const { _availableMeals: availableMeals } = useMeals();
   const index = useNoteIndex();
+
+  function changeQuery(text: string) {
+    const cut = cutQuery(text);
+    setQuery(cut);
+    navigation.setParams({ q: cut === "" ? undefined : cut });
+  }
+
+  // An address opened with a longer query, or with two, comes to hold what the field holds.
+  const given = route.params?.q;
+  useEffect(() => {
+    if (given !== undefined && given !== opened) navigation.setParams({ q: opened === "" ? undefined : opened });
+  }, [given, opened, navigation]);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.field}>
+        <OutlinedField
+          value={query}
+          onChangeText={changeQuery}
+          placeholder={PLACEHOLDER}
+          maxLength={QUERY_MAX_LENGTH}
+          autoFocus
+          returnKeyType="search"
+          autoCorrect={false}
+          height={FIELD_HEIGHT}
+        />
+      </View>
+      {/* A query that breaks the search says so; the field and the rest of the app go on. */}
+      <ErrorBoundary name="the search" resetKey={query} fallback={<Text style={styles.line}>{SEARCH_FAILED}</Text>}>
+        <Results
+          query={query}
+          availableMeals={availableMeals}
+          index={index}
+          onOpenNote={(key, seq) => navigation.navigate("/note", { list: listNameOf(key), seq })}
+        />
+      </ErrorBoundary>
+    </View>
+  );
+}
+
+/** The query an address gives, cut; one given twice (`?q=a&q=b`, which reads as a list) is its first. */
+function openedQuery(given: unknown): string {
+  const first: unknown = Array.isArray(given) ? given[0] : given;
+  return typeof first === "string" ? cutQuery(first) : "";
+}
+
+type ResultsProps = {
+  query: string;
+  availableMeals: readonly Meal[];
+  index: NoteIndex;
+  onOpenNote: (key: string, seq: number) => void;
+};
+
+/** What `query` finds, searched here so that a search that throws is caught by the boundary around. */
+function Results({ query, availableMeals, index, onOpenNote }: ResultsProps) {
   const results = useMemo(() => search(query, availableMeals, index.notes), [query, availableMeals, index.notes]);
 
   const rows = useMemo(() => {
     const list: Row[] = [];
-    if (results.words.length === 0) return list;
+    const nothingFound: Row = { kind: "line", text: `没有找到“${query.trim()}”` };
+    // Only emoji or punctuation: nothing to look for, and the cook is told so.
+    if (results.words.length === 0) return query.trim() === "" ? list : [nothingFound];
     if (results.meals.length > 0) {
       list.push({ kind: "group", title: "菜谱", count: results.meals.length });
       for (const entry of results.meals) list.push({ kind: "meal", entry });
@@ -49,16 +110,9 @@ export function SearchScreen({ route, navigation }: Props) {
       for (const note of results.notes) list.push({ kind: "note", note });
     }
     if (!index.complete) list.push({ kind: "line", text: "正在读取笔记…" });
-    else if (results.meals.length === 0 && results.notes.length === 0) {
-      list.push({ kind: "line", text: `没有找到“${query.trim()}”` });
-    }
+    else if (results.meals.length === 0 && results.notes.length === 0) list.push(nothingFound);
     return list;
   }, [results, index.complete, query]);
-
-  function changeQuery(text: string) {
-    setQuery(text);
-    navigation.setParams({ q: text === "" ? undefined : text });
-  }
 
   function renderRow({ item }: { item: Row }) {
     switch (item.kind) {
@@ -79,7 +133,7 @@ export function SearchScreen({ route, navigation }: Props) {
           <RecordCard
             stored={value}
             titleMarks={firstFieldMatches(text, results.words)}
-            onPress={() => navigation.navigate("/note", { list: listNameOf(key), seq })}
+            onPress={() => onOpenNote(key, seq)}
           />
         );
       }
@@ -89,30 +143,17 @@ export function SearchScreen({ route, navigation }: Props) {
   }
 
   return (
-    <View style={styles.page}>
-      <View style={styles.field}>
-        <OutlinedField
-          value={query}
-          onChangeText={changeQuery}
-          placeholder={PLACEHOLDER}
-          autoFocus
-          returnKeyType="search"
-          autoCorrect={false}
-          height={FIELD_HEIGHT}
-        />
-      </View>
-      <FlatList<Row>
-        data={rows}
-        renderItem={renderRow}
-        keyExtractor={rowKey}
-        // A screenful (a heading and three or four cards); the rest follows after the first paint.
-        initialNumToRender={6}
-        // A tap on a result opens it even while the keyboard is up.
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        style={styles.list}
-      />
-    </View>
+    <FlatList<Row>
+      data={rows}
+      renderItem={renderRow}
+      keyExtractor={rowKey}
+      // A screenful (a heading and three or four cards); the rest follows after the first paint.
+      initialNumToRender={6}
+      // A tap on a result opens it even while the keyboard is up.
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      style={styles.list}
+    />
   );
 }
 

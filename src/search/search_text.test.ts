@@ -1,3 +1,5 @@
+import * as fc from "fast-check";
+
 import { DUMMY_MEALS } from "../dummy_data";
 import { firstFieldMatches, loadPinyin, matchesAll, prepareText, queryWords } from "./search_text";
 
@@ -77,6 +79,13 @@ test("a match outside the title highlights nothing", () => {
   expect(firstFieldMatches(prepareText(SPAGHETTI), queryWords("橄榄油"))).toEqual([]);
 });
 
+test.each([
+  ["letters", "a".repeat(6000)],
+  ["Chinese characters", "番茄".repeat(3000)],
+])("a query of 6,000 %s that matches a note that far is found", (_kind, long) => {
+  expect(matchesAll(prepareText([long]), queryWords(long))).toBe(true);
+});
+
 test("without the library (its file could not be fetched), Chinese and Latin match as written, pinyin does not", async () => {
   await jest.isolateModulesAsync(async () => {
     jest.doMock("./pinyin_library", () => ({ loadPinyinLibrary: () => Promise.reject(new Error("offline")) }));
@@ -91,4 +100,139 @@ test("without the library (its file could not be fetched), Chinese and Latin mat
     ]);
   });
   expect(console.log).toHaveBeenCalledWith("the pinyin library could not be loaded: Error: offline");
+});
+
+describe("against a slow matcher that follows the rules word for word", () => {
+  // Characters of one reading each, so that the reference knows their pinyin without the library.
+  const PINYIN: Readonly<Record<string, string>> = {
+    西: "xi",
+    安: "an",
+    先: "xian",
+    米: "mi",
+    面: "mian",
+    鸡: "ji",
+    饿: "e",
+    二: "er",
+  };
+  // The rest: Latin and digits as kept (lower case, half width), blanks, punctuation and emoji left out.
+  const FOLDED: Readonly<Record<string, string>> = {
+    a: "a",
+    A: "a",
+    ａ: "a",
+    x: "x",
+    Ｘ: "x",
+    i: "i",
+    n: "n",
+    N: "n",
+    m: "m",
+    e: "e",
+    j: "j",
+    "1": "1",
+    "１": "1",
+    " ": "",
+    "-": "",
+    "，": "",
+    "😀": "",
+  };
+  const ALPHABET = [...Object.keys(PINYIN), ...Object.keys(FOLDED)];
+
+  /** The kept form; a letter of a syllable (typed for a query) stays itself. */
+  const fold = (char: string) => FOLDED[char] ?? char;
+
+  type Token = { char: string; syllable?: string; field: number; from: number; to: number };
+
+  function tokens(fields: readonly string[]): Token[] {
+    return fields.flatMap((field, index) => {
+      const found: Token[] = [];
+      let from = 0;
+      for (const char of field) {
+        const to = from + char.length;
+        if (fold(char) !== "") found.push({ char: fold(char), syllable: PINYIN[char], field: index, from, to });
+        from = to;
+      }
+      return found;
+    });
+  }
+
+  /** Can the cook type `word` for exactly these characters: each as itself, its syllable or initial, the last also any start of its syllable? */
+  function typedAs(run: readonly Token[], word: string): boolean {
+    if (run.length === 0) return word === "";
+    const [token, ...rest] = run;
+    const { syllable } = token;
+    if (rest.length === 0 && syllable !== undefined && word !== "" && syllable.startsWith(word)) return true;
+    const ways = syllable === undefined ? [token.char] : [token.char, syllable, syllable[0]];
+    return ways.some((way) => word.startsWith(way) && typedAs(rest, word.slice(way.length)));
+  }
+
+  /** Every start from `position` on, every end: the match that starts first, the longest of those. */
+  function slowFind(all: readonly Token[], word: string, position: number) {
+    for (let start = position; start < all.length; start++) {
+      for (let end = all.length; end > start; end--) {
+        const run = all.slice(start, end);
+        if (run.every((token) => token.field === run[0].field) && typedAs(run, word)) return { start, end };
+      }
+    }
+    return undefined;
+  }
+
+  /** Kept characters in a row make a word. */
+  const slowWords = (query: string) =>
+    Array.from(query, (char) => fold(char) || " ")
+      .join("")
+      .split(" ")
+      .filter((word) => word !== "");
+
+  /** The title's marked units, as runs. */
+  function slowMarks(fields: readonly string[], words: readonly string[]) {
+    const all = tokens(fields);
+    const titleLength = all.filter((token) => token.field === 0).length;
+    const marked = new Set<number>();
+    for (const word of words) {
+      for (let found = slowFind(all, word, 0); found !== undefined && found.end <= titleLength;) {
+        for (let unit = all[found.start].from; unit < all[found.end - 1].to; unit++) marked.add(unit);
+        found = slowFind(all, word, found.end);
+      }
+    }
+    const runs: { start: number; end: number }[] = [];
+    for (const unit of [...marked].sort((a, b) => a - b)) {
+      const last = runs[runs.length - 1];
+      if (last !== undefined && last.end === unit) last.end = unit + 1;
+      else runs.push({ start: unit, end: unit + 1 });
+    }
+    return runs;
+  }
+
+  const text = fc.array(fc.constantFrom(...ALPHABET), { maxLength: 10 }).map((chars) => chars.join(""));
+  const note = fc.array(text, { minLength: 1, maxLength: 3 });
+  const randomQuery = fc.array(fc.constantFrom(...ALPHABET), { minLength: 1, maxLength: 6 }).map((c) => c.join(""));
+  // A query typed for a part of the note, so that many queries match.
+  const typedQuery = (fields: readonly string[]) =>
+    fc
+      .tuple(fc.nat(), fc.integer({ min: 1, max: 4 }), fc.array(fc.nat(2), { minLength: 4, maxLength: 4 }))
+      .map(([at, length, ways]) => {
+        const all = tokens(fields);
+        if (all.length === 0) return "";
+        const run = all.slice(at % all.length, (at % all.length) + length);
+        return run
+          .map(({ char, syllable }, index) =>
+            syllable === undefined ? char : [char, syllable, syllable[0]][ways[index]],
+          )
+          .join("");
+      });
+  const noteAndQuery = note.chain((fields) => fc.tuple(fc.constant(fields), fc.oneof(randomQuery, typedQuery(fields))));
+
+  test("a note matches and its title is marked where the slow matcher says", () => {
+    fc.assert(
+      fc.property(noteAndQuery, ([fields, query]) => {
+        const prepared = prepareText(fields);
+        const words = queryWords(query);
+        expect(words).toEqual(slowWords(query));
+        expect(matchesAll(prepared, words)).toBe(
+          words.length > 0 && words.every((word) => slowFind(tokens(fields), word, 0) !== undefined),
+        );
+        expect(firstFieldMatches(prepared, words)).toEqual(slowMarks(fields, words));
+      }),
+      { numRuns: 500 },
+    );
+  });
 });

@@ -153,32 +153,6 @@ export function queryWords(query: string): string[] {
   return words;
 }
 
-/**
- * Where `word` from its `from`-th character matches the text from `position` on: the position after
- * the match, or -1. A character matches itself; a Chinese one also its whole syllable, the first
- * letter of it, or, at the word's end, the start of it (the cook is still typing it).
- */
-function matchFrom(text: SearchText, word: string, from: number, position: number): number {
-  if (from === word.length) return position;
-  if (position >= text.chars.length) return -1;
-  if (text.chars[position] === word[from]) {
-    const end = matchFrom(text, word, from + 1, position + 1);
-    if (end >= 0) return end;
-  }
-  const number = text.syllables.charCodeAt(position);
-  if (number === 0) return -1;
-  const syllable = SYLLABLES[number];
-  if (word.startsWith(syllable, from)) {
-    const end = matchFrom(text, word, from + syllable.length, position + 1);
-    if (end >= 0) return end;
-  }
-  if (syllable.length > 1 && syllable[0] === word[from]) {
-    const end = matchFrom(text, word, from + 1, position + 1);
-    if (end >= 0) return end;
-  }
-  return isStartOf(word, from, syllable) ? position + 1 : -1;
-}
-
 /** Is the rest of `word` from `from` on the start of `syllable`? */
 function isStartOf(word: string, from: number, syllable: string): boolean {
   if (word.length - from > syllable.length) return false;
@@ -186,16 +160,95 @@ function isStartOf(word: string, from: number, syllable: string): boolean {
   return true;
 }
 
-/** The first match of `word` starting at or after `position`, as positions [start, end); undefined when none. */
-function findWord(text: SearchText, word: string, position: number): TextRange | undefined {
+/**
+ * The partial matches of a word at one place in the text: per character of the word, the earliest
+ * start of a partial match that has taken the word up to there (-1 for none). Partial matches that
+ * meet go on alike, so the earliest stands for all, and a word of m characters has at most m.
+ */
+class Reached {
+  startOf = new Int32Array(0);
+  positions = new Int32Array(0);
+  count = 0;
+  /** Empties it for a word of `length` characters. */
+  clear(length: number): void {
+    if (this.startOf.length < length) {
+      this.startOf = new Int32Array(length);
+      this.positions = new Int32Array(length);
+    }
+    this.startOf.fill(-1, 0, length);
+    this.count = 0;
+  }
+  add(position: number, start: number): void {
+    const known = this.startOf[position];
+    if (known < 0) this.positions[this.count++] = position;
+    if (known < 0 || start < known) this.startOf[position] = start;
+  }
+}
+
+// Reused by every search, which runs one at a time.
+const reachedNow = new Reached();
+const reachedNext = new Reached();
+
+/**
+ * The first match of `word` from `position` on and ending by `limit`, as positions [start, end):
+ * the one that starts first, and of those the longest; undefined when none. A character matches
+ * itself; a Chinese one also its whole syllable, the first letter of it, or, at the word's end, the
+ * start of it (the cook is still typing it). One pass over the text, which costs its length times
+ * the word's at most.
+ */
+function findWord(text: SearchText, word: string, position: number, limit = text.chars.length): TextRange | undefined {
+  const { chars, syllables } = text;
   const first = word[0];
   // A Latin letter can start a match on a Chinese character (its initial) as on itself.
   const starts = first >= "a" && first <= "z" ? text.heads : text.chars;
-  for (let start = starts.indexOf(first, position); start >= 0; start = starts.indexOf(first, start + 1)) {
-    const end = matchFrom(text, word, 0, start);
-    if (end >= 0) return { start, end };
+  let now = reachedNow;
+  let next = reachedNext;
+  now.clear(word.length);
+  next.clear(word.length);
+  let start = -1;
+  let end = -1;
+  for (let at = position; at < limit; at++) {
+    if (start < 0) {
+      if (now.count === 0) {
+        at = starts.indexOf(first, at);
+        if (at < 0 || at >= limit) break;
+      }
+      if (starts[at] === first) now.add(0, at);
+    } else if (now.count === 0) break;
+    const here = chars.charCodeAt(at);
+    const syllable = SYLLABLES[syllables.charCodeAt(at)];
+    const initial = syllable.length > 1 ? syllable.charCodeAt(0) : -1;
+    for (let index = 0; index < now.count; index++) {
+      const from = now.positions[index];
+      const begun = now.startOf[from];
+      now.startOf[from] = -1;
+      // A later start than a match found cannot make a better one.
+      if (start >= 0 && begun > start) continue;
+      let done = false;
+      const code = word.charCodeAt(from);
+      if (code === here || code === initial) {
+        if (from + 1 === word.length) done = true;
+        else next.add(from + 1, begun);
+      }
+      if (syllable !== "") {
+        if (word.startsWith(syllable, from)) {
+          if (from + syllable.length === word.length) done = true;
+          else next.add(from + syllable.length, begun);
+        }
+        if (isStartOf(word, from, syllable)) done = true;
+      }
+      // At the same start, a later end is a longer match.
+      if (done && (start < 0 || begun <= start)) {
+        start = begun;
+        end = at + 1;
+      }
+    }
+    now.count = 0;
+    const spent = now;
+    now = next;
+    next = spent;
   }
-  return undefined;
+  return start < 0 ? undefined : { start, end };
 }
 
 /** Does every word match somewhere in the text? No words: no match (an empty query shows nothing). */
@@ -208,10 +261,12 @@ export function firstFieldMatches(text: SearchText, words: readonly string[]): T
   const ranges: TextRange[] = [];
   const length = text.firstField.length / 2;
   for (const word of words) {
-    for (let found = findWord(text, word, 0); found !== undefined && found.end <= length;) {
+    for (
+      let found = findWord(text, word, 0, length);
+      found !== undefined;
+      found = findWord(text, word, found.end, length)
+    )
       ranges.push({ start: text.firstField[2 * found.start], end: text.firstField[2 * found.end - 1] });
-      found = findWord(text, word, found.end);
-    }
   }
   ranges.sort((a, b) => a.start - b.start);
   const merged: TextRange[] = [];

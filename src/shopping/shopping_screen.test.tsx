@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Share } from "react-native";
 
 import { getStore } from "../storage/app_store";
-import { appBarTitle, renderApp, renderScreen } from "../test_support/test_utils";
+import { appBarTitle, renderApp, renderScreen, storeOfTabTakenOver } from "../test_support/test_utils";
 import { getShoppingRows } from "./shopping_rows";
 
 const stored = async () => (await (await getShoppingRows()).read()).map((row) => [row.text, row.meal, row.checked]);
@@ -140,4 +140,16 @@ test("checking an item off writes its rows alone, reads nothing anew, and moves 
   ]);
   // The read above is the test's own.
   expect(readAll).toHaveBeenCalledTimes(1);
+});
+
+test("in a tab whose database another tab took over, a change says to reload and writes nothing", async () => {
+  const tab = storeOfTabTakenOver();
+  await (await getShoppingRows()).add([{ text: "盐", meal: null }]);
+  await renderScreen({ name: "/shopping" });
+  const salt = await screen.findByRole("checkbox", { name: "盐" });
+  act(() => tab.takeOver());
+  fireEvent.press(salt);
+  expect(await screen.findByText("数据来自更新版本的应用，请刷新或更新应用")).toBeOnTheScreen();
+  expect(screen.getByRole("checkbox", { name: "盐" })).not.toBeChecked();
+  expect(await tab.driver().shopping.readAll()).toEqual([expect.objectContaining({ text: "盐", checked: 0 })]);
 });

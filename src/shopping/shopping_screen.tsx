@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View } from "react-native";
 import { mealById } from "../dummy_data";
 import { shareText } from "../platform/share_text";
 import type { RootScreenProps } from "../route_types";
+import { failureLine } from "../storage/kv_store";
 import { colors } from "../theme/colors";
 import { fontSizes, spacing } from "../theme/sizes";
 import { Divider } from "../widgets/divider";
@@ -146,7 +147,7 @@ async function saving(write: () => Promise<unknown>): Promise<boolean> {
     return true;
   } catch (failure) {
     console.log(String(failure));
-    ToastUtil.showToast(NOT_SAVED);
+    ToastUtil.showToast(failureLine(failure, NOT_SAVED));
     return false;
   }
 }

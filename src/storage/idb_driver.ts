@@ -50,6 +50,12 @@ function upgrade(db: IDBDatabase, tx: IDBTransaction, from: number): void {
   }
 }
 
+/** The text keys that start with `prefix` (not empty): strings compare by UTF-16 code units, so those below the prefix with its last unit one higher. */
+function startingWith(prefix: string): IDBKeyRange {
+  const end = prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+  return IDBKeyRange.bound(prefix, end, false, true);
+}
+
 const STORES = ["notes", "list_next", "removed_notes", "note_search_keys"] as const;
 type Stores = (typeof STORES)[number];
 type WriteTransaction = IDBPTransaction<unknown, Stores[], "readwrite">;
@@ -139,15 +145,18 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
     return undefined;
   };
   const done = (seq: number): ListWrite => ({ kind: "done", seq });
+  /** The text rows within `range` (all when undefined). */
+  const texts = async (range?: IDBKeyRange) => {
+    const tx = db.transaction("kv", "readonly");
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range), tx.done]);
+    // Both reads come in key order within one transaction, so they pair up index by index.
+    return keys.map((key, i): unknown => ({ key, value: values[i] as unknown }));
+  };
 
   return {
     shopping: idbShoppingTable(db),
-    async loadTexts() {
-      const tx = db.transaction("kv", "readonly");
-      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
-      // Both reads come in key order within one transaction, so they pair up index by index.
-      return keys.map((key, i): unknown => ({ key, value: values[i] as unknown }));
-    },
+    loadTexts: () => texts(),
+    readTexts: (prefix) => texts(startingWith(prefix)),
     async readList(list, after, limit) {
       const tx = db.transaction("notes", "readonly");
       const [rows] = await Promise.all([tx.store.getAll(rowsOf(list, after), limit), tx.done]);
@@ -175,6 +184,10 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
     async putText(key, value) {
       const tx = db.transaction("kv", "readwrite");
       await Promise.all([tx.store.put(value, key), tx.done]);
+    },
+    async deleteText(key) {
+      const tx = db.transaction("kv", "readwrite");
+      await Promise.all([tx.store.delete(key), tx.done]);
     },
     appendNote: (list, value, key) =>
       inWriteTransaction(async (tx) => {

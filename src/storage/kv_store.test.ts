@@ -180,9 +180,10 @@ const at = (now: number) => () => now;
 const done = (seq: number): ListWrite => ({ kind: "done", seq });
 const key = (value: string) => ({ stamp: `stamp of ${value}`, key: `key of ${value}` });
 
-type Method = Exclude<keyof StoreDriver, "loadTexts" | "readList" | "readNote" | "readRemoved">;
+type Method = Exclude<keyof StoreDriver, "loadTexts" | "readTexts" | "readList" | "readNote" | "readRemoved">;
 const METHODS: readonly Method[] = [
   "putText",
+  "deleteText",
   "appendNote",
   "changeNote",
   "removeNote",
@@ -248,6 +249,26 @@ describe.each([
     expect(await values(again, "nothing")).toEqual([]);
     expect(again.getString("yinsixieyi")).toBe("agreed");
     expect(again.getString("nothing")).toBeUndefined();
+  });
+
+  test("texts by a prefix are read anew, another store's too, and a deleted text is gone after a restart", async () => {
+    const [first, second] = [await reopen(), await reopen()];
+    for (const key of ["timer:1", "timer", "timers:1", "timer;", "a"]) await first.setString(key, key);
+    await second.setString("timer:2", "from the second");
+    expect([...(await first.readTexts("timer:"))]).toEqual([
+      ["timer:1", "timer:1"],
+      ["timer:2", "from the second"],
+    ]);
+    // Memory stays as read at start.
+    expect(first.getString("timer:2")).toBeUndefined();
+    const deleted = first.deleteString("timer:1");
+    expect(first.getString("timer:1")).toBeUndefined();
+    await deleted;
+    await first.deleteString("never there");
+    expect([...(await second.readTexts("timer:")).keys()]).toEqual(["timer:2"]);
+    const again = await reopen();
+    expect(again.getString("timer:1")).toBeUndefined();
+    expect(again.getString("timer")).toBe("timer");
   });
 
   test("two stores on one database (two tabs) each append: both notes kept, in one order both read", async () => {
@@ -522,6 +543,7 @@ describe.each([
 
   test.each<[string, Method, (store: KeyValueStore) => Promise<unknown>]>([
     ["setString", "putText", (store) => store.setString("yinsixieyi", "new")],
+    ["deleteString", "deleteText", (store) => store.deleteString("yinsixieyi")],
     ["appendToList", "appendNote", (store) => store.appendToList("foodData", "c")],
     ["changeInList", "changeNote", (store) => store.changeInList("foodData", 0, "a", "changed")],
     ["removeFromList", "removeNote", (store) => store.removeFromList("foodData", 0, "a")],
@@ -689,6 +711,8 @@ describe("getStore", () => {
     for (const write of [
       () => store.appendToList("foodData", "b"),
       () => store.setString("yinsixieyi", "meiyou"),
+      () => store.deleteString("yinsixieyi"),
+      () => store.readTexts("yin"),
       () => store.removeFromList("foodData", 0, "a"),
       () => store.readList("foodData", { limit: 10 }),
     ]) {

@@ -59,6 +59,13 @@ export interface KeyValueStore {
    *  if persisting failed, and then memory is put back as it was for that write, so nothing reports a
    *  lost write as success. Callers may ignore the promise. */
   setString(key: string, value: string): Promise<void>;
+  /** Removes the text under the key, as setString writes one: memory at once, the database through the queue. */
+  deleteString(key: string): Promise<void>;
+  /**
+   * The texts whose key starts with `prefix` as the database holds them now, other pages' writes
+   * included, read after every earlier write of this store settled. Memory is left as it is.
+   */
+  readTexts(prefix: string): Promise<ReadonlyMap<string, string>>;
   /**
    * The requested entries of a list as the database holds them now, oldest first, other pages' entries
    * included; read after every earlier write of this store settled. Lists are not kept in memory: each
@@ -117,12 +124,13 @@ export interface KeyValueStore {
   readonly shopping: ShoppingTable;
 }
 
+/** A text as memory holds it; undefined: none under its key. */
 interface TextSlot {
   value: string | undefined;
   /** What the database holds. */
   confirmed: string | undefined;
   /** Values of the writes not settled yet, oldest first. */
-  pending: string[];
+  pending: (string | undefined)[];
 }
 
 /** Shared with whoever opened the store: set once another page took the database over. */
@@ -153,6 +161,24 @@ class Store implements KeyValueStore {
   }
 
   setString(key: string, value: string): Promise<void> {
+    return this.writeText(key, value, () => this.driver.putText(key, value));
+  }
+
+  deleteString(key: string): Promise<void> {
+    return this.writeText(key, undefined, () => this.driver.deleteText(key));
+  }
+
+  async readTexts(prefix: string): Promise<ReadonlyMap<string, string>> {
+    const texts = new Map<string, string>();
+    for (const row of await this.read(() => this.driver.readTexts(prefix))) {
+      if (isText(row) && row.key.startsWith(prefix)) texts.set(row.key, row.value);
+      else skipRow("kv", row);
+    }
+    return texts;
+  }
+
+  /** Sets memory at once and persists through the queue; a failed write puts memory back. */
+  private writeText(key: string, value: string | undefined, persist: () => Promise<void>): Promise<void> {
     if (this.takeover.outdated) return Promise.reject(newerVersion());
     let slot = this.texts.get(key);
     if (slot === undefined) {
@@ -164,7 +190,7 @@ class Store implements KeyValueStore {
     text.pending.push(value);
     return this.enqueue(async () => {
       try {
-        await this.driver.putText(key, value);
+        await persist();
       } catch (error) {
         text.pending.shift();
         text.value = text.pending.length > 0 ? text.pending[text.pending.length - 1] : text.confirmed;
@@ -309,6 +335,10 @@ export function withinTimeout<T>(outcome: Promise<T>, failure: () => Error): Pro
   return Promise.race([outcome, late]).finally(() => clearTimeout(timer));
 }
 
+function isText(row: unknown): row is { key: string; value: string } {
+  return isRecord(row) && typeof row.key === "string" && typeof row.value === "string";
+}
+
 function isNote(row: unknown, key: string): row is { seq: number; value: string } {
   return isRecord(row) && row.list === key && typeof row.seq === "number" && typeof row.value === "string";
 }
@@ -326,13 +356,24 @@ export async function openStore(
 ): Promise<KeyValueStore> {
   const texts = new Map<string, TextSlot>();
   for (const row of await driver.loadTexts()) {
-    if (isRecord(row) && typeof row.key === "string" && typeof row.value === "string") {
+    if (isText(row)) {
       texts.set(row.key, { value: row.value, confirmed: row.value, pending: [] });
     } else {
       skipRow("kv", row);
     }
   }
   return new Store(driver, texts, takeover, now);
+}
+
+/**
+ * What every screen says when a newer version of the app has the database: in a browser after
+ * another page opened the newer app (a reload brings it here too), or a database a newer app left.
+ */
+export const FROM_NEWER_APP = "数据来自更新版本的应用，请刷新或更新应用";
+
+/** What to tell the user of a failed read or write of the store: that a newer app has the database, or else `otherwise`. */
+export function failureLine(failure: unknown, otherwise: string): string {
+  return storeFailureOf(failure) === "newer-version" ? FROM_NEWER_APP : otherwise;
 }
 
 /** The store failure behind a rejection of the store, if it is one. */

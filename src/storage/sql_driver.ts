@@ -158,8 +158,15 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
         [JSON.stringify(keys.map(({ seq, stamp, key }) => ({ seq, stamp, key }))), list],
       );
     },
+    readTexts(prefix) {
+      // substr and length count characters, so any prefix compares whole.
+      return db.getAllAsync("SELECT key, value FROM kv WHERE substr(key, 1, length(?)) = ?", [prefix, prefix]);
+    },
     async putText(key, value) {
       await db.runAsync("INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)", [key, value]);
+    },
+    async deleteText(key) {
+      await db.runAsync("DELETE FROM kv WHERE key = ?", [key]);
     },
     appendNote(list, value, key) {
       return db.transactionAsync(() => append(list, value, key));

@@ -19,8 +19,12 @@ export interface StoreDriver {
   readSearchKeys(list: string, after: number | undefined, limit: number): Promise<readonly unknown[]>;
   /** Stores the keys of the notes that are still there, in one write; a key whose note is gone is dropped. */
   putSearchKeys(list: string, keys: readonly StoredSearchKey[]): Promise<void>;
+  /** The text rows whose key starts with `prefix`, as stored now, unchecked, as `{ key, value }`. */
+  readTexts(prefix: string): Promise<readonly unknown[]>;
   /** Stores a text, replacing any text under the key. */
   putText(key: string, value: string): Promise<void>;
+  /** Deletes the text under the key, if there is one. */
+  deleteText(key: string): Promise<void>;
   /**
    * Inserts one new row at the list's next position and moves that position on, in one write, and
    * resolves to the row's seq. Never replaces a row: a row already at that seq makes it reject. A
