@@ -1,5 +1,6 @@
 // Every read and write of the note lists. Screens call these; none of them opens the store itself.
 import type { RemovedNote } from "../models/note";
+import { searchKeyOf } from "../search/search_key";
 import { getStore } from "../storage/app_store";
 import {
   failureLine,
@@ -7,7 +8,9 @@ import {
   type NotePage,
   type PageRequest,
   type RemovedEntry,
+  type SearchKey,
   type StoredNote,
+  type StoredSearchKey,
 } from "../storage/kv_store";
 import { buildRecord, type RecipeRecord } from "./recipe_record";
 
@@ -58,14 +61,42 @@ export async function readWholeList(key: string, from?: number): Promise<StoredN
   return notes;
 }
 
+/** The search keys of a list's notes by position, as stored now, read a page at a time. */
+export async function readSearchKeys(key: string): Promise<Map<number, SearchKey>> {
+  const store = await getStore();
+  const keys = new Map<number, SearchKey>();
+  let after: number | undefined;
+  for (;;) {
+    const page = await store.readSearchKeys(key, { after, limit: WHOLE_LIST_PAGE });
+    for (const { seq, stamp, key: text } of page) keys.set(seq, { stamp, key: text });
+    if (page.length < WHOLE_LIST_PAGE) return keys;
+    after = page[page.length - 1].seq;
+  }
+}
+
+/** Keeps search keys made for notes stored before them, in one write; a key whose note is gone is dropped. */
+export async function keepSearchKeys(key: string, keys: readonly StoredSearchKey[]): Promise<void> {
+  if (keys.length > 0) await (await getStore()).putSearchKeys(key, keys);
+}
+
+/** Deletes for good the notes in 最近删除 removed more than 30 days ago. */
+export async function purgeExpiredNotes(): Promise<void> {
+  await (await getStore()).purgeRemoved();
+}
+
 /** One note as stored now, or undefined when there is none at that position. */
 export async function readNote(key: string, seq: number): Promise<StoredNote | undefined> {
   return (await getStore()).readFromList(key, seq);
 }
 
+// A write of one note's text stores its search key with it when the pinyin library is in (search
+// loaded it); otherwise, and for notes appended in a batch (preparing thousands at once would hold
+// the thread), search makes the key when it next reads the note.
+
 /** Appends a note as one new row; resolves to its position, one no note of the list ever had. */
 export async function appendNote(key: string, record: RecipeRecord): Promise<number> {
-  return (await getStore()).appendToList(key, buildRecord(record));
+  const value = buildRecord(record);
+  return (await getStore()).appendToList(key, value, searchKeyOf(value));
 }
 
 /**
@@ -86,13 +117,15 @@ async function outcome(key: string, seq: number, write: ListWrite, to = key): Pr
 
 /** Writes a note's new text over its own row, if it still holds what the screen read (`read`). */
 export async function changeNote(key: string, read: StoredNote, record: RecipeRecord): Promise<NoteWrite> {
-  const write = await (await getStore()).changeInList(key, read.seq, read.value, buildRecord(record));
+  const value = buildRecord(record);
+  const write = await (await getStore()).changeInList(key, read.seq, read.value, value, searchKeyOf(value));
   return outcome(key, read.seq, write);
 }
 
 /** Moves a note to the end of another list with its new text, in one write, if it still holds what the screen read. */
 export async function moveNote(from: string, read: StoredNote, to: string, record: RecipeRecord): Promise<NoteWrite> {
-  const write = await (await getStore()).moveToList(from, read.seq, read.value, to, buildRecord(record));
+  const value = buildRecord(record);
+  const write = await (await getStore()).moveToList(from, read.seq, read.value, to, value, searchKeyOf(value));
   return outcome(from, read.seq, write, to);
 }
 
