@@ -6,10 +6,10 @@ import { StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
 import { TimerBar } from "../cook/timer_bar";
-import { purgeExpiredNotes } from "../notes/notes";
 import { useAppExited } from "../platform/exit_app";
 import type { RootStackParamList } from "../route_types";
 import { MealsProvider } from "../screens/meals_state";
+import { getStore } from "../storage/app_store";
 import { navigationTheme } from "../theme/navigation_theme";
 import { appBarOptions } from "../widgets/app_bar";
 import { ErrorBoundary, FailedPage } from "../widgets/error_boundary";
@@ -106,7 +106,10 @@ export function AppFrame({ initialState }: FrameProps) {
 function purgeWhenIdle(): void {
   const idle = globalThis.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 1));
   idle(() => {
-    purgeExpiredNotes().catch((failure: unknown) => console.log(String(failure)));
+    // Straight to the store: the notes module would bring search's matcher into the start.
+    getStore()
+      .then((store) => store.purgeRemoved())
+      .catch((failure: unknown) => console.log(String(failure)));
   });
 }
 

@@ -79,11 +79,6 @@ export async function keepSearchKeys(key: string, keys: readonly StoredSearchKey
   if (keys.length > 0) await (await getStore()).putSearchKeys(key, keys);
 }
 
-/** Deletes for good the notes in 最近删除 removed more than 30 days ago. */
-export async function purgeExpiredNotes(): Promise<void> {
-  await (await getStore()).purgeRemoved();
-}
-
 /** One note as stored now, or undefined when there is none at that position. */
 export async function readNote(key: string, seq: number): Promise<StoredNote | undefined> {
   return (await getStore()).readFromList(key, seq);
