@@ -2348,8 +2348,9 @@
     // Any web export copies public/, where this file lands built (public/sw.js), so it cannot know the
     // export's file names. It learns them at install: the page registers it as `sw.js?build=NAME`
     // (NAME: the page's script file), and it keeps the shell page, the files the shell names and every
-    // bundled file the scripts name (fonts, images, the policy page) in a cache of that build. A new
-    // build is a new address, so a new worker, which waits until the page says the cook accepted it.
+    // bundled file the scripts name (fonts, images, the policy page, the scripts fetched when needed) in
+    // a cache of that build. A new build is a new address, so a new worker, which waits until the page
+    // says the cook accepted it.
 
     const BUILD = new URL(self.location.href).searchParams.get("build") ?? "";
     const APP_CACHE_PREFIX = "app-";
@@ -2380,9 +2381,14 @@
       return sameOrigin(named);
     }
 
-    /** The bundled files a script names: every path of the export's assets folder that it holds as a string. */
+    /**
+     * The bundled files a script names: every path of the export's assets folder that it holds as a
+     * string, and every script of the export (the files of screens and libraries fetched when needed).
+     */
     function filesOfScript(code) {
-      const named = [...code.matchAll(/["'](\/(?:[^"'\s]*\/)?assets\/[^"'\s]+\.\w+)["']/g)].map((match) => match[1]);
+      const named = [
+        ...code.matchAll(/["'](\/(?:[^"'\s]*\/)?(?:assets\/[^"'\s]+\.\w+|_expo\/static\/js\/[^"'\s]+\.js))["']/g),
+      ].map((match) => match[1]);
       return sameOrigin(named);
     }
 
@@ -2394,12 +2400,23 @@
       const named = filesOfShell(html);
       const answers = await Promise.all(named.map((url) => fetchWhole(url, "default")));
       const scripts = answers.filter((_answer, index) => named[index].pathname.endsWith(".js"));
-      const bundled = (await Promise.all(scripts.map(async (answer) => filesOfScript(await answer.clone().text())))).flat();
       const known = new Set(named.map(String));
-      const more = sameOrigin(bundled.map(String)).filter((url) => !known.has(String(url)));
-      // What the scripts name is read out of their text, so a path there may not be a file: such a file,
-      // or one that cannot be fetched now, is left to be kept when the page first asks for it.
-      const moreAnswers = await Promise.allSettled(more.map((url) => fetchWhole(url, "default")));
+      const more = [];
+      const moreAnswers = [];
+      // A script named by a script (a screen's file) is read in turn, for the files it names itself.
+      for (let read = scripts; read.length > 0;) {
+        const bundled = (await Promise.all(read.map(async (answer) => filesOfScript(await answer.clone().text())))).flat();
+        const found = sameOrigin(bundled.map(String)).filter((url) => !known.has(String(url)));
+        found.forEach((url) => known.add(String(url)));
+        // What the scripts name is read out of their text, so a path there may not be a file: such a file,
+        // or one that cannot be fetched now, is left to be kept when the page first asks for it.
+        const answered = await Promise.allSettled(found.map((url) => fetchWhole(url, "default")));
+        more.push(...found);
+        moreAnswers.push(...answered);
+        read = answered.flatMap((answer, index) =>
+          answer.status === "fulfilled" && found[index].pathname.endsWith(".js") ? [answer.value] : [],
+        );
+      }
       const cache = await caches.open(APP_CACHE);
       await Promise.all([
         cache.put(SHELL_URL, shell),
