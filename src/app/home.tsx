@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { TimerBar } from "../cook/timer_bar";
 import { HomePage } from "../personal/threeapp";
+import { deferredPart } from "../platform/deferred_part";
 import { CategoriesScreen } from "../screens/categories_screen";
 import { FavouritesScreen } from "../screens/favourites_screen";
 import { FROM_NEWER_APP } from "../storage/kv_store";
@@ -13,7 +14,14 @@ import { Icon } from "../widgets/icon";
 import { MainRegion } from "../widgets/main_region";
 import { ToastUtil } from "../widgets/ToastUtil";
 import { NO_CONSENT, readConsent, storeConsent } from "./consent";
-import { PrivacyDialog } from "./privacy_dialog";
+
+// Most starts never show it: the browser fetches it, with its web view, when it is to be shown (the
+// check is decided at build time, so each platform's bundle holds one of the two).
+const PrivacyDialog =
+  process.env.EXPO_OS === "web"
+    ? deferredPart(() => import("./privacy_dialog").then((file) => file.PrivacyDialog))
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- a phone's bundle holds it anyway
+      (require("./privacy_dialog") as typeof import("./privacy_dialog")).PrivacyDialog;
 
 const NAV_ICON_SIZE = 30;
 const CONSENT_NOT_KEPT = "无法保存你的选择，下次启动时会再次询问";
