@@ -17,7 +17,16 @@ import {
   measureSearch,
   measureShoppingList,
 } from "./notes.mjs";
-import { formatReport, formatSearch, summarize, summarizeSearch } from "./report.mjs";
+import {
+  formatReport,
+  formatSearch,
+  headerLines,
+  measuredOn,
+  startupLines,
+  summarize,
+  summarizeSearch,
+  summarizeStartup,
+} from "./report.mjs";
 import { measureStartup } from "./startup.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -35,8 +44,18 @@ const step = (text) => process.stderr.write(`bench: ${text}\n`);
 
 const rounded = (_, value) => (typeof value === "number" ? Math.round(value * 1000) / 1000 : value);
 
-/** The scenarios that `npm run bench -- NAME` runs alone, against the app's web export only. */
+/** The scenarios that `npm run bench -- NAME` runs alone, against the app's web export (and the floor's, if asked). */
 const SCENARIOS = {
+  startup: async (browser, url, runs, { bundles, floorUrl }) => {
+    step(`start-up, ${runs} runs each`);
+    const result = {
+      ...measuredOn(runs, browser.version()),
+      ...summarizeStartup(await measureStartup(browser, url, floorUrl, runs), bundles),
+    };
+    console.log([...headerLines(result), ...startupLines(result, "")].join("\n"));
+    mkdirSync(join(here, "results"), { recursive: true });
+    writeFileSync(join(here, "results", "startup.json"), JSON.stringify(result, rounded, 2) + "\n");
+  },
   "big-note": async (browser, url, runs) => {
     step(`a big note, ${runs} runs`);
     console.log(JSON.stringify(await measureBigNote(browser, url, runs), null, 2));
@@ -66,11 +85,18 @@ async function scenarioOnly(name, runs) {
   let browser;
   try {
     step("exporting the app for the web");
-    exportProject(root, join(root, "dist-bench-app"), remote.settings);
+    const bundles = { app: exportProject(root, join(root, "dist-bench-app"), remote.settings) };
     const app = await serveStatic(join(root, "dist-bench-app"));
     servers.push(app);
+    let floor;
+    if (name === "startup") {
+      step("exporting the blank app for the web");
+      bundles.blank = exportProject(join(here, "blank"), join(root, "dist-bench-blank"), remote.settings);
+      floor = await serveStatic(join(root, "dist-bench-blank"));
+      servers.push(floor);
+    }
     browser = await launchBrowser();
-    await scenario(browser, app.url, runs);
+    await scenario(browser, app.url, runs, { bundles, floorUrl: floor?.url });
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
