@@ -29,12 +29,14 @@ const FEATURES = [
   ["/feedback", (page) => page.getByPlaceholder("请输入您的反馈意见")],
 ];
 
-/** Holds back or fails every script but the page's entry: the files of the screens. */
+/** Holds back or fails every script but those the page itself names (the runtime, the entry): the files fetched later. */
 async function onScreenFiles(page, answer) {
-  const entry = new URL(await page.locator('script[src*="/_expo/static/js/"]').getAttribute("src"), page.url()).href;
+  const own = await page.evaluate(() => [...document.scripts].map((script) => script.src).filter(Boolean));
   await page
     .context()
-    .route("**/_expo/static/js/**", (route) => (route.request().url() === entry ? route.continue() : answer(route)));
+    .route("**/_expo/static/js/**", (route) =>
+      own.includes(route.request().url()) ? route.continue() : answer(route),
+    );
 }
 
 test("opened once, every feature's screen opens offline", async () => {
