@@ -49,6 +49,12 @@ test("opened once, every feature's screen opens offline", async () => {
     await page.goto(server.url + address);
     await shown(page).waitFor();
   }
+  // The home's other two pages are files of their own too.
+  await page.goto(server.url);
+  await tap(page.getByRole("tab", { name: "收藏夹" }));
+  await page.getByText("没有收藏美食").waitFor();
+  await tap(page.getByRole("tab", { name: "我的" }));
+  await page.getByText("意见反馈").waitFor();
   await context.close();
   await server.close();
 });

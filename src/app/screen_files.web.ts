@@ -4,8 +4,10 @@ import type { ScreenFiles, ScreenOf } from "./screen_files_types";
 
 /** In the browser each feature's screens are a file of their own, fetched when the first of them opens. */
 const FILES: { [File in keyof ScreenFiles]: FetchedOnce<ScreenFiles[File]> } = {
-  catalogue: fetchedOnce(() => import("../screens/screens")),
-  notes: fetchedOnce(() => import("../notes/screens")),
+  favourites: fetchedOnce(() => import("../screens/favourites_screen")),
+  personal: fetchedOnce(() => import("../personal/threeapp")),
+  catalogue: fetchedOnce(() => import("../screens/catalogue_screens")),
+  notes: fetchedOnce(() => import("../notes/note_screens")),
   cook: fetchedOnce(() => import("../cook/cook_screen")),
   feedback: fetchedOnce(() => import("../personal/my_suggestion_page")),
   backup: fetchedOnce(() => import("../backup/backup_screen")),

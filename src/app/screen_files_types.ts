@@ -1,9 +1,11 @@
 import type { ComponentType } from "react";
 
-/** The modules that hold the screens past the home page, one per feature. */
+/** The modules that hold the screens and the home's pages past the first page, one per feature. */
 export type ScreenFiles = {
-  catalogue: typeof import("../screens/screens");
-  notes: typeof import("../notes/screens");
+  favourites: typeof import("../screens/favourites_screen");
+  personal: typeof import("../personal/threeapp");
+  catalogue: typeof import("../screens/catalogue_screens");
+  notes: typeof import("../notes/note_screens");
   cook: typeof import("../cook/cook_screen");
   feedback: typeof import("../personal/my_suggestion_page");
   backup: typeof import("../backup/backup_screen");
