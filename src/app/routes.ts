@@ -3,7 +3,7 @@ import { getPathFromState, getStateFromPath, type LinkingOptions, type PathConfi
 import type { NativeStackNavigationOptions } from "@react-navigation/native-stack";
 import type { ComponentType } from "react";
 
-import { LIST_TITLES } from "../notes/recipe_record";
+import { LIST_TITLES } from "../notes/list_names";
 import type { RootScreenProps, RootStackParamList } from "../route_types";
 import { fontSizes } from "../theme/sizes";
 import { headerTitleStyle } from "../widgets/app_bar";
