@@ -12,7 +12,9 @@ const expoCli = createRequire(import.meta.url).resolve("expo/bin/cli");
  * Exports the Expo project in `projectDir` for the web into `outDir` with the public settings baked
  * in, as e2e/browser.mjs's exportWeb does (the plain Expo command), but for any project folder and with source maps. The maps
  * are read into a breakdown and removed, and their comments cut from the bundles, so the folder
- * serves exactly what a plain export serves. Returns the breakdown of all bundles together.
+ * serves exactly what a plain export serves. Returns the breakdown by package of the scripts the
+ * page loads at start (`start`), and each script fetched later (`later`: a feature's screens, a
+ * library), with its size and what it holds.
  */
 export function exportProject(projectDir, outDir, settings) {
   execFileSync(
@@ -26,14 +28,30 @@ export function exportProject(projectDir, outDir, settings) {
     },
   );
   const jsDir = join(outDir, "_expo", "static", "js", "web");
-  const chunks = new Map();
+  const shell = readFileSync(join(outDir, "index.html"), "utf8");
+  const start = new Map();
+  const later = [];
   for (const name of readdirSync(jsDir).filter((file) => file.endsWith(".js"))) {
     const file = join(jsDir, name);
     const code = readFileSync(file, "utf8");
-    attribute(code, JSON.parse(readFileSync(`${file}.map`, "utf8")), chunks);
+    const atStart = shell.includes(`/${name}"`);
+    const chunks = atStart ? start : new Map();
+    attribute(code, JSON.parse(readFileSync(`${file}.map`, "utf8")), chunks, atStart ? groupOf : folderOf);
     rmSync(`${file}.map`);
-    writeFileSync(file, code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, ""));
+    const served = code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, "");
+    writeFileSync(file, served);
+    if (!atStart) {
+      const holds = Object.entries(sizes(chunks))
+        .sort(([, a], [, b]) => b.gzipBytes - a.gzipBytes)
+        .map(([group, size]) => ({ group, gzipBytes: size.gzipBytes }));
+      later.push({ name, bytes: Buffer.byteLength(served), gzipBytes: gzipSync(served, { level: 9 }).length, holds });
+    }
   }
+  return { start: sizes(start), later: later.sort((a, b) => b.gzipBytes - a.gzipBytes) };
+}
+
+/** Each group's bytes, raw and gzipped on their own. */
+function sizes(chunks) {
   const groups = {};
   for (const [group, parts] of chunks) {
     const text = Buffer.from(parts.join(""));
@@ -55,6 +73,13 @@ function groupOf(source) {
   }
   if (!path.includes("/")) return source.startsWith("/") ? "(project entry files)" : `(${path})`;
   return `${path.split("/")[0]}/`;
+}
+
+/** As groupOf, with the project's own files by their folder in src/ (a feature). */
+function folderOf(source) {
+  const path = typeof source === "string" ? source.replace(/^[/.]+/, "") : "";
+  const folder = /^src\/[^/]+\//.exec(path);
+  return folder === null ? groupOf(source) : folder[0];
 }
 
 const BASE64 = Object.fromEntries(
@@ -127,8 +152,9 @@ function decodeMappings(mappings) {
  * one module on a line and lists sources in bundle order, so a stretch with no source of its own
  * (a module's wrapper) goes with its line's module, and a line with no mappings at all (a JSON
  * module) with the unmapped sources between its neighbours, when those are all of one package.
+ * `groupOf` names a source's group.
  */
-function attribute(code, map, chunks) {
+function attribute(code, map, chunks, groupOf) {
   const add = (group, text) => {
     if (!chunks.has(group)) chunks.set(group, []);
     chunks.get(group).push(text);

@@ -97,9 +97,34 @@ export function shoppingLines(shopping, heading) {
   return lines;
 }
 
-export function summarize({ runs, browserVersion, startup, bundles, android, notes, backup, shopping }) {
+export function measuredOn(runs, browserVersion) {
+  return { date: new Date().toISOString(), chromium: browserVersion, cpuThrottling: 4, viewport: "390x844", runs };
+}
+
+/** The start-up's medians and ratios, and where the JavaScript at start and later is. */
+export function summarizeStartup(startup, bundles) {
   const app = pageSummary(startup.app);
   const blank = pageSummary(startup.blank);
+  return {
+    startup: {
+      app,
+      blank,
+      warm: {
+        onScreenMs: median(startup.warm.map((run) => run.ms)),
+        samplesMs: startup.warm.map((run) => Math.round(run.ms)),
+      },
+      timeRatio: app.onScreenMs / blank.onScreenMs,
+      jsRatio: app.jsGzipBytes / blank.jsGzipBytes,
+      jsRawRatio: app.jsBytes / blank.jsBytes,
+      heapRatio: app.heapBytes / blank.heapBytes,
+      aims: { timeRatio: AIMS.startupTime, jsRatio: AIMS.startupJs, heapRatio: AIMS.heap },
+    },
+    bundleDifference: bundleDifference(bundles.app.start, bundles.blank.start),
+    laterFiles: bundles.app.later,
+  };
+}
+
+export function summarize({ runs, browserVersion, startup, bundles, android, notes, backup, shopping }) {
   const noteRows = notes.map(({ count, list, save, actions }) => ({
     count,
     startupMs: median([...list, ...save].map((run) => run.startupMs)),
@@ -115,25 +140,8 @@ export function summarize({ runs, browserVersion, startup, bundles, android, not
   const first = noteRows[0];
   const last = noteRows.at(-1);
   return {
-    date: new Date().toISOString(),
-    chromium: browserVersion,
-    cpuThrottling: 4,
-    viewport: "390x844",
-    runs,
-    startup: {
-      app,
-      blank,
-      warm: {
-        onScreenMs: median(startup.warm.map((run) => run.ms)),
-        samplesMs: startup.warm.map((run) => Math.round(run.ms)),
-      },
-      timeRatio: app.onScreenMs / blank.onScreenMs,
-      jsRatio: app.jsGzipBytes / blank.jsGzipBytes,
-      jsRawRatio: app.jsBytes / blank.jsBytes,
-      heapRatio: app.heapBytes / blank.heapBytes,
-      aims: { timeRatio: AIMS.startupTime, jsRatio: AIMS.startupJs, heapRatio: AIMS.heap },
-    },
-    bundleDifference: bundleDifference(bundles.app, bundles.blank),
+    ...measuredOn(runs, browserVersion),
+    ...summarizeStartup(startup, bundles),
     android,
     notes: {
       rows: noteRows,
@@ -211,17 +219,26 @@ export function formatSearch(search) {
   return lines.join("\n");
 }
 
-export function formatReport(result) {
-  const { startup, notes } = result;
+/** The scripts fetched after the start, as the export has them: a feature's screens, a library, a dialog. */
+export function laterLines(later) {
+  const lines = ["   Fetched when first needed, not at start (gzip -9; what each holds, largest first):"];
+  for (const file of later)
+    lines.push(
+      `   ${pad(file.name.replace(/-[0-9a-f]{32}\.js$/, ".js"), 26)}${padStart(kb(file.gzipBytes), 9)}   ${file.holds
+        .slice(0, 3)
+        .map((part) => `${part.group} ${kb(part.gzipBytes)}`)
+        .join(", ")}`,
+    );
+  return lines;
+}
+
+/** The start-up's section of the report. */
+export function startupLines(result, heading) {
+  const { startup } = result;
   const { app, blank } = startup;
   const lines = [];
-  lines.push(`Bench of 餐桌手记 (web export), ${result.date}`);
   lines.push(
-    `Chromium ${result.chromium}, CPU throttled ${result.cpuThrottling}x, viewport ${result.viewport}, medians of ${result.runs} runs, each in a fresh context.`,
-  );
-  lines.push("");
-  lines.push(
-    "1. Start-up: navigation start → content on screen (app: all ten category tiles; floor: the blank app's one text)",
+    `${heading} Start-up: navigation start → content on screen (app: all ten category tiles; floor: the blank app's one text)`,
   );
   lines.push(`   ${pad("", 30)}${padStart("app", 12)}${padStart("floor", 12)}   app/floor`);
   lines.push(
@@ -265,7 +282,9 @@ export function formatReport(result) {
   lines.push(`   samples, app's second visit: ${startup.warm.samplesMs.join(", ")} ms`);
   lines.push(`   samples, floor: ${blank.samplesMs.join(", ")} ms`);
   lines.push("");
-  lines.push("   Where the app's extra JavaScript is (per package, from the export's source map; app − floor):");
+  lines.push(
+    "   Where the app's extra JavaScript at start is (per package, from the export's source map; app − floor):",
+  );
   lines.push(
     `   ${pad("package", 34)}${padStart("gzip app", 11)}${padStart("floor", 11)}${padStart("extra", 11)}${padStart("extra raw", 12)}`,
   );
@@ -275,6 +294,24 @@ export function formatReport(result) {
     );
   }
   lines.push("   (each package gzipped on its own, so the rows add up to a little more than the whole bundle)");
+  lines.push("");
+  lines.push(...laterLines(result.laterFiles));
+  return lines;
+}
+
+/** What the report's figures were measured on. */
+export function headerLines(result) {
+  return [
+    `Bench of 餐桌手记 (web export), ${result.date}`,
+    `Chromium ${result.chromium}, CPU throttled ${result.cpuThrottling}x, viewport ${result.viewport}, medians of ${result.runs} runs, each in a fresh context.`,
+    "",
+  ];
+}
+
+export function formatReport(result) {
+  const { notes } = result;
+  const lines = headerLines(result);
+  lines.push(...startupLines(result, "1."));
   lines.push("");
   const { android } = result;
   lines.push("2. The app's Android release export");

@@ -21,7 +21,18 @@ import {
   measureUpgradedSave,
 } from "./notes.mjs";
 import { median } from "./page.mjs";
-import { formatReport, formatSearch, shoppingLines, shoppingSummary, summarize, summarizeSearch } from "./report.mjs";
+import {
+  formatReport,
+  formatSearch,
+  headerLines,
+  measuredOn,
+  shoppingLines,
+  shoppingSummary,
+  startupLines,
+  summarize,
+  summarizeSearch,
+  summarizeStartup,
+} from "./report.mjs";
 import { measureStartup } from "./startup.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -56,9 +67,19 @@ function medians(results) {
 
 /**
  * The scenarios that `npm run bench -- NAME[,NAME…]` runs alone, one after the other on one export,
- * against the app's web export only.
+ * against the app's web export (and the floor's, for the start-up).
  */
 const SCENARIOS = {
+  startup: async (browser, url, runs, { bundles, floorUrl }) => {
+    step(`start-up, ${runs} runs each`);
+    const result = {
+      ...measuredOn(runs, browser.version()),
+      ...summarizeStartup(await measureStartup(browser, url, floorUrl, runs), bundles),
+    };
+    console.log([...headerLines(result), ...startupLines(result, "")].join("\n"));
+    mkdirSync(join(here, "results"), { recursive: true });
+    writeFileSync(join(here, "results", "startup.json"), JSON.stringify(result, rounded, 2) + "\n");
+  },
   "big-note": async (browser, url, runs) => {
     step(`a big note, ${runs} runs`);
     console.log(JSON.stringify(await measureBigNote(browser, url, runs), null, 2));
@@ -106,17 +127,26 @@ async function scenarioOnly(names, runs) {
   const servers = [remote];
   let browser;
   try {
-    // BENCH_REUSE_EXPORT=1 measures the export a run before left, when the app has not changed since.
+    const bundles = {};
+    // BENCH_REUSE_EXPORT=1 measures the export a run before left, when the app has not changed since
+    // (its files' sizes are then not listed).
     if (process.env.BENCH_REUSE_EXPORT === "1" && existsSync(join(root, "dist-bench-app"))) {
       step("measuring the app's web export of an earlier run");
     } else {
       step("exporting the app for the web");
-      exportProject(root, join(root, "dist-bench-app"), remote.settings);
+      bundles.app = exportProject(root, join(root, "dist-bench-app"), remote.settings);
     }
     const app = await serveStatic(join(root, "dist-bench-app"));
     servers.push(app);
+    let floor;
+    if (names.split(",").includes("startup")) {
+      step("exporting the blank app for the web");
+      bundles.blank = exportProject(join(here, "blank"), join(root, "dist-bench-blank"), remote.settings);
+      floor = await serveStatic(join(root, "dist-bench-blank"));
+      servers.push(floor);
+    }
     browser = await launchBrowser();
-    for (const scenario of scenarios) await scenario(browser, app.url, runs);
+    for (const scenario of scenarios) await scenario(browser, app.url, runs, { bundles, floorUrl: floor?.url });
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));

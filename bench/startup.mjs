@@ -40,7 +40,7 @@ async function heapUsed(cdp) {
 /**
  * One fresh load of `url`: ms until every text in `texts` is on screen, when the root got its first
  * element, the main thread's long tasks and the resources that arrived until then, the JavaScript
- * heap then, and the gzip and raw size of the scripts it requested.
+ * heap then, and the gzip and raw size of the scripts it had requested by then.
  */
 export async function measureLoad(browser, url, texts) {
   const { page, cdp, close } = await openBenchPage(browser, url, { startTexts: texts });
@@ -51,6 +51,8 @@ export async function measureLoad(browser, url, texts) {
   try {
     await page.goto(url + "/");
     const { seen, elements } = await watchResult(page);
+    // A file fetched from here on (a screen's, a dialog's) is not start-up JavaScript.
+    const atStart = [...scripts];
     const heapBytes = await heapUsed(cdp);
     const [{ rootFilledAt, longTasks }, resources] = await Promise.all([
       page.evaluate(() => window.__bench),
@@ -60,7 +62,7 @@ export async function measureLoad(browser, url, texts) {
     const before = longTasks.filter(([start]) => start < seen);
     const firstTaskMs = before[0]?.[1] ?? 0;
     const laterTasksMs = before.slice(1).reduce((sum, [, duration]) => sum + duration, 0);
-    const bodies = await Promise.all(scripts.map((response) => response.body()));
+    const bodies = await Promise.all(atStart.map((response) => response.body()));
     const jsGzipBytes = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
     const jsBytes = bodies.reduce((sum, body) => sum + body.length, 0);
     return {
@@ -73,7 +75,7 @@ export async function measureLoad(browser, url, texts) {
       jsGzipBytes,
       jsBytes,
       heapBytes,
-      scripts: scripts.length,
+      scripts: atStart.length,
     };
   } finally {
     await close();

@@ -1,7 +1,7 @@
 // Renders per second under a running timer: `node bench/timer_renders.mjs [webExportDir]`.
 // Opens a meal's detail screen with a timer running in the bar above it and, for a few seconds,
-// counts the components that render in each commit, apart for those inside the bar (the element
-// with role "timer") and those outside it: the screen under the bar should render 0 times a second.
+// counts the components that render in each commit, apart for those inside the bar (the region
+// named "计时器") and those outside it: the screen under the bar should render 0 times a second.
 // Without a folder it exports the web build first into dist-bench-timers/.
 import { join } from "node:path";
 
@@ -21,7 +21,7 @@ function countCommits() {
   let seen = new WeakSet();
   const tally = { commits: 0, inBar: 0, outside: 0 };
   window.__renderTally = tally;
-  const isBar = (node) => node?.getAttribute?.("role") === "timer";
+  const isBar = (node) => node?.getAttribute?.("role") === "region" && node.getAttribute("aria-label") === "计时器";
   function inBar(fiber) {
     for (let up = fiber.return; up !== null; up = up.return) if (up.tag === HOST && isBar(up.stateNode)) return true;
     let down = fiber.child;

@@ -40,7 +40,8 @@ function imagesShown(page, part) {
   );
 }
 
-const bundle = (page) => page.locator('script[src*="/_expo/static/js/"]').getAttribute("src");
+// The entry: the last of the page's scripts (the bundler's runtime comes first).
+const bundle = (page) => page.locator('script[src*="/_expo/static/js/"]').last().getAttribute("src");
 
 async function keptAddresses(page) {
   return page.evaluate(async () => {

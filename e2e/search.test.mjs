@@ -32,8 +32,14 @@ test("search from the categories page, open a meal, come back to the same result
 
   await page.keyboard.type("fqls");
   await page.getByRole("heading", { name: "菜谱 1" }).waitFor();
-  // Initials found: the pinyin library is in, from its own file, fetched when the search opened.
-  assert.equal(scripts.length, 1);
+  // Initials found: the pinyin library is in, from its own file (pinyin-pro's index), fetched when the
+  // search opened, as were the search screen's own files.
+  const names = scripts.map((url) => new URL(url).pathname.split("/").pop());
+  assert.equal(names.filter((name) => /^index-/.test(name)).length, 1, String(names));
+  assert.ok(
+    names.some((name) => /^search_screen-/.test(name)),
+    String(names),
+  );
   assert.equal(new URL(page.url()).pathname, "/search");
   assert.equal(query(page), "fqls");
   await audit(page, "search results");

@@ -23,8 +23,11 @@ const APP_FILE_KINDS = new Set(["script", "style", "font", "image", "manifest"])
 const wholeAnswers = new CacheableResponsePlugin({ statuses: [200] });
 /** How long one file of the install may take, answer and body: a host that never answers cannot hold the install. */
 const FETCH_LIMIT_MS = 10_000;
-/** A path of the export's assets folder, where the bundled files lie (fonts, images, the policy page). */
-const BUNDLED_PATH = String.raw`/(?:[^"'\s]*/)?assets/[^"'\s]+\.\w+`;
+/**
+ * A path of the export's bundled files: its assets folder (fonts, images, the policy page) and its
+ * scripts (the files of screens and libraries fetched when first needed).
+ */
+const BUNDLED_PATH = String.raw`/(?:[^"'\s]*/)?(?:assets/[^"'\s]+\.\w+|_expo/static/js/[^"'\s]+\.js)`;
 
 /** A whole answer for an address, or a failure once it has taken longer than the limit. */
 async function fetchInTime(url, mode) {
@@ -53,7 +56,7 @@ function filesOfShell(html) {
   return sameOrigin(named);
 }
 
-/** The bundled files a script names: every path of the export's assets folder that it holds as a string. */
+/** The bundled files a script names: every bundled path that it holds as a string. */
 function filesOfScript(code) {
   const named = [...code.matchAll(new RegExp(`["'](${BUNDLED_PATH})["']`, "g"))].map((match) => match[1]);
   return sameOrigin(named);
@@ -87,13 +90,20 @@ async function keepBuild() {
     Promise.allSettled(named.filter((url) => !isScript(url)).map((url) => keep(cache, url, "default"))),
   ]);
   const known = new Set(named.map(String));
-  const more = sameOrigin(scripts.flatMap(filesOfScript).map(String)).filter((url) => !known.has(String(url)));
+  // A script named by a script (a screen's file, which names the pinyin library's) is read in turn.
   // What the scripts name is read out of their text, so a path there may not be a file: such a file,
   // or one that cannot be fetched now, is left to be kept when the page first asks for it.
-  await Promise.allSettled(more.map((url) => keep(cache, url, "default")));
+  for (let texts = scripts; texts.length > 0;) {
+    const found = sameOrigin(texts.flatMap(filesOfScript).map(String)).filter((url) => !known.has(String(url)));
+    found.forEach((url) => known.add(String(url)));
+    const kept = await Promise.allSettled(found.map((url) => keep(cache, url, "default")));
+    const keptScripts = found.filter((url, index) => kept[index].status === "fulfilled" && isScript(url));
+    texts = await Promise.all(keptScripts.map(async (url) => (await cache.match(url)).text()));
+  }
 }
 
-// Ends within three fetch limits and what storing takes: failed when the shell or a script could not
+// Ends within a fetch limit for the shell, one for its scripts and one for each depth of files the
+// scripts name (three here), and what storing takes: failed when the shell or a script could not
 // be had, so that the browser drops the worker and the page registers it again at its next start.
 self.addEventListener("install", (event) => event.waitUntil(keepBuild()));
 

@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { createElement, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { TimerBar } from "../cook/timer_bar";
-import { HomePage } from "../personal/threeapp";
+import { deferredPart } from "../platform/deferred_part";
 import { CategoriesScreen } from "../screens/categories_screen";
-import { FavouritesScreen } from "../screens/favourites_screen";
 import { FROM_NEWER_APP } from "../storage/kv_store";
 import { onStoreEvent } from "../storage/store_events";
 import { colors } from "../theme/colors";
@@ -13,7 +12,20 @@ import { Icon } from "../widgets/icon";
 import { MainRegion } from "../widgets/main_region";
 import { ToastUtil } from "../widgets/ToastUtil";
 import { NO_CONSENT, readConsent, storeConsent } from "./consent";
-import { PrivacyDialog } from "./privacy_dialog";
+import { screenOf } from "./screen_files";
+
+// Most starts never show it: the browser fetches it, with its web view, when it is to be shown (the
+// check is decided at build time, so each platform's bundle holds one of the two).
+const PrivacyDialog =
+  process.env.EXPO_OS === "web"
+    ? deferredPart(() => import("./privacy_dialog").then((file) => file.PrivacyDialog))
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- a phone's bundle holds it anyway
+      (require("./privacy_dialog") as typeof import("./privacy_dialog")).PrivacyDialog;
+
+// The pages behind the bottom bar's other two tabs come as the screens past the home page do: in
+// the browser, each a file fetched when first shown.
+const favouritesPage = screenOf("favourites", (file) => file.FavouritesScreen);
+const personalPage = screenOf("personal", (file) => file.HomePage);
 
 const NAV_ICON_SIZE = 30;
 const CONSENT_NOT_KEPT = "无法保存你的选择，下次启动时会再次询问";
@@ -53,8 +65,9 @@ export function BottomNavBar() {
     <View style={styles.fill}>
       <MainRegion>
         {page === 0 && <CategoriesScreen />}
-        {page === 1 && <FavouritesScreen />}
-        {page === 2 && <HomePage />}
+        {/* Each call gives the same component: the page, or its stand-in while its file comes. */}
+        {page === 1 && createElement(favouritesPage())}
+        {page === 2 && createElement(personalPage())}
       </MainRegion>
       <TimerBar />
       <CurvedNavigationBar

@@ -3,10 +3,11 @@ import { getPathFromState, getStateFromPath, type LinkingOptions, type PathConfi
 import type { NativeStackNavigationOptions } from "@react-navigation/native-stack";
 import type { ComponentType } from "react";
 
-import { LIST_TITLES } from "../notes/recipe_record";
+import { LIST_TITLES } from "../notes/list_names";
 import type { RootScreenProps, RootStackParamList } from "../route_types";
 import { fontSizes } from "../theme/sizes";
 import { headerTitleStyle } from "../widgets/app_bar";
+import { screenOf } from "./screen_files";
 
 type RouteName = keyof RootStackParamList;
 
@@ -15,7 +16,7 @@ type ScreenEntry<Name extends RouteName> = {
   /** The address, on the web and after the app's scheme on phones. */
   path: string | PathConfig<RootStackParamList>;
   options?: NativeStackNavigationOptions;
-  /** Returns the screen; its module runs at the first call (a literal require, which the bundler needs). */
+  /** Returns the screen; its module runs at the first call (the home page's: a literal require, which the bundler needs). */
   load: () => ComponentType<RootScreenProps<Name>>;
   /** Params the address carries in its query, besides those its path names. */
   query?: readonly string[];
@@ -37,83 +38,78 @@ export const SCREENS: readonly AnyScreenEntry[] = [
   {
     name: "/category-meals",
     path: "category/:id",
-    load: () =>
-      (require("../screens/category_meals_screen") as typeof import("../screens/category_meals_screen"))
-        .CategoryMealsScreen,
+    load: screenOf("catalogue", (file) => file.CategoryMealsScreen),
   },
   {
     name: "/meal-detail",
     path: "meal/:id",
-    load: () =>
-      (require("../screens/meal_detail_screen") as typeof import("../screens/meal_detail_screen")).MealDetailScreen,
+    load: screenOf("catalogue", (file) => file.MealDetailScreen),
   },
   {
     name: "/cook",
     path: "meal/:id/cook",
-    load: () => (require("../cook/cook_screen") as typeof import("../cook/cook_screen")).CookScreen,
+    load: screenOf("cook", (file) => file.CookScreen),
   },
   {
     name: "/filters",
     path: "filters",
     options: { title: "筛选" },
-    load: () => (require("../screens/filters_screen") as typeof import("../screens/filters_screen")).FilterScreen,
+    load: screenOf("catalogue", (file) => file.FilterScreen),
   },
   {
     name: "/MySuggestionPag",
     path: "feedback",
     options: { title: "意见反馈", headerTitleStyle: { ...headerTitleStyle, fontSize: fontSizes.display } },
-    load: () =>
-      (require("../personal/my_suggestion_page") as typeof import("../personal/my_suggestion_page")).MySuggestionPage,
+    load: screenOf("feedback", (file) => file.MySuggestionPage),
   },
   {
     name: "/TextFieldStudy",
     path: "notes/new",
     options: { title: "添加食谱记录" },
-    load: () => (require("../notes/add_food") as typeof import("../notes/add_food")).TextFieldStudy,
+    load: screenOf("notes", (file) => file.TextFieldStudy),
   },
   {
     name: "/TabbarControllerPage",
     path: "notes",
     options: { title: LIST_TITLES.recipe },
-    load: () =>
-      (require("../notes/tabbar_Controller") as typeof import("../notes/tabbar_Controller")).TabbarControllerPage,
+    load: screenOf("notes", (file) => file.TabbarControllerPage),
   },
   {
     name: "/note",
     path: { path: "notes/:list/:seq", parse: { seq: positionOf } },
     options: { title: "" },
-    load: () => (require("../notes/note_screen") as typeof import("../notes/note_screen")).NoteScreen,
+    load: screenOf("notes", (file) => file.NoteScreen),
   },
   {
     name: "/note-edit",
     path: { path: "notes/:list/:seq/edit", parse: { seq: positionOf } },
     options: { title: "编辑食谱记录" },
-    load: () => (require("../notes/note_edit") as typeof import("../notes/note_edit")).EditNoteScreen,
+    load: screenOf("notes", (file) => file.EditNoteScreen),
   },
   {
     name: "/backup",
     path: "backup",
     options: { title: "备份" },
-    load: () => (require("../backup/backup_screen") as typeof import("../backup/backup_screen")).BackupScreen,
+    load: screenOf("backup", (file) => file.BackupScreen),
   },
   {
     name: "/removed-notes",
     path: "notes/removed",
     options: { title: "最近删除" },
-    load: () => (require("../notes/removed_notes") as typeof import("../notes/removed_notes")).RemovedNotesScreen,
+    load: screenOf("notes", (file) => file.RemovedNotesScreen),
   },
   {
     name: "/shopping",
     path: "shopping",
     options: { title: "购物清单" },
-    load: () => (require("../shopping/shopping_screen") as typeof import("../shopping/shopping_screen")).ShoppingScreen,
+    load: screenOf("shopping", (file) => file.ShoppingScreen),
   },
   {
     name: "/search",
     path: "search",
     options: { title: "搜索" },
     query: ["q"],
-    load: () => (require("../search/search_screen") as typeof import("../search/search_screen")).SearchScreen,
+    load: screenOf("search", (file) => file.SearchScreen),
   },
 ];
 

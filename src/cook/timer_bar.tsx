@@ -1,7 +1,14 @@
 import { useIsFocused } from "@react-navigation/native";
 
+import { deferredPart } from "../platform/deferred_part";
 import { useTimers } from "./app_timers";
-import { TimerRows } from "./timer_rows";
+
+// Fetched in the browser once a timer exists; a phone's bundle holds it (decided at build time).
+const TimerRows =
+  process.env.EXPO_OS === "web"
+    ? deferredPart(() => import("./timer_rows").then((file) => file.TimerRows))
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- a phone's bundle holds it anyway
+      (require("./timer_rows") as typeof import("./timer_rows")).TimerRows;
 
 /**
  * The running, paused and ended timers, on the screen on top; nothing at all while there are none,

@@ -1,4 +1,7 @@
 // One recipe note as stored: title, time and content joined by "###".
+import type { ListName } from "./list_names";
+
+export { LIST_NAMES, LIST_TITLES, type ListName } from "./list_names";
 
 export const SEPARATOR = "###";
 /** Notes saved with the switch on (recipe records), and with it off (other records). */
@@ -86,14 +89,7 @@ export function parseRecord(stored: string): RecipeRecord {
   return { title, time, content: content.join(SEPARATOR) };
 }
 
-/** The short names that stand for the two lists in addresses and backups. */
-export const LIST_NAMES = ["recipe", "other"] as const;
-export type ListName = (typeof LIST_NAMES)[number];
-
 const LIST_KEYS: Record<ListName, string> = { recipe: RECIPE_RECORDS_KEY, other: OTHER_RECORDS_KEY };
-
-/** Each list as the screens name it. */
-export const LIST_TITLES: Record<ListName, string> = { recipe: "食谱记录", other: "其他记录" };
 
 /** The store key of a list's short name; undefined for a name that is no list. */
 export function listKeyOf(name: string): string | undefined {

@@ -18,11 +18,14 @@ function setOffer(next: AcceptUpdate | undefined) {
   listeners.forEach((listener) => listener());
 }
 
-/** A build's name: that of the bundle the page loads, which changes with any change of the app. */
+/**
+ * A build's name: that of the page's entry script, its last (a runtime script comes before it), which
+ * changes with any change of the app: it names every script fetched later, each by its content.
+ */
 function buildName(page: Document): string | undefined {
   const src = [...page.querySelectorAll("script[src]")]
     .map((script) => script.getAttribute("src") ?? "")
-    .find((address) => address.includes(BUNDLE_PATH));
+    .findLast((address) => address.includes(BUNDLE_PATH));
   return src?.split("/").pop()?.replace(/\.js$/, "");
 }
 

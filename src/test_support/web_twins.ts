@@ -2,6 +2,8 @@
 type Twin<Phone, Web extends Phone> = [Phone, Web];
 
 export type WebTwins = [
+  Twin<typeof import("../app/screen_files"), typeof import("../app/screen_files.web")>,
+  Twin<typeof import("../app/screen_files.web"), typeof import("../app/screen_files")>,
   Twin<typeof import("../backup/backup_files"), typeof import("../backup/backup_files.web")>,
   Twin<typeof import("../backup/backup_files.web"), typeof import("../backup/backup_files")>,
   Twin<typeof import("../cook/keep_awake"), typeof import("../cook/keep_awake.web")>,
