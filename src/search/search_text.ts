@@ -36,8 +36,9 @@ export type TextRange = { readonly start: number; readonly end: number };
 
 /**
  * The fields of one item ready for matching. Each kept character (a letter or a digit, folded to
- * lower case and half width) is one position; blanks and punctuation are left out, and the fields
- * stand apart by a position that nothing matches.
+ * lower case and half width) is one position; blanks and other symbols are left out, and the fields
+ * and the clauses of a field (parted by a comma, a full stop, ...) stand apart by a position that
+ * nothing matches.
  */
 export type SearchText = {
   /** One UTF-16 unit per position: the character, or ASTRAL for one beyond the basic plane. */
@@ -57,6 +58,12 @@ export type SearchText = {
 };
 
 const FIELD_BREAK = "\u0000";
+/**
+ * Marks that end a clause: a match never runs over them, so that the initials of the last character
+ * before a comma and the first ones after it are not taken for a word (钟，直至 is not "zzz").
+ * Not the full stop or colon of Latin text, which stand inside numbers and times (1.5, 10:30).
+ */
+const CLAUSE_BREAKS = new Set(["，", "。", "、", "；", "：", "！", "？", ",", ";", "!", "?"]);
 /** Stands for every character beyond the basic plane, so that a position stays one unit. */
 const ASTRAL = "\ufffd";
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
@@ -94,7 +101,12 @@ export function prepareText(fields: readonly string[]): SearchText {
     if (index > 0) characters.push(FIELD_BREAK);
     for (let at = 0; at < field.length;) {
       const width = (field.codePointAt(at) ?? 0) > 0xffff ? 2 : 1;
-      for (const char of kept(field.slice(at, at + width))) {
+      const given = field.slice(at, at + width);
+      if (CLAUSE_BREAKS.has(given) && characters.length > 0 && characters[characters.length - 1] !== FIELD_BREAK) {
+        characters.push(FIELD_BREAK);
+        if (index === 0) firstField.push(at, at + width);
+      }
+      for (const char of kept(given)) {
         characters.push(char);
         if (index === 0) firstField.push(at, at + width);
       }
@@ -185,6 +197,11 @@ class Reached {
   }
 }
 
+const Z = "z".charCodeAt(0);
+const C = "c".charCodeAt(0);
+const S = "s".charCodeAt(0);
+const H = "h".charCodeAt(0);
+
 // Reused by every search, which runs one at a time.
 const reachedNow = new Reached();
 const reachedNext = new Reached();
@@ -218,6 +235,9 @@ function findWord(text: SearchText, word: string, position: number, limit = text
     const here = chars.charCodeAt(at);
     const syllable = SYLLABLES[syllables.charCodeAt(at)];
     const initial = syllable.length > 1 ? syllable.charCodeAt(0) : -1;
+    // zh, ch and sh are one initial where the cook types them so: 煮 is "z" and "zh".
+    const longInitial =
+      syllable.length > 2 && syllable.charCodeAt(1) === H && (initial === Z || initial === C || initial === S);
     for (let index = 0; index < now.count; index++) {
       const from = now.positions[index];
       const begun = now.startOf[from];
@@ -229,6 +249,10 @@ function findWord(text: SearchText, word: string, position: number, limit = text
       if (code === here || code === initial) {
         if (from + 1 === word.length) done = true;
         else next.add(from + 1, begun);
+      }
+      if (longInitial && code === initial && word.charCodeAt(from + 1) === H) {
+        if (from + 2 === word.length) done = true;
+        else next.add(from + 2, begun);
       }
       if (syllable !== "") {
         if (word.startsWith(syllable, from)) {
@@ -251,16 +275,30 @@ function findWord(text: SearchText, word: string, position: number, limit = text
   return start < 0 ? undefined : { start, end };
 }
 
-/** Does every word match somewhere in the text? No words: no match (an empty query shows nothing). */
-export function matchesAll(text: SearchText, words: readonly string[]): boolean {
-  return words.length > 0 && words.every((word) => findWord(text, word, 0) !== undefined);
+function everyWordMatches(text: SearchText, words: readonly string[]): boolean {
+  return words.every((word) => findWord(text, word, 0) !== undefined);
 }
 
-/** The parts of the first field that the words match, in order and merged where they touch, in that field's units. */
+/**
+ * Does the query match: every word of it somewhere in the text, or all of it as one word with its
+ * blanks taken out, since a cook may put a blank inside a word ("fan qie", "fanq ie" for 番茄)?
+ * No words: no match (an empty query shows nothing).
+ */
+export function matchesAll(text: SearchText, words: readonly string[]): boolean {
+  return (
+    words.length > 0 &&
+    (everyWordMatches(text, words) || (words.length > 1 && everyWordMatches(text, [words.join("")])))
+  );
+}
+
+/**
+ * The parts of the first field that the query matches, in order and merged where they touch, in
+ * that field's units: those of its words when they all match, else those of it as one word.
+ */
 export function firstFieldMatches(text: SearchText, words: readonly string[]): TextRange[] {
   const ranges: TextRange[] = [];
   const length = text.firstField.length / 2;
-  for (const word of words) {
+  for (const word of everyWordMatches(text, words) ? words : [words.join("")]) {
     for (
       let found = findWord(text, word, 0, length);
       found !== undefined;
