@@ -3,7 +3,7 @@
 // Any web export copies public/, where this file lands built (public/sw.js), so it cannot know the
 // export's file names. It learns them at install: the page registers it as `sw.js?build=NAME`
 // (NAME: the page's script file), and it keeps the shell page, the files the shell names and every
-// bundled file the scripts name (fonts, images, the policy page) in a cache of that build. A new
+// bundled file the scripts name (fonts, images, the policy page, scripts loaded later) in a cache of that build. A new
 // build is a new address, so a new worker, which waits until the page says the cook accepted it.
 import { CacheableResponsePlugin } from "workbox-cacheable-response";
 import { ExpirationPlugin } from "workbox-expiration";
@@ -39,9 +39,14 @@ function filesOfShell(html) {
   return sameOrigin(named);
 }
 
-/** The bundled files a script names: every path of the export's assets folder that it holds as a string. */
+/**
+ * The bundled files a script names: every path of the export's assets folder, or of its scripts
+ * folder (a script loaded later, as the pinyin library), that it holds as a string.
+ */
 function filesOfScript(code) {
-  const named = [...code.matchAll(/["'](\/(?:[^"'\s]*\/)?assets\/[^"'\s]+\.\w+)["']/g)].map((match) => match[1]);
+  const named = [...code.matchAll(/["'](\/(?:[^"'\s]*\/)?(?:assets|_expo\/static)\/[^"'\s]+\.\w+)["']/g)].map(
+    (match) => match[1],
+  );
   return sameOrigin(named);
 }
 

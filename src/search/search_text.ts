@@ -5,22 +5,25 @@ import { loadPinyinLibrary } from "./pinyin_library";
 import type { PinyinLibrary } from "./pinyin_library_types";
 
 let library: PinyinLibrary | undefined;
-let loading: Promise<void> | undefined;
+let loading: Promise<boolean> | undefined;
 
 /**
- * Loads the pinyin library, once (on the web a file of its own, fetched then). Texts prepared before
- * it is in, or when it could not be had (the next call tries again), match as written only.
+ * Loads the pinyin library, once (on the web a file of its own, fetched then), and says whether it
+ * is in. Texts prepared before it is in, or when it could not be had (the next call tries again),
+ * match as written only.
  */
-export function loadPinyin(): Promise<void> {
+export function loadPinyin(): Promise<boolean> {
   loading ??= loadPinyinLibrary().then(
     (loaded) => {
       // Words of the catalogue that the library reads otherwise: 粘在 is zhan zai, an adverb's 地 is de.
       loaded.customPinyin({ 粘在: "zhān zài", 均匀地: "jūn yún de" });
       library = loaded;
+      return true;
     },
     (failure: unknown) => {
       console.log(`the pinyin library could not be loaded: ${String(failure)}`);
       loading = undefined;
+      return false;
     },
   );
   return loading;
@@ -115,17 +118,25 @@ export function prepareText(fields: readonly string[]): SearchText {
   });
   const joined = characters.join("");
   const readings = library !== undefined && HAN.test(joined) ? pinyinOf(library, joined, characters.length) : [];
-  let chars = "";
-  let heads = "";
-  let syllables = "";
+  const chars: string[] = [];
+  const heads: string[] = [];
+  const syllables: string[] = [];
   characters.forEach((char, position) => {
     const reading = readings[position];
     const syllable = reading !== undefined && reading !== char && SYLLABLE.test(reading) ? reading : undefined;
-    chars += unit(char);
-    heads += syllable === undefined ? unit(char) : syllable[0];
-    syllables += String.fromCharCode(syllable === undefined ? 0 : syllableNumber(syllable));
+    chars.push(unit(char));
+    heads.push(syllable === undefined ? unit(char) : syllable[0]);
+    syllables.push(String.fromCharCode(syllable === undefined ? 0 : syllableNumber(syllable)));
   });
-  return { chars, heads, syllables, firstField: Int32Array.from(firstField), withPinyin: library !== undefined };
+  // Joined, not added up: a text built by adding is a chain that the first search to read it would
+  // flatten, each kind of query its own (the first pinyin query after Chinese ones, all notes at once).
+  return {
+    chars: chars.join(""),
+    heads: heads.join(""),
+    syllables: syllables.join(""),
+    firstField: Int32Array.from(firstField),
+    withPinyin: library !== undefined,
+  };
 }
 
 /** Toneless pinyin per character, ü as v; a character the library does not read stays itself. */
