@@ -45,19 +45,25 @@ export function SearchScreen({ route, navigation }: Props) {
   const { _availableMeals: availableMeals } = useMeals();
   const index = useNoteIndex();
   const pinyin = usePinyin();
-  const addressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // What the address is still to take, and when.
+  const pendingAddress = useRef<{ query: string; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
+
+  function putInAddress() {
+    const pending = pendingAddress.current;
+    if (pending === undefined) return;
+    clearTimeout(pending.timer);
+    pendingAddress.current = undefined;
+    navigation.setParams({ q: pending.query === "" ? undefined : pending.query });
+  }
 
   function changeQuery(text: string) {
     const cut = cutQuery(text);
     setQuery(cut);
     // Changing the route on every key would cost each key a render of the navigator.
-    clearTimeout(addressTimer.current);
-    addressTimer.current = setTimeout(
-      () => navigation.setParams({ q: cut === "" ? undefined : cut }),
-      ADDRESS_PAUSE_MS,
-    );
+    clearTimeout(pendingAddress.current?.timer);
+    pendingAddress.current = { query: cut, timer: setTimeout(putInAddress, ADDRESS_PAUSE_MS) };
   }
-  useEffect(() => () => clearTimeout(addressTimer.current), []);
+  useEffect(() => () => clearTimeout(pendingAddress.current?.timer), []);
 
   const openNote = useCallback(
     (key: string, seq: number) => navigation.navigate("/note", { list: listNameOf(key), seq }),
@@ -76,6 +82,8 @@ export function SearchScreen({ route, navigation }: Props) {
         <OutlinedField
           value={query}
           onChangeText={changeQuery}
+          // A tap on a result leaves the field first: the address has the query before the result opens.
+          onBlur={putInAddress}
           placeholder={PLACEHOLDER}
           maxLength={QUERY_MAX_LENGTH}
           autoFocus
