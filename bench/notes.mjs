@@ -30,8 +30,12 @@ async function settle(page, from) {
  * Loads the app over `count` seeded notes and waits SETTLE_MS after the grid is on screen; returns
  * the grid's time and the main thread's long tasks in that wait (the store loads the notes then).
  */
-async function loadApp(browser, url, count) {
-  const { page, close } = await openBenchPage(browser, url, { notes: { list: LIST, count }, startTexts: GRID_TITLES });
+async function loadApp(browser, url, count, { mealPhotos = false } = {}) {
+  const { page, close } = await openBenchPage(browser, url, {
+    notes: { list: LIST, count },
+    startTexts: GRID_TITLES,
+    mealPhotos,
+  });
   try {
     await page.goto(url + "/");
     const { seen } = await watchResult(page);
@@ -512,7 +516,8 @@ async function typeKeys(page, query) {
  * TYPED_QUERIES typed key by key → per key, its longest event.
  */
 async function typeInSearch(browser, url, count) {
-  const { page, close } = await loadApp(browser, url, count);
+  // The typed queries find meals too, whose cards show photos.
+  const { page, close } = await loadApp(browser, url, count, { mealPhotos: true });
   try {
     const everyNote = page.getByLabel(`笔记 ${count}`, { exact: true });
     await page.getByRole("button", { name: "搜索", exact: true }).click();
