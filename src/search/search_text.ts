@@ -220,8 +220,8 @@ const reachedNext = new Reached();
 /**
  * The first match of `word` from `position` on and ending by `limit`, as positions [start, end):
  * the one that starts first, and of those the longest; undefined when none. A character matches
- * itself; a Chinese one also its whole syllable, the first letter of it, or, at the word's end, the
- * start of it (the cook is still typing it). One pass over the text, which costs its length times
+ * itself; a Chinese one also its whole syllable, the first letter of it, its zh, ch or sh, or, at
+ * the word's end, the start of it (the cook is still typing it). One pass over the text, which costs its length times
  * the word's at most.
  */
 function findWord(text: SearchText, word: string, position: number, limit = text.chars.length): TextRange | undefined {
