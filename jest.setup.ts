@@ -64,3 +64,21 @@ jest.mock("react-native-screens/lib/commonjs/components/ScreenStackHeaderConfig"
   }
   return { ...actual, ScreenStackHeaderConfig };
 });
+
+type MockFillingList = new (...args: never[]) => { _updateCellsToRender: () => void };
+
+// A list fills in its further cells from a timer of its own; under jest that update is made inside
+// act, as React asks of every update a test causes.
+jest.mock("@react-native/virtualized-lists/Lists/VirtualizedList", () => {
+  const actual = jest.requireActual("@react-native/virtualized-lists/Lists/VirtualizedList");
+  const { act } = jest.requireActual<typeof import("@testing-library/react-native")>("@testing-library/react-native");
+  const List = actual.default as MockFillingList;
+  class ListFilledInAct extends List {
+    constructor(...args: never[]) {
+      super(...args);
+      const fill = this._updateCellsToRender;
+      this._updateCellsToRender = () => act(() => fill());
+    }
+  }
+  return { ...actual, __esModule: true, default: ListFilledInAct };
+});

@@ -27,14 +27,15 @@ async function settle(page, from) {
 }
 
 /**
- * Loads the app over `count` seeded notes and waits SETTLE_MS after the grid is on screen; returns
- * the grid's time and the main thread's long tasks in that wait (the store loads the notes then).
+ * Loads the app over `count` seeded notes (and what `seed` adds, see openBenchPage) and waits
+ * SETTLE_MS after the grid is on screen; returns the grid's time and the main thread's long tasks in
+ * that wait (the store loads the notes then).
  */
-async function loadApp(browser, url, count, { mealPhotos = false } = {}) {
+async function loadApp(browser, url, count, seed = {}) {
   const { page, close } = await openBenchPage(browser, url, {
+    ...seed,
     notes: { list: LIST, count },
     startTexts: GRID_TITLES,
-    mealPhotos,
   });
   try {
     await page.goto(url + "/");
@@ -73,9 +74,12 @@ async function openList(browser, url, count) {
   }
 }
 
-/** Tap on "保存记录" with a title typed and the recipe switch on → the toast "添加成功" on screen; then all notes stored. */
-async function saveNote(browser, url, count) {
-  const { page, close, startupMs, settleTasksMs } = await loadApp(browser, url, count);
+/**
+ * Tap on "保存记录" with a title typed and the recipe switch on → the toast "添加成功" on screen; then
+ * all notes stored. The store is seeded as the app's `version` left it, and upgraded at this start.
+ */
+async function saveNote(browser, url, count, version = 3) {
+  const { page, close, startupMs, settleTasksMs } = await loadApp(browser, url, count, { version });
   try {
     await page.getByRole("button", { name: "添加食谱记录", exact: true }).click();
     await page.getByPlaceholder("请您输入标题").fill(NEW_TITLE);
@@ -386,7 +390,7 @@ export async function measureBackup(browser, url, runs) {
   }
 }
 
-export const SHOPPING_COUNTS = [10, 500];
+export const SHOPPING_COUNTS = [10, 500, 2_000];
 
 /** `count` shopping rows, none merging with another, one in four bought (those sort to the end). */
 function shoppingRows(count) {
@@ -397,7 +401,10 @@ function shoppingRows(count) {
   }));
 }
 
-/** Tap on the categories page's "购物清单" → the first item and the count of items still to buy on screen. */
+/**
+ * Tap on the categories page's "购物清单" → the first item and the count of items still to buy on
+ * screen; then a tap on the first item's checkbox → the count one less.
+ */
 async function openShoppingList(browser, url, count) {
   const rows = shoppingRows(count);
   const { page, close } = await openBenchPage(browser, url, { shopping: rows, startTexts: GRID_TITLES });
@@ -409,7 +416,11 @@ async function openShoppingList(browser, url, count) {
     await page.evaluate((texts) => window.__bench.arm(texts), [rows[0].text, `${needed} 项待买`]);
     await page.getByRole("button", { name: "购物清单", exact: true }).click();
     const { tap, seen } = await watchResult(page);
-    return { startupMs, ms: seen - tap };
+    await settle(page);
+    await page.evaluate((texts) => window.__bench.arm(texts), [`${needed - 1} 项待买`]);
+    await page.getByRole("checkbox", { name: rows[0].text, exact: true }).click();
+    const checked = await watchResult(page);
+    return { startupMs, ms: seen - tap, checkMs: checked.seen - checked.tap };
   } finally {
     await close();
   }
@@ -417,9 +428,13 @@ async function openShoppingList(browser, url, count) {
 
 /** For each count, `runs` openings of the shopping list, the counts taking turns within each run. */
 export async function measureShoppingList(browser, url, runs) {
-  const results = SHOPPING_COUNTS.map((count) => ({ count, open: [] }));
+  const results = SHOPPING_COUNTS.map((count) => ({ count, open: [], check: [] }));
   for (let run = 0; run < runs; run++) {
-    for (const result of results) result.open.push(await openShoppingList(browser, url, result.count));
+    for (const result of results) {
+      const { checkMs, ...open } = await openShoppingList(browser, url, result.count);
+      result.open.push(open);
+      result.check.push(checkMs);
+    }
   }
   return results;
 }
@@ -451,28 +466,45 @@ function armInputWatch(page, texts) {
 async function searchNotes(browser, url, count) {
   const { page, close } = await loadApp(browser, url, count);
   try {
-    const everyNote = ["笔记", String(count)];
-    await page.getByRole("button", { name: "搜索", exact: true }).click();
-    const field = page.getByPlaceholder("搜索菜谱和笔记");
-    await field.waitFor();
-    await armInputWatch(page, everyNote);
-    await page.keyboard.insertText(SEARCH_QUERIES[0]);
-    const first = await watchResult(page);
-    const firstMs = first.seen - first.tap;
-    const queries = {};
-    for (const query of SEARCH_QUERIES) {
-      await field.fill("");
-      await page.getByText("笔记", { exact: true }).waitFor({ state: "detached" });
-      await settle(page);
-      await armInputWatch(page, everyNote);
-      await page.keyboard.insertText(query);
-      const { tap, seen } = await watchResult(page);
-      queries[query] = seen - tap;
-    }
-    return { firstMs, queries };
+    return await searchRound(page, count);
   } finally {
     await close();
   }
+}
+
+/** searchNotes's taps and queries on a page that shows the grid, settled. */
+async function searchRound(page, count) {
+  const everyNote = ["笔记", String(count)];
+  await page.getByRole("button", { name: "搜索", exact: true }).click();
+  const field = page.getByPlaceholder("搜索菜谱和笔记");
+  await field.waitFor();
+  await armInputWatch(page, everyNote);
+  await page.keyboard.insertText(SEARCH_QUERIES[0]);
+  const first = await watchResult(page);
+  const firstMs = first.seen - first.tap;
+  const queries = {};
+  for (const query of SEARCH_QUERIES) {
+    await field.fill("");
+    await page.getByText("笔记", { exact: true }).waitFor({ state: "detached" });
+    await settle(page);
+    await armInputWatch(page, everyNote);
+    await page.keyboard.insertText(query);
+    const { tap, seen } = await watchResult(page);
+    queries[query] = seen - tap;
+  }
+  return { firstMs, queries };
+}
+
+/**
+ * For each count, `runs` rounds of `round(count)`, the counts taking turns within each run, so a
+ * machine that slows down over time does not skew their ratio.
+ */
+async function inTurns(counts, runs, round) {
+  const results = counts.map((count) => ({ count, runs: [] }));
+  for (let run = 0; run < runs; run++) {
+    for (const result of results) result.runs.push(await round(result.count));
+  }
+  return results;
 }
 
 /** Typed key by key, TYPING_GAP_MS apart, as a cook types: each finds every seeded note. */
@@ -539,14 +571,97 @@ async function typeInSearch(browser, url, count) {
   }
 }
 
-/** For each count, `runs` rounds of searches, then of typing, each in a fresh context, the counts taking turns. */
+/** For each count, `runs` rounds of searches, then as many of typing, each in a fresh context. */
 export async function measureSearch(browser, url, runs) {
-  const results = SEARCH_COUNTS.map((count) => ({ count, runs: [], typing: [] }));
-  for (let run = 0; run < runs; run++) {
-    for (const result of results) result.runs.push(await searchNotes(browser, url, result.count));
-    for (const result of results) result.typing.push(await typeInSearch(browser, url, result.count));
+  const searches = await inTurns(SEARCH_COUNTS, runs, (count) => searchNotes(browser, url, count));
+  const typing = await inTurns(SEARCH_COUNTS, runs, (count) => typeInSearch(browser, url, count));
+  return searches.map((result, index) => ({ ...result, typing: typing[index].runs }));
+}
+
+/** The number of search keys stored, read straight from IndexedDB (0 before the database has their store). */
+function countKeys(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open("canzhuo");
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains("note_search_keys")) {
+            db.close();
+            resolve(0);
+            return;
+          }
+          const counting = db.transaction("note_search_keys").objectStore("note_search_keys").count();
+          counting.onsuccess = () => {
+            db.close();
+            resolve(counting.result);
+          };
+          counting.onerror = () => reject(counting.error);
+        };
+      }),
+  );
+}
+
+/**
+ * Over `count` notes stored without search keys (as before they had them): tap on "搜索" → every
+ * note's key stored (polled every 200 ms), with the longest main-thread task meanwhile (0: none of
+ * 50 ms or more); then a fresh start of the page, the keys in the store, and searchNotes's round.
+ */
+async function searchKeys(browser, url, count) {
+  const { page, close } = await loadApp(browser, url, count);
+  try {
+    await page.getByRole("button", { name: "搜索", exact: true }).click();
+    const from = await page.evaluate(() => performance.now());
+    while ((await countKeys(page)) < count) await new Promise((resolve) => setTimeout(resolve, 200));
+    const to = await page.evaluate(() => performance.now());
+    const longestTaskMs = await page.evaluate(
+      ([from, to]) =>
+        Math.max(0, ...window.__bench.longTasks.filter(([start]) => start >= from && start < to).map(([, ms]) => ms)),
+      [from, to],
+    );
+    await page.goto(url + "/");
+    const { seen } = await watchResult(page);
+    await settle(page, seen);
+    return { backfillMs: to - from, longestTaskMs, ...(await searchRound(page, count)) };
+  } finally {
+    await close();
   }
-  return results;
+}
+
+/** For each count, `runs` rounds of searchKeys, each in a fresh context. */
+export function measureSearchKeys(browser, url, runs) {
+  return inTurns(SEARCH_COUNTS, runs, (count) => searchKeys(browser, url, count));
+}
+
+export const REMOVED_COUNTS = [100, 10_000];
+/** Live notes beside the removed ones, so the notes page has its first card to show. */
+const LIVE_BESIDE_REMOVED = 100;
+
+/**
+ * With `removed` notes in 最近删除, once a first start has brought the store to the app's version: a
+ * cold start on /notes → its first card on screen (from the navigation's start); then a tap on
+ * "最近删除" → the newest removed note on screen.
+ */
+async function removedNotes(browser, url, removed) {
+  const { page, close } = await openBenchPage(browser, url, {
+    notes: { list: LIST, count: LIVE_BESIDE_REMOVED },
+    removed,
+    startTexts: ["笔记0"],
+  });
+  try {
+    await page.goto(url + "/notes");
+    await settle(page, (await watchResult(page)).seen);
+    await page.goto(url + "/notes");
+    const { seen: coldMs } = await watchResult(page);
+    await settle(page, coldMs);
+    await page.evaluate(() => window.__bench.arm(["已删0"]));
+    await page.getByRole("button", { name: "最近删除", exact: true }).click();
+    const { tap, seen } = await watchResult(page);
+    return { coldMs, openMs: seen - tap };
+  } finally {
+    await close();
+  }
 }
 
 /** As long a query as the search field takes, all but matching at every place of LONG_QUERY_NOTE; no meal has its characters. */
@@ -579,6 +694,18 @@ async function longQuery(browser, url) {
   } finally {
     await close();
   }
+}
+
+/** For each count of removed notes, `runs` rounds of removedNotes, each in a fresh context. */
+export function measureRemoved(browser, url, runs) {
+  return inTurns(REMOVED_COUNTS, runs, (count) => removedNotes(browser, url, count));
+}
+
+export const UPGRADE_COUNTS = [100, 10_000];
+
+/** For each count, `runs` saves over a store the app's first version left, upgraded at that start. */
+export function measureUpgradedSave(browser, url, runs) {
+  return inTurns(UPGRADE_COUNTS, runs, (count) => saveNote(browser, url, count, 1));
 }
 
 /** `runs` rounds of longQuery, each in a fresh context. */

@@ -92,15 +92,17 @@ export async function watchResult(page) {
 
 /**
  * Runs in a blank page of the app's origin: one transaction that writes the texts, `count` notes (or
- * the notes `values` as they are) and the shopping list's `rows`, in a database made as the app's
- * version 3 makes it.
+ * the notes `values` as they are), `removed` notes in 最近删除 (removed in the last hours, "已删0"
+ * last) and the shopping list's `rows`, in a database made as the app's version 3 makes it (or, with
+ * `version` 1, as its first version did: texts and notes alone).
  */
-async function seedStore({ texts, list, count, values, rows }) {
+async function seedStore({ texts, list, count, values, rows, removed, version }) {
   const db = await new Promise((resolve, reject) => {
-    const request = indexedDB.open("canzhuo", 3);
+    const request = indexedDB.open("canzhuo", version);
     request.onupgradeneeded = () => {
       request.result.createObjectStore("kv");
       request.result.createObjectStore("notes", { keyPath: ["list", "seq"] });
+      if (version === 1) return;
       request.result.createObjectStore("list_next");
       request.result.createObjectStore("removed_notes", { keyPath: ["list", "seq"] });
       request.result.createObjectStore("shopping", { keyPath: "id", autoIncrement: true });
@@ -108,9 +110,17 @@ async function seedStore({ texts, list, count, values, rows }) {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
-  const tx = db.transaction(["kv", "notes", "shopping"], "readwrite");
+  const tx = db.transaction(
+    version === 1 ? ["kv", "notes"] : ["kv", "notes", "shopping", "removed_notes"],
+    "readwrite",
+  );
   for (const [key, value] of Object.entries(texts)) tx.objectStore("kv").put(value, key);
   for (const row of rows) tx.objectStore("shopping").add(row);
+  const now = Date.now();
+  for (let seq = 0; seq < removed; seq++) {
+    const value = `已删${seq}###2024-05-01 12:00###删掉的笔记`;
+    tx.objectStore("removed_notes").put({ list, seq: 1_000_000 + seq, value, removedAt: now - seq * 1000 });
+  }
   const notes = tx.objectStore("notes");
   const dish = "番茄炒蛋：鸡蛋打散加盐，番茄切块。热锅下油先炒蛋盛出，再炒番茄出汁，倒回鸡蛋翻匀，加糖少许出锅。";
   for (let seq = 0; seq < (values?.length ?? count); seq++) {
@@ -149,7 +159,8 @@ export function countNotes(page, list) {
 
 /**
  * A fresh context and page whose store holds `texts`, `notes.count` notes of `notes.list` (or the
- * notes `notes.values`) and the shopping list's rows `shopping` ({ text, meal, checked } each),
+ * notes `notes.values`), `removed` notes in 最近删除 and the shopping list's rows `shopping` ({ text,
+ * meal, checked } each), in a store of the app's `version` (see seedStore),
  * seeded from a stand-in page of the app's origin (so the app's own load stays a normal first load),
  * then throttled and with the watcher installed for the next navigation, with its DevTools session
  * (`cdp`). close() fails when any
@@ -162,6 +173,8 @@ export async function openBenchPage(
     texts = AGREED,
     notes = { list: "foodData", count: 0 },
     shopping = [],
+    removed = 0,
+    version = 3,
     startTexts,
     serviceWorkers = "block",
     mealPhotos = false,
@@ -182,7 +195,7 @@ export async function openBenchPage(
   const page = await context.newPage();
   await page.route(appUrl + SEED_PATH, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html>" }));
   await page.goto(appUrl + SEED_PATH);
-  await page.evaluate(seedStore, { texts, ...notes, rows: shopping });
+  await page.evaluate(seedStore, { texts, ...notes, rows: shopping, removed, version });
   await page.unrouteAll();
   await page.addInitScript(installWatcher, { maxFrames: MAX_FRAMES, startTexts });
   const cdp = await page.context().newCDPSession(page);

@@ -65,16 +65,19 @@ function bundleDifference(app, blank) {
 
 /** The shopping list's opening times per item count, and the ratio of the most items to the fewest. */
 export function shoppingSummary(shopping) {
-  const rows = shopping.map(({ count, open }) => ({
+  const rows = shopping.map(({ count, open, check }) => ({
     count,
     startupMs: median(open.map((run) => run.startupMs)),
     openMs: median(open.map((run) => run.ms)),
     openSamplesMs: open.map((run) => Math.round(run.ms)),
+    checkMs: median(check),
+    checkSamplesMs: check.map(Math.round),
   }));
   const [first, last] = [rows[0], rows.at(-1)];
   return {
     rows,
     openRatio: last.openMs / first.openMs,
+    checkRatio: last.checkMs / first.checkMs,
     ratioOf: `${last.count.toLocaleString("en")} vs ${first.count.toLocaleString("en")} items`,
     aim: AIMS.notesScale,
   };
@@ -83,12 +86,16 @@ export function shoppingSummary(shopping) {
 /** The shopping list's section of the report. */
 export function shoppingLines(shopping, heading) {
   const lines = [`${heading} The shopping list: seeded items, none merging, one in four bought`];
-  lines.push(`   ${pad("items", 9)}${padStart("start-up", 10)}${padStart('"购物清单" → first item and count', 34)}`);
+  lines.push(
+    `   ${pad("items", 9)}${padStart("start-up", 10)}${padStart('"购物清单" → first item and count', 34)}${padStart("check-off → count", 19)}`,
+  );
   for (const row of shopping.rows)
     lines.push(
-      `   ${pad(row.count.toLocaleString("en"), 9)}${padStart(ms(row.startupMs), 10)}${padStart(ms(row.openMs), 34)}   samples ${row.openSamplesMs.join(", ")} ms`,
+      `   ${pad(row.count.toLocaleString("en"), 9)}${padStart(ms(row.startupMs), 10)}${padStart(ms(row.openMs), 34)}${padStart(ms(row.checkMs), 19)}   samples ${row.openSamplesMs.join(", ")} / ${row.checkSamplesMs.join(", ")} ms`,
     );
-  lines.push(`   ${shopping.ratioOf}: open list ${verdict(shopping.openRatio, shopping.aim)}`);
+  lines.push(
+    `   ${shopping.ratioOf}: open list ${verdict(shopping.openRatio, shopping.aim)}; check-off ${verdict(shopping.checkRatio, shopping.aim)}`,
+  );
   return lines;
 }
 

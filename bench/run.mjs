@@ -1,7 +1,7 @@
 // `npm run bench`: exports the app and the floor (the blank app) against local stand-ins, measures
 // both in Debian's Chromium at 4x CPU throttling, sizes the app's Android export, prints medians and
 // writes them to bench/results/latest.json.
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -14,10 +14,14 @@ import {
   measureBigNote,
   measureLongQuery,
   measureNotes,
+  measureRemoved,
   measureSearch,
+  measureSearchKeys,
   measureShoppingList,
+  measureUpgradedSave,
 } from "./notes.mjs";
-import { formatReport, formatSearch, summarize, summarizeSearch } from "./report.mjs";
+import { median } from "./page.mjs";
+import { formatReport, formatSearch, shoppingLines, shoppingSummary, summarize, summarizeSearch } from "./report.mjs";
 import { measureStartup } from "./startup.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -35,7 +39,25 @@ const step = (text) => process.stderr.write(`bench: ${text}\n`);
 
 const rounded = (_, value) => (typeof value === "number" ? Math.round(value * 1000) / 1000 : value);
 
-/** The scenarios that `npm run bench -- NAME` runs alone, against the app's web export only. */
+/** Per count, the median of each measured figure of its runs (the queries' times as one "queryMs"), and its samples. */
+function medians(results) {
+  return results.map(({ count, runs }) => {
+    const figures = runs.map(({ queries, ...figures }) =>
+      queries === undefined ? figures : { ...figures, queryMs: median(Object.values(queries)) },
+    );
+    const row = { count };
+    for (const name of Object.keys(figures[0])) {
+      row[name] = median(figures.map((figure) => figure[name]));
+      row[`${name}Samples`] = figures.map((figure) => Math.round(figure[name]));
+    }
+    return row;
+  });
+}
+
+/**
+ * The scenarios that `npm run bench -- NAME[,NAME…]` runs alone, one after the other on one export,
+ * against the app's web export only.
+ */
 const SCENARIOS = {
   "big-note": async (browser, url, runs) => {
     step(`a big note, ${runs} runs`);
@@ -44,6 +66,22 @@ const SCENARIOS = {
   backup: async (browser, url, runs) => {
     step(`backup export and import, ${runs} runs`);
     console.log(JSON.stringify(await measureBackup(browser, url, runs), null, 2));
+  },
+  "search-keys": async (browser, url, runs) => {
+    step(`search over stored keys, and their making, ${runs} runs each`);
+    console.log(JSON.stringify(medians(await measureSearchKeys(browser, url, runs)), rounded, 2));
+  },
+  removed: async (browser, url, runs) => {
+    step(`最近删除 and the cold start on /notes with removed notes, ${runs} runs each`);
+    console.log(JSON.stringify(medians(await measureRemoved(browser, url, runs)), rounded, 2));
+  },
+  "upgraded-save": async (browser, url, runs) => {
+    step(`a save over a version-1 store upgraded at that start, ${runs} runs each`);
+    console.log(JSON.stringify(medians(await measureUpgradedSave(browser, url, runs)), rounded, 2));
+  },
+  shopping: async (browser, url, runs) => {
+    step(`the shopping list at scale, ${runs} runs each`);
+    console.log(shoppingLines(shoppingSummary(await measureShoppingList(browser, url, runs)), "").join("\n"));
   },
   "long-query": async (browser, url, runs) => {
     step(`the longest query against the note hardest for it, ${runs} runs`);
@@ -58,19 +96,27 @@ const SCENARIOS = {
   },
 };
 
-async function scenarioOnly(name, runs) {
-  const scenario = SCENARIOS[name];
-  if (scenario === undefined) throw new Error(`no bench scenario "${name}": ${Object.keys(SCENARIOS).join(", ")}`);
+async function scenarioOnly(names, runs) {
+  const scenarios = names.split(",").map((name) => {
+    const scenario = SCENARIOS[name];
+    if (scenario === undefined) throw new Error(`no bench scenario "${name}": ${Object.keys(SCENARIOS).join(", ")}`);
+    return scenario;
+  });
   const remote = await serveRemote();
   const servers = [remote];
   let browser;
   try {
-    step("exporting the app for the web");
-    exportProject(root, join(root, "dist-bench-app"), remote.settings);
+    // BENCH_REUSE_EXPORT=1 measures the export a run before left, when the app has not changed since.
+    if (process.env.BENCH_REUSE_EXPORT === "1" && existsSync(join(root, "dist-bench-app"))) {
+      step("measuring the app's web export of an earlier run");
+    } else {
+      step("exporting the app for the web");
+      exportProject(root, join(root, "dist-bench-app"), remote.settings);
+    }
     const app = await serveStatic(join(root, "dist-bench-app"));
     servers.push(app);
     browser = await launchBrowser();
-    await scenario(browser, app.url, runs);
+    for (const scenario of scenarios) await scenario(browser, app.url, runs);
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));

@@ -78,6 +78,16 @@ export function readKv(page, key) {
   return inStore(page, "readonly", 'return tx.objectStore("kv").get(args);', key);
 }
 
+/** The texts whose keys start with `prefix`, in key order. */
+export function readKvStartingWith(page, prefix) {
+  return inStore(
+    page,
+    "readonly",
+    'return tx.objectStore("kv").getAll(IDBKeyRange.bound(args, args + "\\uffff"));',
+    prefix,
+  );
+}
+
 export function writeKv(page, key, value) {
   return inStore(page, "readwrite", 'tx.objectStore("kv").put(args[1], args[0]);', [key, value]);
 }

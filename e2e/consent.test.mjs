@@ -74,6 +74,28 @@ test("built with no settings and no network, the dialog shows the policy shipped
   await context.close();
 });
 
+test("the shipped policy, shown inline, still shows, and nothing it would load from another origin is asked for", async () => {
+  const remote = process.env.E2E_REMOTE_URL;
+  const blockedSeen = async () => (await (await fetch(`${remote}/seen`)).json()).blocked;
+  const { page, context } = await openApp(browser, { agreed: false, url: PLAIN_APP_URL });
+  // The shipped page as if it held an image of another origin.
+  await context.route(/privacy_policy.*\.html/, async (route) => {
+    const response = await route.fetch();
+    const image = `<img id="elsewhere" alt="" src="${remote}/blocked/pixel.png">`;
+    await route.fulfill({ response, body: (await response.text()).replace("</body>", `${image}</body>`) });
+  });
+  const before = await blockedSeen();
+  await page.reload();
+  const policy = page.frameLocator('iframe[title="用户隐私政策"]');
+  await policy.getByRole("heading", { name: "餐桌手记隐私政策" }).waitFor();
+  // The image has had its chance once it is done, loaded or refused.
+  await policy
+    .locator("#elsewhere")
+    .evaluate((image) => image.complete || new Promise((done) => image.addEventListener("error", done)));
+  assert.equal(await blockedSeen(), before, "the other origin's image was never asked for");
+  await context.close();
+});
+
 test("the shipped policy says the feedback page keeps and sends nothing, and shows a contact only its app gives it", async () => {
   const { page, context } = await openApp(browser, { agreed: false, url: PLAIN_APP_URL });
   const policy = page.frameLocator('iframe[title="用户隐私政策"]');

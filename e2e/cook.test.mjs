@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { APP_URL, audit, openApp, openBrowser, readKv, tap } from "./app.mjs";
+import { APP_URL, audit, openApp, openBrowser, readKvStartingWith, tap } from "./app.mjs";
 
 let browser;
 before(async () => {
@@ -10,6 +10,8 @@ before(async () => {
 after(() => browser.close());
 
 const NAME = "吐司夏威夷 · 第 3 步";
+/** The timers as stored, one row each. */
+const storedTimers = async (page) => (await readKvStartingWith(page, "timer:")).map((text) => JSON.parse(text));
 
 test("a timer started at the stove counts on over a reload and says 时间到 at its end", async () => {
   const { page } = await openApp(browser);
@@ -31,7 +33,7 @@ test("a timer started at the stove counts on over a reload and says 时间到 at
 
   await page.clock.fastForward("02:00");
   await page.getByText(/^0[78]:\d\d$/).waitFor();
-  const [stored] = JSON.parse(await readKv(page, "cookTimers"));
+  const [stored] = await storedTimers(page);
   assert.equal(stored.name, NAME);
   assert.equal(stored.state, "running");
 
@@ -45,10 +47,52 @@ test("a timer started at the stove counts on over a reload and says 时间到 at
   await page.clock.fastForward("08:05");
   await page.getByText("时间到").waitFor();
   assert.ok(await page.getByText(NAME).isVisible());
-  assert.equal(JSON.parse(await readKv(page, "cookTimers"))[0].state, "ended");
   await audit(page, "an ended timer");
   await tap(page.getByRole("button", { name: "关闭" }));
   await page.getByText("时间到").waitFor({ state: "detached" });
+  assert.deepEqual(await storedTimers(page), []);
+});
+
+const BURGER = "经典汉堡 · 第 2 步";
+
+/** Opens a meal's cook screen at a step. */
+async function openStep(page, meal, step) {
+  await page.goto(new URL(`/meal/${meal}/cook`, APP_URL).href);
+  await page.getByText("第 1 步", { exact: false }).waitFor();
+  for (let at = 1; at < step; at++) await page.keyboard.press("ArrowRight");
+  await page.getByText(`第 ${step} 步`, { exact: false }).waitFor();
+}
+
+/** The 取消 of the timer row that names `name`: the innermost element holding both. */
+const cancelOf = (page, name) =>
+  page
+    .locator("div")
+    .filter({ hasText: name })
+    .filter({ has: page.getByRole("button", { name: "取消" }) })
+    .last()
+    .getByRole("button", { name: "取消" });
+
+test("two tabs: a timer started in each shows in both without a reload, and 取消 in one leaves the other's", async () => {
+  const { page: first, context } = await openApp(browser);
+  const second = await context.newPage();
+  // Both open before either starts: what each shows of the other comes over the channel.
+  await openStep(first, "m2", 3);
+  await openStep(second, "m3", 2);
+  await tap(first.getByRole("button", { name: "计时 10 分钟" }));
+  await tap(second.getByRole("button", { name: "计时 4 分钟" }));
+  for (const page of [first, second]) {
+    for (const name of [NAME, BURGER]) await page.getByText(name).waitFor();
+  }
+
+  await tap(cancelOf(first, NAME));
+  for (const page of [first, second]) await page.getByText(NAME).waitFor({ state: "detached" });
+  assert.ok(await first.getByText(BURGER).isVisible());
+  assert.ok(await second.getByText(BURGER).isVisible());
+  assert.deepEqual(
+    (await storedTimers(second)).map((timer) => [timer.name, timer.state]),
+    [[BURGER, "running"]],
+  );
+  await context.close();
 });
 
 /** A wake lock that records what the page asks of it, and a page visibility the test can set. */

@@ -142,3 +142,20 @@ test("a new version waits, the old one working, until the cook accepts 有新版
   await context.close();
   await server.close();
 });
+
+test("on a host that lets nothing be cached (no-store), the worker still installs and the app opens offline after one visit", async () => {
+  const server = await serveStatic(PLAIN_APP_DIR, { headers: { "cache-control": "no-store" } });
+  const { page, context } = await openApp(browser, { url: server.url, serviceWorkers: "allow" });
+  const state = await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => "active"),
+      new Promise((resolve) => setTimeout(resolve, 30_000, "not active after 30 s")),
+    ]),
+  );
+  assert.equal(state, "active");
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByText("意大利").waitFor();
+  await context.close();
+  await server.close();
+});

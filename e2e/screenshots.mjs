@@ -248,14 +248,12 @@ await shot("shopping_list");
 
 // A timer that ended while the app was closed, and one still running, as the next start finds them.
 const now = await page.evaluate(() => Date.now());
-await writeKv(
-  page,
-  "cookTimers",
-  JSON.stringify([
-    { id: "1", name: "吐司夏威夷 · 第 3 步", state: "running", endsAt: now - 60_000 },
-    { id: "2", name: "奶油印度咖喱鸡 · 第 5 步", state: "running", endsAt: now + 754_000 },
-  ]),
-);
+for (const timer of [
+  { id: "1", name: "吐司夏威夷 · 第 3 步", state: "running", endsAt: now - 60_000 },
+  { id: "2", name: "奶油印度咖喱鸡 · 第 5 步", state: "running", endsAt: now + 754_000 },
+]) {
+  await writeKv(page, `timer:${timer.id}`, JSON.stringify(timer));
+}
 await page.goto(new URL("/meal/m8/cook", app.url).href);
 await page.getByText("时间到").waitFor();
 await shot("timer_ended");

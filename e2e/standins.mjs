@@ -33,10 +33,10 @@ function listen(server, port = 0) {
 
 /**
  * Serves a web export folder on 127.0.0.1 (any free port unless one is given), falling back to
- * index.html for unknown paths, since every address of the app is its one page; `serve(other)` puts
- * another export at the same address, as a new deployment does.
+ * index.html for unknown paths, since every address of the app is its one page, with `headers` on
+ * every answer; `serve(other)` puts another export at the same address, as a new deployment does.
  */
-export async function serveStatic(root, { port = 0 } = {}) {
+export async function serveStatic(root, { port = 0, headers = {} } = {}) {
   const answer = async (req) => {
     try {
       const path = normalize(decodeURIComponent(new URL(req.url, "http://x").pathname)).replace(/^(\.\.[/\\])+/, "");
@@ -49,7 +49,7 @@ export async function serveStatic(root, { port = 0 } = {}) {
   const server = createServer((req, res) =>
     answer(req).then(
       ({ body, type }) => {
-        res.writeHead(200, { "content-type": type });
+        res.writeHead(200, { ...headers, "content-type": type });
         res.end(body);
       },
       // No index.html (an export under way, say): a plain 404, and the server goes on.

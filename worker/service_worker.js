@@ -21,11 +21,27 @@ const APP_FILE_KINDS = new Set(["script", "style", "font", "image", "manifest"])
 
 /** Only a whole answer is kept: no error page, no partial content, no opaque answer whose status is unknown. */
 const wholeAnswers = new CacheableResponsePlugin({ statuses: [200] });
+/** How long one file of the install may take, answer and body: a host that never answers cannot hold the install. */
+const FETCH_LIMIT_MS = 10_000;
+/** A path of the export's assets folder, where the bundled files lie (fonts, images, the policy page). */
+const BUNDLED_PATH = String.raw`/(?:[^"'\s]*/)?assets/[^"'\s]+\.\w+`;
+/** A path of the export's scripts folder: a script that the page loads later (the pinyin library). */
+const SCRIPT_PATH = String.raw`/(?:[^"'\s]*/)?_expo/static/[^"'\s]+\.js`;
 
-async function fetchWhole(url, cache) {
-  const response = await fetch(url, { cache });
+/** A whole answer for an address, or a failure once it has taken longer than the limit. */
+async function fetchInTime(url, mode) {
+  const response = await fetch(url, { cache: mode, signal: AbortSignal.timeout(FETCH_LIMIT_MS) });
   if (response.status !== 200) throw new Error(`${url} answered ${response.status}`);
   return response;
+}
+
+/**
+ * Keeps a file as soon as its answer comes, which reads it: Chromium (156) sends no further request
+ * from a worker that holds three unread answers its HTTP cache does not take (`no-store`), so an
+ * install that held every answer until all had come never ended on such a host.
+ */
+async function keep(cache, url, mode) {
+  await cache.put(url, await fetchInTime(url, mode));
 }
 
 /** The same-origin addresses of a text: attributes of the shell page, or string literals of a script. */
@@ -44,36 +60,48 @@ function filesOfShell(html) {
  * folder (a script loaded later, as the pinyin library), that it holds as a string.
  */
 function filesOfScript(code) {
-  const named = [...code.matchAll(/["'](\/(?:[^"'\s]*\/)?(?:assets|_expo\/static)\/[^"'\s]+\.\w+)["']/g)].map(
+  const named = [...code.matchAll(new RegExp(`["'](${BUNDLED_PATH}|${SCRIPT_PATH})["']`, "g"))].map(
     (match) => match[1],
   );
   return sameOrigin(named);
 }
 
-async function keepBuild() {
-  // Revalidated, so that a new build never gets an older shell out of the browser's HTTP cache.
-  const shell = await fetchWhole(SHELL_URL, "no-cache");
-  const html = await shell.clone().text();
-  if (!html.includes(BUILD)) throw new Error(`the shell is not of build ${BUILD}`);
-  const named = filesOfShell(html);
-  const answers = await Promise.all(named.map((url) => fetchWhole(url, "default")));
-  const scripts = answers.filter((_answer, index) => named[index].pathname.endsWith(".js"));
-  const bundled = (await Promise.all(scripts.map(async (answer) => filesOfScript(await answer.clone().text())))).flat();
-  const known = new Set(named.map(String));
-  const more = sameOrigin(bundled.map(String)).filter((url) => !known.has(String(url)));
-  // What the scripts name is read out of their text, so a path there may not be a file: such a file,
-  // or one that cannot be fetched now, is left to be kept when the page first asks for it.
-  const moreAnswers = await Promise.allSettled(more.map((url) => fetchWhole(url, "default")));
-  const cache = await caches.open(APP_CACHE);
-  await Promise.all([
-    cache.put(SHELL_URL, shell),
-    ...named.map((url, index) => cache.put(url, answers[index])),
-    ...more.flatMap((url, index) =>
-      moreAnswers[index].status === "fulfilled" ? [cache.put(url, moreAnswers[index].value)] : [],
-    ),
-  ]);
+/** Whether an address is one of the bundled files, which the scripts name as they please. */
+function isBundled(url) {
+  return new RegExp(`^${BUNDLED_PATH}$`).test(url.pathname);
 }
 
+/**
+ * Keeps the shell and its scripts, which the app cannot open without, and as much else as comes in
+ * time. Every file is kept as it comes, so what came stays when the rest does not.
+ */
+async function keepBuild() {
+  const cache = await caches.open(APP_CACHE);
+  // Revalidated, so that a new build never gets an older shell out of the browser's HTTP cache.
+  const shell = await fetchInTime(SHELL_URL, "no-cache");
+  const html = await shell.clone().text();
+  if (!html.includes(BUILD)) throw new Error(`the shell is not of build ${BUILD}`);
+  await cache.put(SHELL_URL, shell);
+  const named = filesOfShell(html);
+  const isScript = (url) => url.pathname.endsWith(".js");
+  const readScript = async (url) => {
+    await keep(cache, url, "default");
+    return (await cache.match(url)).text();
+  };
+  const [scripts] = await Promise.all([
+    Promise.all(named.filter(isScript).map(readScript)),
+    // The manifest and icons are kept when first asked for, if not now.
+    Promise.allSettled(named.filter((url) => !isScript(url)).map((url) => keep(cache, url, "default"))),
+  ]);
+  const known = new Set(named.map(String));
+  const more = sameOrigin(scripts.flatMap(filesOfScript).map(String)).filter((url) => !known.has(String(url)));
+  // What the scripts name is read out of their text, so a path there may not be a file: such a file,
+  // or one that cannot be fetched now, is left to be kept when the page first asks for it.
+  await Promise.allSettled(more.map((url) => keep(cache, url, "default")));
+}
+
+// Ends within three fetch limits and what storing takes: failed when the shell or a script could not
+// be had, so that the browser drops the worker and the page registers it again at its next start.
 self.addEventListener("install", (event) => event.waitUntil(keepBuild()));
 
 self.addEventListener("activate", (event) =>
@@ -106,14 +134,16 @@ registerRoute(
   },
 );
 
-// The app's own files: from the cache of this build, and kept when fetched here first.
+// The app's own files: from the cache of this build, and kept when fetched here first (the bundled
+// ones even when the page reads them as data, as it reads the policy page into its frame).
 registerRoute(
-  ({ request, url, sameOrigin: own }) => own && url.href !== SHELL_URL && APP_FILE_KINDS.has(request.destination),
+  ({ request, url, sameOrigin: own }) =>
+    own && url.href !== SHELL_URL && (APP_FILE_KINDS.has(request.destination) || isBundled(url)),
   new CacheFirst({ cacheName: APP_CACHE, plugins: [wholeAnswers] }),
 );
 
-// What the page fetches of its own origin: a kept file (the shipped policy page, read into its frame)
-// from the cache, anything else from the network and never kept.
+// What else the page fetches of its own origin: a kept file (the manifest) from the cache, anything
+// else from the network and never kept.
 registerRoute(
   ({ url, sameOrigin: own }) => own && url.href !== SHELL_URL,
   async ({ request }) => (await (await caches.open(APP_CACHE)).match(request)) ?? fetch(request),

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { TimerBar } from "../cook/timer_bar";
-import { NOTES_FROM_NEWER_APP } from "../notes/notes";
 import { HomePage } from "../personal/threeapp";
 import { CategoriesScreen } from "../screens/categories_screen";
 import { FavouritesScreen } from "../screens/favourites_screen";
+import { FROM_NEWER_APP } from "../storage/kv_store";
 import { onStoreEvent } from "../storage/store_events";
 import { colors } from "../theme/colors";
 import { CurvedNavigationBar } from "../widgets/curved_nav_bar";
@@ -19,7 +19,7 @@ const NAV_ICON_SIZE = 30;
 const CONSENT_NOT_KEPT = "无法保存你的选择，下次启动时会再次询问";
 const STORE_NOTICES = {
   // Another tab opened a newer version of the browser's database, which closed this tab's connection.
-  outdated: NOTES_FROM_NEWER_APP,
+  outdated: FROM_NEWER_APP,
   // The phone's database file could not be used: it was kept aside and a new one made.
   rebuilt: "笔记数据库已损坏，已另存并重建",
 } as const;

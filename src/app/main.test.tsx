@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import * as filtersScreen from "../screens/filters_screen";
-import { configureStore } from "../storage/app_store";
-import { openStoreDriver } from "../storage/store_driver";
-import { renderApp, renderScreen, type StackEntry } from "../test_support/test_utils";
+import { renderApp, renderScreen, storeOfTabTakenOver, type StackEntry } from "../test_support/test_utils";
 
 test("the app opens on the categories page with the first bar item selected", async () => {
   await renderApp();
@@ -30,14 +28,10 @@ test("the bar's items are labelled in order, and the tapped one is the only one 
 });
 
 test("when another tab takes the database over, the user is told to reload", async () => {
-  let closedHere = () => {};
-  configureStore((tell) => {
-    closedHere = () => tell("outdated");
-    return openStoreDriver(tell);
-  });
+  const tab = storeOfTabTakenOver();
   await renderApp();
-  act(() => closedHere());
-  expect(await screen.findByText("笔记来自更新版本的应用，请刷新或更新应用")).toBeOnTheScreen();
+  act(() => tab.takeOver());
+  expect(await screen.findByText("数据来自更新版本的应用，请刷新或更新应用")).toBeOnTheScreen();
 });
 
 test.each<[string, StackEntry[]]>([

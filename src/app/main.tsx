@@ -1,11 +1,12 @@
 import { NavigationContainer, type InitialState } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar } from "expo-status-bar";
-import type { ComponentType } from "react";
+import { useEffect, type ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
 import { TimerBar } from "../cook/timer_bar";
+import { purgeExpiredNotes } from "../notes/notes";
 import { useAppExited } from "../platform/exit_app";
 import type { RootStackParamList } from "../route_types";
 import { MealsProvider } from "../screens/meals_state";
@@ -35,6 +36,7 @@ type FrameProps = { initialState?: InitialState };
 
 /** The providers and the route table over the home page; `initialState` opens other screens instead. */
 export function AppFrame({ initialState }: FrameProps) {
+  useEffect(purgeWhenIdle, []);
   return (
     // Known insets from the first frame, so nothing jumps once they are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -95,6 +97,17 @@ export function AppFrame({ initialState }: FrameProps) {
       <ToastHost />
     </SafeAreaProvider>
   );
+}
+
+/**
+ * Deletes what 最近删除 kept past 30 days once the first screen is up and the thread is idle, so that
+ * it holds up no read of the start.
+ */
+function purgeWhenIdle(): void {
+  const idle = globalThis.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 1));
+  idle(() => {
+    purgeExpiredNotes().catch((failure: unknown) => console.log(String(failure)));
+  });
 }
 
 const styles = StyleSheet.create({

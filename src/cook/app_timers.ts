@@ -1,17 +1,21 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function is a deferred one */
 import { useSyncExternalStore } from "react";
 
+import { openBroadcast } from "../platform/broadcast";
+import type { Broadcast } from "../platform/broadcast_types";
 import { getStore } from "../storage/app_store";
-import { type KeyValueStore } from "../storage/kv_store";
+import { failureLine, storeFailureOf, type KeyValueStore } from "../storage/kv_store";
 import { ToastUtil } from "../widgets/ToastUtil";
+import { storedTimers } from "./stored_timers";
 import type { TimerAlerts } from "./timer_alerts_types";
-import { createTimerStore, type Clock, type Timer, type TimerStore } from "./timer_store";
+import type { Clock, Timer, TimerStore } from "./timer_store";
 
-/** The device store's key of the timers: a JSON list of them. */
-export const TIMERS_KEY = "cookTimers";
 /** Set once the user was told that timers will not ring in the background. */
 export const RING_NOTICE_KEY = "cookTimersNotice";
 const RING_NOTICE = "未允许通知：计时器在后台不会响铃";
+const NOT_SAVED = "计时器没有保存";
+/** The browser's pages tell each other on it that a timer changed. */
+const TIMERS_CHANNEL = "canzhuo-timers";
 
 const realClock: Clock = {
   now: () => Date.now(),
@@ -28,34 +32,58 @@ function alerts(): TimerAlerts {
 
 const NONE: readonly Timer[] = [];
 const listeners = new Set<() => void>();
-/** The timers and the device store they were read from. */
-let current: { from: KeyValueStore; timers: TimerStore } | undefined;
+/** The timers being read from a device store, and that store. */
+let current: { from: KeyValueStore; timers: Promise<TimerStore> } | undefined;
+/** The timers once read. */
+let shown: TimerStore | undefined;
+let broadcast: Broadcast | undefined;
 let prepared = false;
 
 function notify() {
   for (const listener of listeners) listener();
 }
 
-/** The app's timers, read from the device store the first time (and again should the app's device store change). */
-export async function appTimers(): Promise<TimerStore> {
-  const kv = await getStore();
-  if (current?.from === kv) return current.timers;
-  const timers = createTimerStore({
+function notSaved(failure: unknown) {
+  console.log(`a timer was not stored: ${String(failure)}`);
+  ToastUtil.showToast(failureLine(failure, NOT_SAVED));
+}
+
+function openTimers(kv: KeyValueStore): Promise<TimerStore> {
+  broadcast ??= openBroadcast(TIMERS_CHANNEL);
+  return storedTimers(kv, {
     clock: realClock,
-    saved: kv.getString(TIMERS_KEY),
-    save: (text) => void kv.setString(TIMERS_KEY, text).catch(() => undefined),
+    broadcast,
+    notSaved,
     effects: {
       started: (timer) => alerts().schedule(timer),
       stopped: (id) => alerts().unschedule(id),
       ended: (timer) => alerts().ring(timer),
     },
   });
-  // A restored running timer's notification may arrive with the app open: be ready to show and sound it.
-  if (timers.timers().some((timer) => timer.state === "running")) alerts();
-  timers.subscribe(notify);
-  current = { from: kv, timers };
-  notify();
-  return timers;
+}
+
+/** The app's timers, read from the device store the first time (and again should the app's device store change). */
+export async function appTimers(): Promise<TimerStore> {
+  const kv = await getStore();
+  if (current?.from !== kv) {
+    const timers = openTimers(kv);
+    const reading = { from: kv, timers };
+    current = reading;
+    timers.then(
+      (ready) => {
+        if (current !== reading) return;
+        // A restored running timer's notification may arrive with the app open: be ready to show and sound it.
+        if (ready.timers().some((timer) => timer.state === "running")) alerts();
+        ready.subscribe(notify);
+        shown = ready;
+        notify();
+      },
+      () => {
+        if (current === reading) current = undefined;
+      },
+    );
+  }
+  return current.timers;
 }
 
 function subscribe(listener: () => void) {
@@ -68,7 +96,7 @@ function subscribe(listener: () => void) {
 
 /** No timers is always the same list: reading an empty store at start renders nothing again. */
 function snapshot(): readonly Timer[] {
-  const timers = current?.timers.timers() ?? NONE;
+  const timers = shown?.timers() ?? NONE;
   return timers.length === 0 ? NONE : timers;
 }
 
@@ -79,35 +107,46 @@ export function useTimers(): readonly Timer[] {
 
 /**
  * Starts a timer at once. The first one of a run then asks leave to ring in the background (a phone
- * asks once ever); a refusal is told once, and the timers run in the app all the same.
+ * asks once ever); a refusal is told once, and the timers run in the app all the same. When the
+ * timers cannot be read, nothing starts and the user is told.
  */
-export async function startTimer(name: string, durationMs: number): Promise<Timer> {
-  const timer = (await appTimers()).start(name, durationMs);
+export async function startTimer(name: string, durationMs: number): Promise<void> {
+  let timers: TimerStore;
+  try {
+    timers = await appTimers();
+  } catch (failure) {
+    notSaved(failure);
+    return;
+  }
+  timers.start(name, durationMs);
   if (!prepared) {
     prepared = true;
     void askToRing();
   }
-  return timer;
 }
 
 async function askToRing() {
   const allowed = await alerts().prepare();
   const kv = await getStore();
   if (!allowed && kv.getString(RING_NOTICE_KEY) === undefined) {
-    void kv.setString(RING_NOTICE_KEY, "shown").catch(() => undefined);
-    ToastUtil.showToast(RING_NOTICE);
+    // A page a newer app took over has just said so for the timer itself: that line stays.
+    const tell = await kv.setString(RING_NOTICE_KEY, "shown").then(
+      () => true,
+      (failure: unknown) => storeFailureOf(failure) !== "newer-version",
+    );
+    if (tell) ToastUtil.showToast(RING_NOTICE);
   }
 }
 
 export function pauseTimer(id: string): void {
-  current?.timers.pause(id);
+  shown?.pause(id);
 }
 
 export function resumeTimer(id: string): void {
-  current?.timers.resume(id);
+  shown?.resume(id);
 }
 
 /** Removes a timer; for an ended one, this dismisses its "时间到". */
 export function cancelTimer(id: string): void {
-  current?.timers.cancel(id);
+  shown?.cancel(id);
 }

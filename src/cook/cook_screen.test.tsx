@@ -3,8 +3,8 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from "expo-keep-awake";
 import * as Notifications from "expo-notifications";
 
 import { getStore } from "../storage/app_store";
-import { appBarTitle, renderScreen } from "../test_support/test_utils";
-import { TIMERS_KEY } from "./app_timers";
+import { appBarTitle, renderScreen, storeOfTabTakenOver } from "../test_support/test_utils";
+import { TIMER_PREFIX } from "./stored_timers";
 
 jest.mock("expo-keep-awake", () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),
@@ -140,7 +140,7 @@ test("a timer button starts a timer named by meal and step, shown in the bar and
   expect(await screen.findByText("吐司夏威夷 · 第 3 步")).toBeOnTheScreen();
   expect(screen.getByText(/^(10:00|09:5\d)$/)).toBeOnTheScreen();
   expect(screen.getByRole("button", { name: "暂停" })).toBeOnTheScreen();
-  const stored = JSON.parse((await getStore()).getString(TIMERS_KEY) ?? "[]");
+  const stored = [...(await (await getStore()).readTexts(TIMER_PREFIX)).values()].map((text) => JSON.parse(text));
   expect(stored).toEqual([expect.objectContaining({ name: "吐司夏威夷 · 第 3 步", state: "running" })]);
   expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith(
     expect.objectContaining({ content: expect.objectContaining({ title: "时间到", body: "吐司夏威夷 · 第 3 步" }) }),
@@ -153,4 +153,17 @@ test("a timer button starts a timer named by meal and step, shown in the bar and
   expect(Notifications.cancelScheduledNotificationAsync).toHaveBeenCalledTimes(1);
   press("取消");
   await waitFor(() => expect(screen.queryByText("吐司夏威夷 · 第 3 步")).toBeNull());
+});
+
+test("in a tab whose database another tab took over, a timer start says to reload, and the timer neither shows nor is stored", async () => {
+  const tab = storeOfTabTakenOver();
+  const soup = JSON.stringify({ id: "1", name: "汤", state: "paused", remainingMs: 60_000 });
+  await (await getStore()).setString(`${TIMER_PREFIX}1`, soup);
+  await startCooking("m8", "奶油印度咖喱鸡");
+  expect(await screen.findByText("汤")).toBeOnTheScreen();
+  act(() => tab.takeOver());
+  for (const name of ["下一步", "下一步", "下一步", "下一步", "计时 15 分钟"]) press(name);
+  expect(await screen.findByText("数据来自更新版本的应用，请刷新或更新应用")).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByText("奶油印度咖喱鸡 · 第 5 步")).toBeNull());
+  expect(await tab.driver().readTexts(TIMER_PREFIX)).toEqual([{ key: `${TIMER_PREFIX}1`, value: soup }]);
 });

@@ -2,14 +2,14 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { getStore } from "../storage/app_store";
 import { renderApp } from "../test_support/test_utils";
-import { TIMERS_KEY } from "./app_timers";
+import { OLD_TIMERS_KEY, TIMER_PREFIX } from "./stored_timers";
 
-test("timers restored at start show on the home page: one that ended while closed says 时间到, one running counts", async () => {
+test("timers an earlier version stored in one list show on the home page, each moved into a row of its own: one that ended while closed says 时间到, a paused one waits", async () => {
   const now = Date.now();
   await (
     await getStore()
   ).setString(
-    TIMERS_KEY,
+    OLD_TIMERS_KEY,
     JSON.stringify([
       { id: "1", name: "吐司夏威夷 · 第 3 步", state: "running", endsAt: now - 60_000 },
       { id: "2", name: "奶油印度咖喱鸡 · 第 5 步", state: "paused", remainingMs: 754_000 },
@@ -23,9 +23,14 @@ test("timers restored at start show on the home page: one that ended while close
 
   fireEvent.press(screen.getByRole("button", { name: "关闭" }));
   await waitFor(() => expect(screen.queryByText("时间到")).toBeNull());
-  expect(JSON.parse((await getStore()).getString(TIMERS_KEY) ?? "")).toEqual([
-    expect.objectContaining({ name: "奶油印度咖喱鸡 · 第 5 步", state: "paused" }),
+  const store = await getStore();
+  expect([...(await store.readTexts(TIMER_PREFIX))]).toEqual([
+    [
+      `${TIMER_PREFIX}2`,
+      JSON.stringify({ id: "2", name: "奶油印度咖喱鸡 · 第 5 步", state: "paused", remainingMs: 754_000 }),
+    ],
   ]);
+  expect(store.getString(OLD_TIMERS_KEY)).toBeUndefined();
 });
 
 test("with no timer the bar draws nothing", async () => {

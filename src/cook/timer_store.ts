@@ -29,14 +29,20 @@ export interface TimerStore {
   resume(id: string): void;
   /** Removes a timer, running, paused or ended. */
   cancel(id: string): void;
+  /** Takes the timers as stored now, other pages' changes among them (each one's text); nothing is saved. */
+  refresh(saved: Iterable<string>): void;
 }
 
 type Options = {
   clock: Clock;
-  /** The stored text of an earlier run, if any. */
-  saved?: string;
-  /** Called after every change with the text to store, which `saved` of a later store reads back. */
-  save(text: string): void;
+  /** The stored texts of the timers, one text each, as `save` wrote them (here or in another page). */
+  saved?: Iterable<string>;
+  /**
+   * Called after a change of one timer, by that change only, with the timer's text to store, or
+   * undefined when it was removed. A timer reaching its end is no change: its stored end says it.
+   * When the promise it returns rejects, the change is undone here (unless the timer changed again).
+   */
+  save(id: string, text: string | undefined): Promise<unknown> | void;
   effects?: TimerEffects;
 };
 
@@ -51,42 +57,68 @@ function isTimer(value: unknown): value is Timer {
   return timer.state === "ended";
 }
 
-/** The timers of a stored text; what cannot be read is left out and logged, never trusted. */
-function readSaved(text: string | undefined): Timer[] {
-  if (text === undefined) return [];
-  let parsed: unknown;
+function parsed(text: string): unknown {
   try {
-    parsed = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
-    console.log("the stored timers are unreadable and were dropped");
-    return [];
+    return undefined;
   }
-  if (!Array.isArray(parsed)) {
-    console.log("the stored timers are unreadable and were dropped");
-    return [];
-  }
-  const timers = parsed.filter(isTimer);
-  if (timers.length < parsed.length) console.log(`dropped ${parsed.length - timers.length} unreadable stored timers`);
-  return timers;
 }
 
+/** The timers among the values, oldest first; what is no timer is left out and logged, never trusted. */
+function readTimers(values: readonly unknown[]): Timer[] {
+  const timers = values.filter(isTimer);
+  if (timers.length < values.length) console.log(`dropped ${values.length - timers.length} unreadable stored timers`);
+  return timers.sort(byStart);
+}
+
+/** The timers of the stored texts, one each. */
+function readSaved(texts: Iterable<string>): Timer[] {
+  return readTimers([...texts].map(parsed));
+}
+
+/** The timers of a list stored whole, as earlier versions kept them. */
+export function timersOfList(text: string): Timer[] {
+  const list = parsed(text);
+  if (Array.isArray(list)) return readTimers(list);
+  console.log("the stored timers are unreadable and were dropped");
+  return [];
+}
+
+/** Oldest first: an id starts with its start time and how many timers its page started before it. */
+function byStart(a: Timer, b: Timer): number {
+  const [aAt = NaN, aCount = NaN] = a.id.split("-").map(Number);
+  const [bAt = NaN, bCount = NaN] = b.id.split("-").map(Number);
+  return aAt - bAt || aCount - bCount || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+}
+
+const ended = (timer: Timer): Timer => ({ id: timer.id, name: timer.name, state: "ended" });
+
+/** What a timer runs towards, if it runs: the same end is the same schedule. */
+const endOf = (timer: Timer | undefined) => (timer?.state === "running" ? timer.endsAt : undefined);
+
 /**
- * The running, paused and ended timers, kept in a stored text. A timer that ended while the app was
- * closed is ended when the store is made; one that ends while it runs is told to `effects.ended`.
+ * The running, paused and ended timers, each kept in a stored text of its own. A timer that ended
+ * while the app was closed is ended when the store is made; one that ends while it runs is told to
+ * `effects.ended`.
  */
-export function createTimerStore({ clock, saved, save, effects = NO_EFFECTS }: Options): TimerStore {
-  let list: readonly Timer[] = readSaved(saved).map((timer) =>
-    timer.state === "running" && timer.endsAt <= clock.now()
-      ? { id: timer.id, name: timer.name, state: "ended" }
-      : timer,
-  );
+export function createTimerStore({ clock, saved = [], save, effects = NO_EFFECTS }: Options): TimerStore {
+  /** The stored timers as shown here: one whose end passed is ended, unless it ran here towards that end (its wake rings it). */
+  const shown = (texts: Iterable<string>, before: ReadonlyMap<string, Timer>) =>
+    readSaved(texts).map((timer) =>
+      timer.state === "running" && timer.endsAt <= clock.now() && endOf(before.get(timer.id)) !== timer.endsAt
+        ? ended(timer)
+        : timer,
+    );
+  let list: readonly Timer[] = shown(saved, new Map());
   const listeners = new Set<() => void>();
   let cancelWake: (() => void) | undefined;
   let counter = 0;
+  // Another page's ids, started in the same ms with the same count, differ by this.
+  const page = Math.random().toString(36).slice(2, 8);
 
   function change(next: readonly Timer[]) {
     list = next;
-    save(JSON.stringify(list));
     wakeAtNextEnd();
     for (const listener of listeners) listener();
   }
@@ -109,7 +141,7 @@ export function createTimerStore({ clock, saved, save, effects = NO_EFFECTS }: O
       return;
     }
     const ids = new Set(due.map((timer) => timer.id));
-    change(list.map((timer) => (ids.has(timer.id) ? { id: timer.id, name: timer.name, state: "ended" } : timer)));
+    change(list.map((timer) => (ids.has(timer.id) ? ended(timer) : timer)));
     for (const timer of due) effects.ended(timer);
   }
 
@@ -118,8 +150,21 @@ export function createTimerStore({ clock, saved, save, effects = NO_EFFECTS }: O
     const next = timer === undefined ? undefined : make(timer);
     if (timer === undefined || next === undefined) return;
     change(list.map((candidate) => (candidate.id === id ? next : candidate)));
+    persist(id, timer, next);
     if (timer.state === "running") effects.stopped(id);
     if (next.state === "running") effects.started(next);
+  }
+
+  /** Stores the change of timer `id` from `was` to `now` (undefined: none); when that fails, puts `was` back. */
+  function persist(id: string, was: Timer | undefined, now: Timer | undefined) {
+    save(id, now === undefined ? undefined : JSON.stringify(now))?.catch(() => {
+      // Changed again since, here or by a page that read it anew: that change stands.
+      if (list.find((timer) => timer.id === id) !== now) return;
+      const others = list.filter((timer) => timer.id !== id);
+      change(was === undefined ? others : [...others, was].sort(byStart));
+      if (now?.state === "running") effects.stopped(id);
+      if (was?.state === "running") effects.started(was);
+    });
   }
 
   wakeAtNextEnd();
@@ -135,12 +180,13 @@ export function createTimerStore({ clock, saved, save, effects = NO_EFFECTS }: O
     start(name, durationMs) {
       counter += 1;
       const timer = {
-        id: `${clock.now()}-${counter}`,
+        id: `${clock.now()}-${counter}-${page}`,
         name,
         state: "running",
         endsAt: clock.now() + durationMs,
       } as const;
       change([...list, timer]);
+      persist(timer.id, undefined, timer);
       effects.started(timer);
       return timer;
     },
@@ -162,7 +208,22 @@ export function createTimerStore({ clock, saved, save, effects = NO_EFFECTS }: O
       const timer = list.find((candidate) => candidate.id === id);
       if (timer === undefined) return;
       change(list.filter((candidate) => candidate.id !== id));
+      persist(id, timer, undefined);
       if (timer.state === "running") effects.stopped(id);
+    },
+    refresh(texts) {
+      const before = new Map(list.map((timer) => [timer.id, timer]));
+      const next = shown(texts, before);
+      if (JSON.stringify(next) === JSON.stringify(list)) return;
+      change(next);
+      const after = new Map(next.map((timer) => [timer.id, timer]));
+      // What the device was told follows: a run ended, paused or moved elsewhere stops, a new one starts.
+      for (const [id, timer] of before) {
+        if (endOf(timer) !== undefined && endOf(after.get(id)) !== endOf(timer)) effects.stopped(id);
+      }
+      for (const timer of next) {
+        if (timer.state === "running" && endOf(before.get(timer.id)) !== timer.endsAt) effects.started(timer);
+      }
     },
   };
 }

@@ -10,7 +10,7 @@ import { EmptyState } from "../widgets/empty_state";
 import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { ToastUtil } from "../widgets/ToastUtil";
-import { CHANGED_ELSEWHERE, REMOVED_ELSEWHERE, removeNote, writeProblem } from "./notes";
+import { CHANGED_ELSEWHERE, failureLine, REMOVED_ELSEWHERE, removeNote } from "./notes";
 import { listKeyOf, recordText, shownRecord, titleOf } from "./recipe_record";
 import { useStoredNote } from "./use_stored_note";
 
@@ -48,7 +48,7 @@ export function NoteScreen({ route, navigation }: Props) {
     } catch (failure) {
       console.log(String(failure));
       busy.current = false;
-      ToastUtil.showToast(writeProblem(failure, NOT_DELETED));
+      ToastUtil.showToast(failureLine(failure, NOT_DELETED));
       return;
     }
     if (removed.kind === "changed") {

@@ -1,17 +1,21 @@
 // Every read and write of the note lists. Screens call these; none of them opens the store itself.
 import type { RemovedNote } from "../models/note";
+import { searchKeyOf } from "../search/search_key";
 import { getStore } from "../storage/app_store";
 import {
-  storeFailureOf,
+  failureLine,
   type ListWrite,
   type NotePage,
   type PageRequest,
   type RemovedEntry,
+  type SearchKey,
   type StoredNote,
+  type StoredSearchKey,
 } from "../storage/kv_store";
 import { buildRecord, type RecipeRecord } from "./recipe_record";
 
 export type { NotePage, StoredNote } from "../storage/kv_store";
+export { failureLine } from "../storage/kv_store";
 
 export type { RemovedNote } from "../models/note";
 
@@ -27,8 +31,6 @@ export type NoteWrite =
 
 /** The store could not be opened, or gave no answer in time. */
 export const STORE_UNAVAILABLE = "本机存储无法打开，笔记暂时无法读取";
-/** A newer version of the app has the database (here, or in another tab). */
-export const NOTES_FROM_NEWER_APP = "笔记来自更新版本的应用，请刷新或更新应用";
 export const CHANGED_ELSEWHERE = "这条笔记已在其他页面更改";
 export const REMOVED_ELSEWHERE = "这条笔记已被删除";
 /** A note put back found its position taken (by a row written behind the app's back) and went to the end of its list. */
@@ -36,12 +38,7 @@ export const AT_THE_END = "原位置已有新笔记，已恢复到列表末尾";
 
 /** What to tell the user of a failed note read: notes that cannot be read never look missing or empty. */
 export function readProblem(failure: unknown): string {
-  return storeFailureOf(failure) === "newer-version" ? NOTES_FROM_NEWER_APP : STORE_UNAVAILABLE;
-}
-
-/** What to tell the user of a failed note write: that a newer app has the database, or else `otherwise`. */
-export function writeProblem(failure: unknown, otherwise: string): string {
-  return storeFailureOf(failure) === "newer-version" ? NOTES_FROM_NEWER_APP : otherwise;
+  return failureLine(failure, STORE_UNAVAILABLE);
 }
 
 /** Up to `page.limit` notes of a list as stored now, oldest first. */
@@ -64,14 +61,42 @@ export async function readWholeList(key: string, from?: number): Promise<StoredN
   return notes;
 }
 
+/** The search keys of a list's notes by position, as stored now, read a page at a time. */
+export async function readSearchKeys(key: string): Promise<Map<number, SearchKey>> {
+  const store = await getStore();
+  const keys = new Map<number, SearchKey>();
+  let after: number | undefined;
+  for (;;) {
+    const page = await store.readSearchKeys(key, { after, limit: WHOLE_LIST_PAGE });
+    for (const { seq, stamp, key: text } of page) keys.set(seq, { stamp, key: text });
+    if (page.length < WHOLE_LIST_PAGE) return keys;
+    after = page[page.length - 1].seq;
+  }
+}
+
+/** Keeps search keys made for notes stored before them, in one write; a key whose note is gone is dropped. */
+export async function keepSearchKeys(key: string, keys: readonly StoredSearchKey[]): Promise<void> {
+  if (keys.length > 0) await (await getStore()).putSearchKeys(key, keys);
+}
+
+/** Deletes for good the notes in 最近删除 removed more than 30 days ago. */
+export async function purgeExpiredNotes(): Promise<void> {
+  await (await getStore()).purgeRemoved();
+}
+
 /** One note as stored now, or undefined when there is none at that position. */
 export async function readNote(key: string, seq: number): Promise<StoredNote | undefined> {
   return (await getStore()).readFromList(key, seq);
 }
 
+// A write of one note's text stores its search key with it when the pinyin library is in (search
+// loaded it); otherwise, and for notes appended in a batch (preparing thousands at once would hold
+// the thread), search makes the key when it next reads the note.
+
 /** Appends a note as one new row; resolves to its position, one no note of the list ever had. */
 export async function appendNote(key: string, record: RecipeRecord): Promise<number> {
-  return (await getStore()).appendToList(key, buildRecord(record));
+  const value = buildRecord(record);
+  return (await getStore()).appendToList(key, value, searchKeyOf(value));
 }
 
 /**
@@ -92,13 +117,15 @@ async function outcome(key: string, seq: number, write: ListWrite, to = key): Pr
 
 /** Writes a note's new text over its own row, if it still holds what the screen read (`read`). */
 export async function changeNote(key: string, read: StoredNote, record: RecipeRecord): Promise<NoteWrite> {
-  const write = await (await getStore()).changeInList(key, read.seq, read.value, buildRecord(record));
+  const value = buildRecord(record);
+  const write = await (await getStore()).changeInList(key, read.seq, read.value, value, searchKeyOf(value));
   return outcome(key, read.seq, write);
 }
 
 /** Moves a note to the end of another list with its new text, in one write, if it still holds what the screen read. */
 export async function moveNote(from: string, read: StoredNote, to: string, record: RecipeRecord): Promise<NoteWrite> {
-  const write = await (await getStore()).moveToList(from, read.seq, read.value, to, buildRecord(record));
+  const value = buildRecord(record);
+  const write = await (await getStore()).moveToList(from, read.seq, read.value, to, value, searchKeyOf(value));
   return outcome(from, read.seq, write, to);
 }
 

@@ -11,7 +11,7 @@ import { QuestionDialog } from "../widgets/question_dialog";
 import { RaisedButton } from "../widgets/raised_button";
 import { SwitchTile } from "../widgets/switch_tile";
 import { ToastUtil } from "../widgets/ToastUtil";
-import { writeProblem } from "./notes";
+import { failureLine } from "./notes";
 import { recordProblem, type RecipeRecord } from "./recipe_record";
 
 const UNTOUCHED = "无";
@@ -86,7 +86,7 @@ export function RecordForm({ start, save, onSaved }: FormProps) {
     } catch (failure) {
       console.log(String(failure));
       // A newer app holding the database says so.
-      refusal = writeProblem(failure, NOT_SAVED);
+      refusal = failureLine(failure, NOT_SAVED);
     }
     if (refusal !== undefined) {
       saving.current = false;

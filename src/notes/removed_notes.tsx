@@ -15,10 +15,10 @@ import {
   AT_THE_END,
   CHANGED_ELSEWHERE,
   deleteForever,
+  failureLine,
   readProblem,
   readRemovedNotes,
   restoreNote,
-  writeProblem,
   type KeptRemovedNote,
 } from "./notes";
 import { LIST_TITLES, listNameOf, shownRecord, titleOf } from "./recipe_record";
@@ -64,7 +64,7 @@ export function RemovedNotesScreen(_props: Props) {
       ToastUtil.showToast(await write());
     } catch (failure) {
       console.log(String(failure));
-      ToastUtil.showToast(writeProblem(failure, failed));
+      ToastUtil.showToast(failureLine(failure, failed));
     }
     await reload();
   }

@@ -72,7 +72,7 @@ test.each<[string, () => Promise<never>, string]>([
   [
     "belongs to a newer app",
     () => Promise.reject(Object.assign(new Error("newer"), { name: "VersionError" })),
-    "笔记来自更新版本的应用，请刷新或更新应用",
+    "数据来自更新版本的应用，请刷新或更新应用",
   ],
 ])("a store that %s never looks empty: both tabs say why", async (_case, open, message) => {
   jest.useFakeTimers({ doNotFake: ["setImmediate"] });

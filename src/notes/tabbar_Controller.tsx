@@ -10,7 +10,7 @@ import { EmptyState } from "../widgets/empty_state";
 import { Snackbar, UNDO_MS } from "../widgets/snackbar";
 import { useEndPadding } from "../widgets/system_bars";
 import { ToastUtil } from "../widgets/ToastUtil";
-import { AT_THE_END, CHANGED_ELSEWHERE, restoreNote, writeProblem, type RemovedNote, type StoredNote } from "./notes";
+import { AT_THE_END, CHANGED_ELSEWHERE, failureLine, restoreNote, type RemovedNote, type StoredNote } from "./notes";
 import {
   LIST_NAMES,
   LIST_TITLES,
@@ -78,7 +78,7 @@ export function TabbarControllerPage({ route, navigation }: Props) {
     } catch (failure) {
       console.log(String(failure));
       // The note stays in 最近删除.
-      ToastUtil.showToast(writeProblem(failure, "撤销失败，笔记没有恢复"));
+      ToastUtil.showToast(failureLine(failure, "撤销失败，笔记没有恢复"));
     }
     await reload();
   }

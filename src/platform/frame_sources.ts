@@ -1,5 +1,7 @@
 // The browser keeps the policy frame to the policy's site with a Content-Security-Policy frame-src;
 // the frame's own navigations are out of the app's sight, so that directive is the navigation rule there.
+// What the page in the frame loads itself (images, scripts, fetches) only a policy the page enforces
+// can limit: see inlinePageCsp.
 
 /** The frame-src that lets nothing load but this. */
 export const NO_FRAMES = "'none'";
@@ -48,4 +50,15 @@ export function policyFrameSources(policyUri: string, blockedPrefix: string, app
     if (!blockedPath.startsWith(folder)) return source(policy, folder);
   }
   return source(policy, policy.pathname);
+}
+
+/**
+ * The policy the shipped page, shown inline (srcdoc), is made to enforce on itself through the
+ * frame's `csp` attribute: it loads nothing but files of the app's origin, besides its own inline
+ * style and script. The sandboxed frame's origin is opaque, so 'self' would name nothing. A page
+ * loaded from an address gets none: Chromium refuses to show it unless its server answers with
+ * Allow-CSP-From, which the app cannot know beforehand.
+ */
+export function inlinePageCsp(appUrl: string): string {
+  return `default-src ${new URL(appUrl).origin} 'unsafe-inline'`;
 }

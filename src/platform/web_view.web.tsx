@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 
-import { NO_FRAMES, policyFrameSources } from "./frame_sources";
+import { inlinePageCsp, NO_FRAMES, policyFrameSources } from "./frame_sources";
 import { withContact } from "./policy_page";
 import type { PolicyWebViewProps } from "./web_view_types";
 
@@ -53,7 +53,9 @@ function useShown(uri: string): Shown | undefined {
 
 /**
  * The browser's stand-in: the same page in a sandboxed frame (scripts allowed, no top navigation).
- * A cross-origin frame shows none of its later addresses, so only its first load is reported.
+ * A cross-origin frame shows none of its later addresses, so only its first load is reported. The
+ * shipped page shown inline loads nothing from another origin (Chromium's `csp` attribute; other
+ * browsers ignore it).
  */
 export function PolicyWebView({ uri, blockedPrefix }: PolicyWebViewProps) {
   allowPolicyFrame(uri, blockedPrefix);
@@ -63,6 +65,7 @@ export function PolicyWebView({ uri, blockedPrefix }: PolicyWebViewProps) {
     <iframe
       src={shown.html === undefined ? uri : undefined}
       srcDoc={shown.html}
+      {...(shown.html === undefined ? {} : { csp: inlinePageCsp(window.location.href) })}
       title="用户隐私政策"
       sandbox="allow-scripts"
       style={{ flex: 1, width: "100%", height: "100%", border: 0, backgroundColor: "transparent" }}

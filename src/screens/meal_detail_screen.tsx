@@ -6,6 +6,7 @@ import type { Meal } from "../models/meal";
 import { MAX_SERVINGS, MIN_SERVINGS, scaledIngredients } from "../models/servings";
 import type { RootScreenProps } from "../route_types";
 import { addMealToShoppingList } from "../shopping/shopping_list";
+import { failureLine } from "../storage/kv_store";
 import { colors } from "../theme/colors";
 import { boldText, condensedBoldText } from "../theme/fonts";
 import { fontSizes, radii, shadows, spacing } from "../theme/sizes";
@@ -81,7 +82,7 @@ function Ingredients({ meal }: { meal: Meal }) {
       ToastUtil.showToast("已加入购物清单");
     } catch (failure) {
       console.log(String(failure));
-      ToastUtil.showToast("没能加入购物清单");
+      ToastUtil.showToast(failureLine(failure, "没能加入购物清单"));
     }
   }
 

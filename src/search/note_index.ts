@@ -2,9 +2,11 @@ import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { AppState } from "react-native";
 
-import { readWholeList, type StoredNote } from "../notes/notes";
-import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY, shownRecord } from "../notes/recipe_record";
-import { hasPinyin, loadPinyin, prepareText, type SearchText } from "./search_text";
+import { keepSearchKeys, readSearchKeys, readWholeList, type StoredNote } from "../notes/notes";
+import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
+import type { SearchKey, StoredSearchKey } from "../storage/kv_store";
+import { keyFits, keyOf, prepareNote, textOfKey } from "./search_key";
+import { hasPinyin, loadPinyin, type SearchText } from "./search_text";
 
 /** A stored note with its text prepared for matching. */
 export type IndexedNote = {
@@ -20,19 +22,48 @@ const LISTS = [RECIPE_RECORDS_KEY, OTHER_RECORDS_KEY] as const;
 const PREPARE_SLICE_MS = 40;
 
 // Prepared notes by list and position, kept while the app runs: opening the screen again or coming
-// back to it prepares only the notes that are new or changed since.
+// back to it prepares only the notes that are new or changed since. A note stored with a search key
+// that fits its text is read from it; others are prepared and their keys kept, a slice at a time.
 let prepared = new Map<string, IndexedNote>();
 
 function noteId(key: string, seq: number): string {
   return `${key} ${seq}`;
 }
 
-function prepareNote(key: string, { seq, value }: StoredNote): IndexedNote {
-  // Only what the screens show is searched: a note past the limits costs no more than one at them.
-  const { title, time, content } = shownRecord(value, "").record;
-  const note = { key, seq, value, text: prepareText([title, time, content]) };
+/**
+ * The note ready for matching: as prepared before in this run, from its stored key, or prepared anew.
+ * A note whose stored key is missing or does not fit its text gets one in `made`.
+ */
+function indexNote(
+  key: string,
+  { seq, value }: StoredNote,
+  stored: SearchKey | undefined,
+  made: StoredSearchKey[],
+): IndexedNote {
+  const addKey = (text: SearchText) => {
+    const searchKey = keyOf(value, text);
+    if (searchKey !== undefined) made.push({ seq, ...searchKey });
+  };
+  const known = prepared.get(noteId(key, seq));
+  if (known !== undefined && known.value === value && known.text.withPinyin === hasPinyin()) {
+    if (stored === undefined || !keyFits(value, stored)) addKey(known.text);
+    return known;
+  }
+  let text = stored === undefined ? undefined : textOfKey(value, stored);
+  if (text === undefined) {
+    text = prepareNote(value);
+    addKey(text);
+  }
+  const note = { key, seq, value, text };
   prepared.set(noteId(key, seq), note);
   return note;
+}
+
+/** Keeps the keys made so far, in the background: a failure only means they are made again next time. */
+function keepMade(made: Map<string, StoredSearchKey[]>): void {
+  for (const [key, keys] of made) {
+    if (keys.length > 0) keepSearchKeys(key, keys.splice(0)).catch((failure) => console.log(String(failure)));
+  }
 }
 
 /** Keeps only the notes still stored. */
@@ -61,11 +92,16 @@ export function useNoteIndex(): NoteIndex {
 
   const refresh = useCallback(async () => {
     const mine = ++run.current;
-    let stored: (readonly [string, StoredNote])[];
+    let stored: (readonly [string, StoredNote, SearchKey | undefined])[];
     await loadPinyin();
     try {
       stored = (
-        await Promise.all(LISTS.map(async (key) => (await readWholeList(key)).map((note) => [key, note] as const)))
+        await Promise.all(
+          LISTS.map(async (key) => {
+            const [notes, keys] = await Promise.all([readWholeList(key), readSearchKeys(key)]);
+            return notes.map((note) => [key, note, keys.get(note.seq)] as const);
+          }),
+        )
       ).flat();
     } catch (failure) {
       console.log(String(failure));
@@ -74,16 +110,13 @@ export function useNoteIndex(): NoteIndex {
     }
     if (mine !== run.current) return;
     const notes: IndexedNote[] = [];
+    const made = new Map<string, StoredSearchKey[]>(LISTS.map((key) => [key, []]));
     let shown = 0;
     let sliceEnd = Date.now() + PREPARE_SLICE_MS;
-    for (const [key, note] of stored) {
-      const known = prepared.get(noteId(key, note.seq));
-      if (known !== undefined && known.value === note.value && known.text.withPinyin === hasPinyin()) {
-        notes.push(known);
-        continue;
-      }
-      notes.push(prepareNote(key, note));
+    for (const [key, note, searchKey] of stored) {
+      notes.push(indexNote(key, note, searchKey, made.get(key) ?? []));
       if (Date.now() < sliceEnd) continue;
+      keepMade(made);
       // What is ready is searched already while the rest is prepared; shown each time it has
       // doubled, so that searching the part costs less than preparing it.
       if (notes.length >= 2 * shown) {
@@ -94,6 +127,7 @@ export function useNoteIndex(): NoteIndex {
       if (mine !== run.current) return;
       sliceEnd = Date.now() + PREPARE_SLICE_MS;
     }
+    keepMade(made);
     if (mine !== run.current) return;
     forgetOthers(notes);
     setIndex({ notes, complete: true });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { AppState, type AppStateStatus } from "react-native";
 
+import { appendNote } from "../notes/notes";
 import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
 import { getStore } from "../storage/app_store";
 import { appBarTitle, renderApp, renderScreen } from "../test_support/test_utils";
@@ -169,4 +170,28 @@ test("typing matches what was read; a note saved elsewhere is found once the app
   await act(async () => listeners.forEach((listener) => listener("active")));
   expect(await screen.findByLabelText("笔记 2")).toBeOnTheScreen();
   expect(within(screen.getByRole("button", { name: /^打开笔记 红烧排骨/ })).getByText("红烧")).toBeOnTheScreen();
+});
+
+test("notes stored without search keys get them as search reads them, a note saved then gets its own, and a key that no longer fits is made again", async () => {
+  await seedNotes();
+  const store = await getStore();
+  const keysOf = async (list: string) => store.readSearchKeys(list, { limit: 10 });
+  await renderScreen({ name: "/search", params: { q: "fanqie" } });
+  expect(await screen.findByLabelText("笔记 2")).toBeOnTheScreen();
+  await waitFor(async () => expect((await keysOf(OTHER_RECORDS_KEY)).map((key) => key.seq)).toEqual([0, 1]));
+  expect((await keysOf(RECIPE_RECORDS_KEY)).map((key) => key.seq)).toEqual([0, 1]);
+
+  // The pinyin library is in now: a note saved has its key from its own write.
+  await appendNote(RECIPE_RECORDS_KEY, { title: "土豆丝", time: "", content: "" });
+  expect((await keysOf(RECIPE_RECORDS_KEY)).map((key) => key.seq)).toEqual([0, 1, 2]);
+  screen.unmount();
+
+  // Another version of the app changed a note and left its old key beside it.
+  const [old] = await keysOf(OTHER_RECORDS_KEY);
+  await store.changeInList(OTHER_RECORDS_KEY, 0, "买菜清单###周六###番茄两斤", "买菜清单###周六###土豆两斤");
+  await store.putSearchKeys(OTHER_RECORDS_KEY, [old]);
+  await renderScreen({ name: "/search", params: { q: "tudou" } });
+  expect(await screen.findByLabelText("笔记 2")).toBeOnTheScreen();
+  expect(noteTitles()).toEqual(["土豆丝", "买菜清单"]);
+  await waitFor(async () => expect((await keysOf(OTHER_RECORDS_KEY))[0].stamp).not.toBe(old.stamp));
 });

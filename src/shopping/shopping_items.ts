@@ -32,7 +32,7 @@ type Merging = {
 export function mergeRows(rows: readonly ShoppingRow[]): ShoppingItem[] {
   const items = new Map<string, Merging>();
   for (const row of rows) {
-    const measured = readAmount(row.text);
+    const measured = amountOf(row);
     const thing = measured === undefined ? `=${row.text.trim()}` : `${measured.unit}|${measured.rest.trim()}`;
     const key = `${row.checked ? "bought" : "needed"} ${thing}`;
     const item = items.get(key);
@@ -69,6 +69,17 @@ export function mergeRows(rows: readonly ShoppingRow[]): ShoppingItem[] {
     ids,
   }));
   return [...merged.filter((item) => !item.checked), ...merged.filter((item) => item.checked)];
+}
+
+// Each row's amount, read once: a check-off merges the same rows again, but for the one it changed.
+const amounts = new WeakMap<ShoppingRow, { measured: Measured | undefined }>();
+function amountOf(row: ShoppingRow): Measured | undefined {
+  let amount = amounts.get(row);
+  if (amount === undefined) {
+    amount = { measured: readAmount(row.text) };
+    amounts.set(row, amount);
+  }
+  return amount.measured;
 }
 
 /** What "分享" hands on: the items still to buy, one a line. */

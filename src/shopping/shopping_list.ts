@@ -12,13 +12,34 @@ export async function addMealToShoppingList(meal: Meal, servings: number): Promi
   await (await getShoppingRows()).add(items);
 }
 
-/** What the list screen shows: not read yet, or the items. */
-export type ShoppingListState = { loaded: false } | { loaded: true; items: readonly ShoppingItem[] };
+/** What the list screen shows: not read yet, or the items (and the rows they were merged from). */
+export type ShoppingListState =
+  { loaded: false } | { loaded: true; rows: readonly ShoppingRow[]; items: readonly ShoppingItem[] };
+
+/**
+ * The items of `rows`, each one that is the same as in `before` kept as that very object, so that
+ * only the rows of changed items render again.
+ */
+function mergeKeeping(rows: readonly ShoppingRow[], before: readonly ShoppingItem[]): ShoppingItem[] {
+  const kept = new Map(before.map((item) => [itemId(item), item]));
+  return mergeRows(rows).map((item) => {
+    const old = kept.get(itemId(item));
+    return old !== undefined && old.text === item.text && old.own === item.own && old.meals.join() === item.meals.join()
+      ? old
+      : item;
+  });
+}
+
+function itemId(item: ShoppingItem): string {
+  return `${item.checked ? "bought" : "needed"} ${item.ids.join()}`;
+}
 
 /**
  * The shopping list as stored, merged into items, and its changes. Every change is written first and
- * then the list is read anew, so what shows is what is stored, other tabs' rows included. A change
- * that fails is logged and rejects; what shows stays as stored.
+ * then the list is read anew, so what shows is what is stored, other tabs' rows included; checking
+ * an item off (the change made most, in long lists) only sets it on what shows, and the list is read
+ * anew whenever it comes back to the top. A change that fails is logged and rejects; what shows
+ * stays as stored.
  */
 export function useShoppingList() {
   const [state, setState] = useState<ShoppingListState>({ loaded: false });
@@ -26,11 +47,13 @@ export function useShoppingList() {
 
   const reload = useCallback(async () => {
     try {
-      const items = mergeRows(await (await getShoppingRows()).read());
-      if (mounted.current) setState({ loaded: true, items });
+      const rows = await (await getShoppingRows()).read();
+      if (mounted.current) {
+        setState((shown) => ({ loaded: true, rows, items: mergeKeeping(rows, shown.loaded ? shown.items : []) }));
+      }
     } catch (failure) {
       console.log(String(failure));
-      if (mounted.current) setState((shown) => (shown.loaded ? shown : { loaded: true, items: [] }));
+      if (mounted.current) setState((shown) => (shown.loaded ? shown : { loaded: true, rows: [], items: [] }));
     }
   }, []);
 
@@ -58,11 +81,25 @@ export function useShoppingList() {
     [reload],
   );
 
+  const toggle = useCallback(async (item: ShoppingItem) => {
+    const checked = !item.checked;
+    await (await getShoppingRows()).setChecked(item.ids, checked);
+    if (!mounted.current) return;
+    const ids = new Set(item.ids);
+    setState((shown) => {
+      if (!shown.loaded) return shown;
+      const rows = shown.rows.map((row) => (ids.has(row.id) ? { ...row, checked } : row));
+      return { loaded: true, rows, items: mergeKeeping(rows, shown.items) };
+    });
+  }, []);
+
+  const remove = useCallback((item: ShoppingItem) => change((rows) => rows.remove(item.ids)), [change]);
+
   return {
     state,
     reload,
-    toggle: (item: ShoppingItem) => change((rows) => rows.setChecked(item.ids, !item.checked)),
-    remove: (item: ShoppingItem) => change((rows) => rows.remove(item.ids)),
+    toggle,
+    remove,
     addOwn: (text: string) => change((rows) => rows.add([{ text, meal: null }])),
     /** Removes the bought rows and resolves to them, for an undo. */
     clearBought: () =>

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Share } from "react-native";
 
-import { appBarTitle, renderApp, renderScreen } from "../test_support/test_utils";
+import { getStore } from "../storage/app_store";
+import { appBarTitle, renderApp, renderScreen, storeOfTabTakenOver } from "../test_support/test_utils";
 import { getShoppingRows } from "./shopping_rows";
 
 const stored = async () => (await (await getShoppingRows()).read()).map((row) => [row.text, row.meal, row.checked]);
@@ -109,4 +110,46 @@ test("清除已买 removes the bought items, and 撤销 puts them back, still bo
     ["4个西红柿", "m1", true],
     ["1个洋葱", "m1", false],
   ]);
+});
+
+test("checking an item off writes its rows alone, reads nothing anew, and moves it among the bought; merged with one bought", async () => {
+  const rows = await getShoppingRows();
+  await rows.add([
+    { text: "1个洋葱", meal: "m3" },
+    { text: "盐", meal: "m4" },
+    { text: "2个洋葱", meal: "m1", checked: true },
+  ]);
+  await renderScreen({ name: "/shopping" });
+  await screen.findByRole("checkbox", { name: "1个洋葱" });
+  const { shopping } = await getStore();
+  const setChecked = jest.spyOn(shopping, "setChecked");
+  const readAll = jest.spyOn(shopping, "readAll");
+
+  await act(async () => fireEvent.press(screen.getByRole("checkbox", { name: "盐" })));
+  expect(await screen.findByRole("checkbox", { name: "盐", checked: true })).toBeOnTheScreen();
+  expect(screen.getByText("1 项待买")).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole("checkbox", { name: "1个洋葱" })));
+  expect(await screen.findByRole("checkbox", { name: "3个洋葱", checked: true })).toBeOnTheScreen();
+  expect(screen.getByRole("checkbox", { name: "盐", checked: true })).toBeOnTheScreen();
+  expect(screen.queryAllByRole("checkbox", { checked: false })).toEqual([]);
+  expect(screen.getByText("0 项待买")).toBeOnTheScreen();
+  const [onion, salt] = (await rows.read()).map((row) => row.id);
+  expect(setChecked.mock.calls).toEqual([
+    [[salt], true],
+    [[onion], true],
+  ]);
+  // The read above is the test's own.
+  expect(readAll).toHaveBeenCalledTimes(1);
+});
+
+test("in a tab whose database another tab took over, a change says to reload and writes nothing", async () => {
+  const tab = storeOfTabTakenOver();
+  await (await getShoppingRows()).add([{ text: "盐", meal: null }]);
+  await renderScreen({ name: "/shopping" });
+  const salt = await screen.findByRole("checkbox", { name: "盐" });
+  act(() => tab.takeOver());
+  fireEvent.press(salt);
+  expect(await screen.findByText("数据来自更新版本的应用，请刷新或更新应用")).toBeOnTheScreen();
+  expect(screen.getByRole("checkbox", { name: "盐" })).not.toBeChecked();
+  expect(await tab.driver().shopping.readAll()).toEqual([expect.objectContaining({ text: "盐", checked: 0 })]);
 });

@@ -1,10 +1,11 @@
 import { HeaderButton } from "@react-navigation/elements";
-import { useLayoutEffect, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
 import { mealById } from "../dummy_data";
 import { shareText } from "../platform/share_text";
 import type { RootScreenProps } from "../route_types";
+import { failureLine } from "../storage/kv_store";
 import { colors } from "../theme/colors";
 import { fontSizes, spacing } from "../theme/sizes";
 import { Divider } from "../widgets/divider";
@@ -39,17 +40,14 @@ export function ShoppingScreen({ navigation }: Props) {
   const [draft, setDraft] = useState("");
   const [cleared, setCleared] = useState<Cleared | undefined>(undefined);
   const items = state.loaded ? state.items : [];
-
-  async function saving(write: () => Promise<unknown>): Promise<boolean> {
-    try {
-      await write();
-      return true;
-    } catch (failure) {
-      console.log(String(failure));
-      ToastUtil.showToast(NOT_SAVED);
-      return false;
-    }
-  }
+  const { toggle, remove } = list;
+  // The same callbacks at every render, so that a row whose item did not change does not render again.
+  const onToggle = useCallback((item: ShoppingItem) => void saving(() => toggle(item)), [toggle]);
+  const onRemove = useCallback((item: ShoppingItem) => void saving(() => remove(item)), [remove]);
+  const renderItem = useCallback(
+    ({ item }: { item: ShoppingItem }) => <ItemRow item={item} onToggle={onToggle} onRemove={onRemove} />,
+    [onToggle, onRemove],
+  );
 
   async function addOwn() {
     const text = draft.trim();
@@ -123,14 +121,10 @@ export function ShoppingScreen({ navigation }: Props) {
       ) : (
         <FlatList<ShoppingItem>
           data={items}
-          keyExtractor={(item) => `${item.checked ? "bought" : "needed"} ${item.ids[0]}`}
-          renderItem={({ item }) => (
-            <ItemRow
-              item={item}
-              onToggle={() => void saving(() => list.toggle(item))}
-              onRemove={() => void saving(() => list.remove(item))}
-            />
-          )}
+          keyExtractor={itemKey}
+          renderItem={renderItem}
+          // Two screenfuls either side: a check-off re-renders every row kept mounted, so a long list keeps few.
+          windowSize={5}
           ItemSeparatorComponent={Divider}
         />
       )}
@@ -147,6 +141,21 @@ export function ShoppingScreen({ navigation }: Props) {
   );
 }
 
+async function saving(write: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await write();
+    return true;
+  } catch (failure) {
+    console.log(String(failure));
+    ToastUtil.showToast(failureLine(failure, NOT_SAVED));
+    return false;
+  }
+}
+
+function itemKey(item: ShoppingItem): string {
+  return `${item.checked ? "bought" : "needed"} ${item.ids[0]}`;
+}
+
 function boughtCount(items: readonly ShoppingItem[]): number {
   return items.filter((item) => item.checked).length;
 }
@@ -158,14 +167,18 @@ function forWhom(item: ShoppingItem): string {
   return titles.join("、");
 }
 
-type ItemRowProps = { item: ShoppingItem; onToggle: () => void; onRemove: () => void };
+type ItemRowProps = {
+  item: ShoppingItem;
+  onToggle: (item: ShoppingItem) => void;
+  onRemove: (item: ShoppingItem) => void;
+};
 
 /** One item: a checkbox named by its text, who it is for under it, and its remove button. */
-function ItemRow({ item, onToggle, onRemove }: ItemRowProps) {
+const ItemRow = memo(function ItemRow({ item, onToggle, onRemove }: ItemRowProps) {
   return (
     <View style={styles.row}>
       <Ripple
-        onPress={onToggle}
+        onPress={() => onToggle(item)}
         role="checkbox"
         aria-checked={item.checked}
         aria-label={item.text}
@@ -182,10 +195,10 @@ function ItemRow({ item, onToggle, onRemove }: ItemRowProps) {
           </View>
         </View>
       </Ripple>
-      <IconButton icon="delete" label={`删除 ${item.text}`} color={colors.inkMuted} onPress={onRemove} />
+      <IconButton icon="delete" label={`删除 ${item.text}`} color={colors.inkMuted} onPress={() => onRemove(item)} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

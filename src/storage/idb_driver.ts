@@ -2,7 +2,7 @@ import { wrap, type IDBPTransaction } from "idb";
 
 import { SCHEMA_VERSION } from "./schema_version";
 import { createShoppingStore, idbShoppingTable } from "./shopping_idb";
-import type { ListWrite, StoreDriver, StoreEventListener } from "./store_driver_types";
+import type { ListWrite, SearchKey, StoreDriver, StoreEventListener } from "./store_driver_types";
 
 /**
  * Takes the database from `from` to SCHEMA_VERSION inside the upgrade transaction, one version at
@@ -18,8 +18,10 @@ function upgrade(db: IDBDatabase, tx: IDBTransaction, from: number): void {
     // Each list's next position, starting past its highest note, and the removed notes.
     const listNext = db.createObjectStore("list_next");
     db.createObjectStore("removed_notes", { keyPath: ["list", "seq"] });
+    // From the last key back, one step per list: its highest whole position, then on to the list
+    // before it (every key of a list sorts after the list alone), so many notes cost no more than few.
     const highest = new Map<string, number>();
-    const cursor = tx.objectStore("notes").openKeyCursor();
+    const cursor = tx.objectStore("notes").openKeyCursor(null, "prev");
     cursor.addEventListener("success", () => {
       const at = cursor.result;
       if (at === null) {
@@ -27,15 +29,34 @@ function upgrade(db: IDBDatabase, tx: IDBTransaction, from: number): void {
         return;
       }
       const [list, seq] = at.key as [unknown, unknown];
-      if (typeof list === "string" && Number.isInteger(seq)) highest.set(list, seq as number);
-      at.continue();
+      if (typeof list !== "string" || (typeof seq === "number" && !Number.isInteger(seq))) {
+        at.continue();
+      } else if (typeof seq !== "number") {
+        // Past every number: back to its highest numbered one.
+        at.continue([list, Infinity]);
+      } else {
+        highest.set(list, seq);
+        at.continue([list]);
+      }
     });
   }
   // The shopping list, one row per thing put on it.
   if (from < 3) createShoppingStore(db);
+  if (from < 4) {
+    // Each live note's search key (made later, in the background, for the notes already stored),
+    // and the removed notes found by their removal time.
+    db.createObjectStore("note_search_keys", { keyPath: ["list", "seq"] });
+    tx.objectStore("removed_notes").createIndex("removedAt", "removedAt");
+  }
 }
 
-const STORES = ["notes", "list_next", "removed_notes"] as const;
+/** The text keys that start with `prefix` (not empty): strings compare by UTF-16 code units, so those below the prefix with its last unit one higher. */
+function startingWith(prefix: string): IDBKeyRange {
+  const end = prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+  return IDBKeyRange.bound(prefix, end, false, true);
+}
+
+const STORES = ["notes", "list_next", "removed_notes", "note_search_keys"] as const;
 type Stores = (typeof STORES)[number];
 type WriteTransaction = IDBPTransaction<unknown, Stores[], "readwrite">;
 
@@ -85,6 +106,11 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
       throw error;
     }
   };
+  /** Inside a write: the note's search key becomes `key`, or none. */
+  const putKey = (tx: WriteTransaction, list: string, seq: number, key: SearchKey | undefined) => {
+    const keys = tx.objectStore("note_search_keys");
+    return key === undefined ? keys.delete([list, seq]) : keys.put({ list, seq, ...key });
+  };
   /** Inside a write: appends the values at the list's next positions, in order, and moves it on; resolves to the first. */
   const append = async (tx: WriteTransaction, list: string, values: readonly string[]) => {
     const kept: unknown = await tx.objectStore("list_next").get(list);
@@ -112,21 +138,25 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
     if ((row as { value?: unknown }).value !== expected) return "changed";
     await tx.objectStore(store).delete([list, seq]);
     if (store === "notes") {
+      await putKey(tx, list, seq, undefined);
       const kept: unknown = await tx.objectStore("list_next").get(list);
       if (typeof kept !== "number" || kept <= seq) await tx.objectStore("list_next").put(seq + 1, list);
     }
     return undefined;
   };
   const done = (seq: number): ListWrite => ({ kind: "done", seq });
+  /** The text rows within `range` (all when undefined). */
+  const texts = async (range?: IDBKeyRange) => {
+    const tx = db.transaction("kv", "readonly");
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range), tx.done]);
+    // Both reads come in key order within one transaction, so they pair up index by index.
+    return keys.map((key, i): unknown => ({ key, value: values[i] as unknown }));
+  };
 
   return {
     shopping: idbShoppingTable(db),
-    async loadTexts() {
-      const tx = db.transaction("kv", "readonly");
-      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
-      // Both reads come in key order within one transaction, so they pair up index by index.
-      return keys.map((key, i): unknown => ({ key, value: values[i] as unknown }));
-    },
+    loadTexts: () => texts(),
+    readTexts: (prefix) => texts(startingWith(prefix)),
     async readList(list, after, limit) {
       const tx = db.transaction("notes", "readonly");
       const [rows] = await Promise.all([tx.store.getAll(rowsOf(list, after), limit), tx.done]);
@@ -137,21 +167,44 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
       const [row] = await Promise.all([tx.store.get([list, seq]), tx.done]);
       return row as unknown;
     },
+    async readSearchKeys(list, after, limit) {
+      const tx = db.transaction("note_search_keys", "readonly");
+      const [rows] = await Promise.all([tx.store.getAll(rowsOf(list, after), limit), tx.done]);
+      return rows as unknown[];
+    },
+    putSearchKeys: (list, keys) =>
+      inWriteTransaction(async (tx) => {
+        const notes = tx.objectStore("notes");
+        await Promise.all(
+          keys.map(async ({ seq, stamp, key }) => {
+            if ((await notes.count([list, seq])) > 0) await putKey(tx, list, seq, { stamp, key });
+          }),
+        );
+      }),
     async putText(key, value) {
       const tx = db.transaction("kv", "readwrite");
       await Promise.all([tx.store.put(value, key), tx.done]);
     },
-    appendNote: (list, value) => inWriteTransaction((tx) => append(tx, list, [value])),
+    async deleteText(key) {
+      const tx = db.transaction("kv", "readwrite");
+      await Promise.all([tx.store.delete(key), tx.done]);
+    },
+    appendNote: (list, value, key) =>
+      inWriteTransaction(async (tx) => {
+        const seq = await append(tx, list, [value]);
+        if (key !== undefined) await putKey(tx, list, seq, key);
+        return seq;
+      }),
     appendNotes: (list, values) =>
       inWriteTransaction(async (tx) => {
         await append(tx, list, values);
       }),
-    changeNote: (list, seq, expected, value) =>
+    changeNote: (list, seq, expected, value, key) =>
       inWriteTransaction(async (tx): Promise<ListWrite> => {
         const row: unknown = await tx.objectStore("notes").get([list, seq]);
         if (row === undefined) return { kind: "removed" };
         if ((row as { value?: unknown }).value !== expected) return { kind: "changed" };
-        await tx.objectStore("notes").put({ list, seq, value });
+        await Promise.all([tx.objectStore("notes").put({ list, seq, value }), putKey(tx, list, seq, key)]);
         return done(seq);
       }),
     removeNote: (list, seq, expected, removedAt) =>
@@ -161,15 +214,19 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
         await tx.objectStore("removed_notes").put({ list, seq, value: expected, removedAt });
         return done(seq);
       }),
-    moveNote: (from, seq, expected, to, value) =>
+    moveNote: (from, seq, expected, to, value, key) =>
       inWriteTransaction(async (tx): Promise<ListWrite> => {
         const refused = await take(tx, "notes", from, seq, expected);
-        return refused !== undefined ? { kind: refused } : done(await append(tx, to, [value]));
+        if (refused !== undefined) return { kind: refused };
+        const moved = await append(tx, to, [value]);
+        if (key !== undefined) await putKey(tx, to, moved, key);
+        return done(moved);
       }),
     restoreNote: (list, seq, expected) =>
       inWriteTransaction(async (tx): Promise<ListWrite> => {
         const refused = await take(tx, "removed_notes", list, seq, expected);
         if (refused !== undefined) return { kind: refused };
+        // Its key was dropped with it: search makes it again.
         if ((await tx.objectStore("notes").count([list, seq])) > 0) return done(await append(tx, list, [expected]));
         await tx.objectStore("notes").add({ list, seq, value: expected });
         return done(seq);
@@ -188,10 +245,11 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
       }),
     purgeRemoved: (before) =>
       inWriteTransaction(async (tx) => {
-        let cursor = await tx.objectStore("removed_notes").openCursor();
+        // The removal times' index holds numbers only, so it finds the expired rows alone.
+        const expired = IDBKeyRange.upperBound(before, true);
+        let cursor = await tx.objectStore("removed_notes").index("removedAt").openCursor(expired);
         while (cursor !== null) {
-          const removedAt = (cursor.value as { removedAt?: unknown }).removedAt;
-          if (typeof removedAt === "number" && removedAt < before) await cursor.delete();
+          await cursor.delete();
           cursor = await cursor.continue();
         }
       }),

@@ -36,6 +36,13 @@ interface Device {
   failAppendsTo(list: string): Promise<void>;
   /** Lays the database out as the first version of the app left it: consent "you", notes "a" at 0 and "b" at 5. */
   writeVersionOne(): Promise<void>;
+  /**
+   * Lays the database out as version 3 left it: notes "a" at 0 and "b" at 1, and note 2 "c" removed
+   * at `removedAt`.
+   */
+  writeVersionThree(removedAt: number): Promise<void>;
+  /** Which removed notes the purge reads to find those removed before a time: by "index", or "all". */
+  purgeReads(): Promise<"index" | "all">;
   close(): void;
 }
 
@@ -74,6 +81,21 @@ function sqliteDevice(): Device {
                  INSERT INTO kv VALUES ('yinsixieyi', 'you');
                  INSERT INTO notes VALUES ('foodData', 0, 'a'), ('foodData', 5, 'b');`),
       );
+    },
+    async writeVersionThree(removedAt) {
+      raw((db) => {
+        db.exec(`${MIGRATIONS.slice(0, 3).join("\n")} PRAGMA user_version = 3;
+                 INSERT INTO notes VALUES ('foodData', 0, 'a'), ('foodData', 1, 'b');
+                 INSERT INTO list_next VALUES ('foodData', 3);`);
+        db.prepare("INSERT INTO removed_notes VALUES ('foodData', 2, 'c', ?)").run(removedAt);
+      });
+    },
+    async purgeReads() {
+      let plan = "";
+      raw((db) => {
+        plan = JSON.stringify(db.prepare("EXPLAIN QUERY PLAN DELETE FROM removed_notes WHERE removed_at < 1").all());
+      });
+      return plan.includes("USING INDEX removed_notes_at") ? "index" : "all";
     },
   };
 }
@@ -125,6 +147,30 @@ function indexedDbDevice(): Device {
       await db.put("notes", { list: "foodData", seq: 5, value: "b" });
       db.close();
     },
+    async writeVersionThree(removedAt) {
+      // As version 3 of the app laid it out.
+      const request = factory.open("canzhuo", 3);
+      request.addEventListener("upgradeneeded", () => {
+        const db = request.result;
+        db.createObjectStore("kv");
+        db.createObjectStore("notes", { keyPath: ["list", "seq"] });
+        db.createObjectStore("list_next");
+        db.createObjectStore("removed_notes", { keyPath: ["list", "seq"] });
+        db.createObjectStore("shopping", { keyPath: "id", autoIncrement: true });
+      });
+      const db = await wrap(request);
+      if (db === undefined) throw new Error("no database");
+      await db.put("notes", { list: "foodData", seq: 0, value: "a" });
+      await db.put("notes", { list: "foodData", seq: 1, value: "b" });
+      await db.put("list_next", 3, "foodData");
+      await db.put("removed_notes", { list: "foodData", seq: 2, value: "c", removedAt });
+      db.close();
+    },
+    async purgeReads() {
+      const cursors = jest.spyOn(IDBObjectStore.prototype, "openCursor");
+      await (await idbDriver(factory)).purgeRemoved(1);
+      return cursors.mock.calls.length === 0 ? "index" : "all";
+    },
     close() {},
   };
 }
@@ -132,10 +178,12 @@ function indexedDbDevice(): Device {
 const DAY = 24 * 60 * 60 * 1000;
 const at = (now: number) => () => now;
 const done = (seq: number): ListWrite => ({ kind: "done", seq });
+const key = (value: string) => ({ stamp: `stamp of ${value}`, key: `key of ${value}` });
 
-type Method = Exclude<keyof StoreDriver, "loadTexts" | "readList" | "readNote" | "readRemoved">;
+type Method = Exclude<keyof StoreDriver, "loadTexts" | "readTexts" | "readList" | "readNote" | "readRemoved">;
 const METHODS: readonly Method[] = [
   "putText",
+  "deleteText",
   "appendNote",
   "changeNote",
   "removeNote",
@@ -201,6 +249,26 @@ describe.each([
     expect(await values(again, "nothing")).toEqual([]);
     expect(again.getString("yinsixieyi")).toBe("agreed");
     expect(again.getString("nothing")).toBeUndefined();
+  });
+
+  test("texts by a prefix are read anew, another store's too, and a deleted text is gone after a restart", async () => {
+    const [first, second] = [await reopen(), await reopen()];
+    for (const key of ["timer:1", "timer", "timers:1", "timer;", "a"]) await first.setString(key, key);
+    await second.setString("timer:2", "from the second");
+    expect([...(await first.readTexts("timer:"))]).toEqual([
+      ["timer:1", "timer:1"],
+      ["timer:2", "from the second"],
+    ]);
+    // Memory stays as read at start.
+    expect(first.getString("timer:2")).toBeUndefined();
+    const deleted = first.deleteString("timer:1");
+    expect(first.getString("timer:1")).toBeUndefined();
+    await deleted;
+    await first.deleteString("never there");
+    expect([...(await second.readTexts("timer:")).keys()]).toEqual(["timer:2"]);
+    const again = await reopen();
+    expect(again.getString("timer:1")).toBeUndefined();
+    expect(again.getString("timer")).toBe("timer");
   });
 
   test("two stores on one database (two tabs) each append: both notes kept, in one order both read", async () => {
@@ -339,7 +407,7 @@ describe.each([
     expect([await notes(other, "foodData"), await other.readRemoved()]).toEqual(before);
   });
 
-  test("lists removed notes newest first, and deletes those removed 30 days ago when it opens", async () => {
+  test("lists removed notes newest first, and deletes those removed 30 days ago when asked, never when it opens", async () => {
     const clock = { now: DAY };
     const store = await reopen(() => clock.now);
     for (const dish of ["a", "b", "c"]) await store.appendToList("foodData", dish);
@@ -354,12 +422,89 @@ describe.each([
       ["foodData", 0],
     ]);
 
-    const removed = async (now: number) => (await (await reopen(at(now))).readRemoved()).map((note) => note.value);
+    expect((await (await reopen(at(3 * DAY + 30 * DAY))).readRemoved()).map((note) => note.value)).toEqual([
+      "c",
+      "x",
+      "a",
+    ]);
+    const removed = async (now: number) => {
+      const later = await reopen(at(now));
+      await later.purgeRemoved();
+      return (await later.readRemoved()).map((note) => note.value);
+    };
     expect(await removed(DAY + 30 * DAY - 1)).toEqual(["c", "x", "a"]);
     expect(await removed(DAY + 30 * DAY)).toEqual(["c", "x", "a"]);
     expect(await removed(DAY + 30 * DAY + 1)).toEqual(["c", "x"]);
     expect(await removed(2 * DAY + 30 * DAY + 1)).toEqual([]);
     expect(await values(await reopen(), "foodData")).toEqual(["b"]);
+    expect(await device.purgeReads()).toBe("index");
+  });
+
+  test("a version 3 store gains the search keys and the removal times' index: its notes kept, keys made later", async () => {
+    await device.writeVersionThree(DAY);
+    const store = await reopen(at(DAY + 30 * DAY + 1));
+    expect(await notes(store, "foodData")).toEqual([
+      { seq: 0, value: "a" },
+      { seq: 1, value: "b" },
+    ]);
+    expect(await store.readSearchKeys("foodData", { limit: 10 })).toEqual([]);
+    expect(await store.readRemoved()).toEqual([{ key: "foodData", seq: 2, value: "c", removedAt: DAY }]);
+    // Made in the background, for the notes still there.
+    await store.putSearchKeys("foodData", [
+      { seq: 1, stamp: "s1", key: "k1" },
+      { seq: 2, stamp: "s2", key: "of a removed note" },
+    ]);
+    await store.purgeRemoved();
+    const again = await reopen();
+    expect(await again.readSearchKeys("foodData", { limit: 10 })).toEqual([{ seq: 1, stamp: "s1", key: "k1" }]);
+    expect(await again.readRemoved()).toEqual([]);
+    expect(await again.appendToList("foodData", "d")).toBe(3);
+  });
+
+  test.each<[string, (store: KeyValueStore) => Promise<unknown>, [string, number, string][]]>([
+    [
+      "an append",
+      (store) => store.appendToList("foodData", "c", key("c")),
+      [
+        ["foodData", 1, "b"],
+        ["foodData", 2, "c"],
+      ],
+    ],
+    ["an edit", (store) => store.changeInList("foodData", 1, "b", "b2", key("b2")), [["foodData", 1, "b2"]]],
+    ["an edit without a key", (store) => store.changeInList("foodData", 1, "b", "b2"), []],
+    ["a move", (store) => store.moveToList("foodData", 1, "b", "foodData1", "b2", key("b2")), [["foodData1", 0, "b2"]]],
+    ["a removal", (store) => store.removeFromList("foodData", 1, "b"), []],
+    [
+      "a removal, put back",
+      async (store) => {
+        await store.removeFromList("foodData", 1, "b");
+        await store.restoreToList("foodData", 1, "b");
+      },
+      [],
+    ],
+  ])("a note's search key is written in the note's own write: %s", async (_write, write, expected) => {
+    const store = await reopen();
+    await store.appendToList("foodData", "a");
+    await store.appendToList("foodData", "b", key("b"));
+    await write(store);
+    const again = await reopen();
+    const keys = async (list: string) =>
+      (await again.readSearchKeys(list, { limit: 10 })).map(({ seq, key: text }): [string, number, string] => [
+        list,
+        seq,
+        text,
+      ]);
+    expect([...(await keys("foodData")), ...(await keys("foodData1"))]).toEqual(
+      expected.map(([list, seq, text]) => [list, seq, `key of ${text}`]),
+    );
+  });
+
+  test("a note whose write fails leaves no key behind", async () => {
+    jest.spyOn(console, "log").mockImplementation(() => {});
+    const store = await reopen();
+    await device.failAppendsTo("foodData");
+    await expect(store.appendToList("foodData", "a", key("a"))).rejects.toHaveProperty("message");
+    expect(await (await reopen()).readSearchKeys("foodData", { limit: 10 })).toEqual([]);
   });
 
   test("a store kept before positions were counted reads as before and counts on from its highest note", async () => {
@@ -398,6 +543,7 @@ describe.each([
 
   test.each<[string, Method, (store: KeyValueStore) => Promise<unknown>]>([
     ["setString", "putText", (store) => store.setString("yinsixieyi", "new")],
+    ["deleteString", "deleteText", (store) => store.deleteString("yinsixieyi")],
     ["appendToList", "appendNote", (store) => store.appendToList("foodData", "c")],
     ["changeInList", "changeNote", (store) => store.changeInList("foodData", 0, "a", "changed")],
     ["removeFromList", "removeNote", (store) => store.removeFromList("foodData", 0, "a")],
@@ -565,6 +711,8 @@ describe("getStore", () => {
     for (const write of [
       () => store.appendToList("foodData", "b"),
       () => store.setString("yinsixieyi", "meiyou"),
+      () => store.deleteString("yinsixieyi"),
+      () => store.readTexts("yin"),
       () => store.removeFromList("foodData", 0, "a"),
       () => store.readList("foodData", { limit: 10 }),
     ]) {

@@ -1,10 +1,10 @@
 // The device's store over one database connection: texts answered from memory, lists read anew,
 // and every write of the connection, the shopping list's included, through one queue.
 import { isRecord, skipRow } from "./row_log";
-import type { ListWrite, ShoppingTable, StoreDriver } from "./store_driver_types";
+import type { ListWrite, SearchKey, ShoppingTable, StoreDriver, StoredSearchKey } from "./store_driver_types";
 import { WriteQueue } from "./write_queue";
 
-export type { ListWrite, StoreDriver, StoreEvent } from "./store_driver_types";
+export type { ListWrite, SearchKey, StoreDriver, StoredSearchKey, StoreEvent } from "./store_driver_types";
 
 /** One entry of a stored list: its position (its identity within the list, never reused) and its text. */
 export type StoredNote = { readonly seq: number; readonly value: string };
@@ -31,7 +31,7 @@ export type NotePage = {
 /** How long opening the store, and each read or write, may take before it counts as failed. */
 export const STORE_TIMEOUT_MS = 5_000;
 
-/** How long removed entries are kept; older ones are deleted for good when the store opens. */
+/** How long removed entries are kept; older ones are deleted for good when purgeRemoved is asked to. */
 export const REMOVED_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
 
 /**
@@ -59,6 +59,13 @@ export interface KeyValueStore {
    *  if persisting failed, and then memory is put back as it was for that write, so nothing reports a
    *  lost write as success. Callers may ignore the promise. */
   setString(key: string, value: string): Promise<void>;
+  /** Removes the text under the key, as setString writes one: memory at once, the database through the queue. */
+  deleteString(key: string): Promise<void>;
+  /**
+   * The texts whose key starts with `prefix` as the database holds them now, other pages' writes
+   * included, read after every earlier write of this store settled. Memory is left as it is.
+   */
+  readTexts(prefix: string): Promise<ReadonlyMap<string, string>>;
   /**
    * The requested entries of a list as the database holds them now, oldest first, other pages' entries
    * included; read after every earlier write of this store settled. Lists are not kept in memory: each
@@ -67,9 +74,10 @@ export interface KeyValueStore {
   readList(key: string, page: PageRequest): Promise<NotePage>;
   /**
    * Appends one entry as one new row at the list's next position, a position no entry of the list
-   * ever had. Resolves to it (0: the first entry ever); rejects when nothing was stored.
+   * ever had, with its search key if given, in one write. Resolves to the position (0: the first
+   * entry ever); rejects when nothing was stored.
    */
-  appendToList(key: string, value: string): Promise<number>;
+  appendToList(key: string, value: string, searchKey?: SearchKey): Promise<number>;
   /** Appends the entries in their order as one write: all of them or, when it rejects, none. */
   appendAllToList(key: string, values: readonly string[]): Promise<void>;
   /** One entry as the database holds it now (after earlier writes of this store), or undefined when there is none. */
@@ -77,20 +85,37 @@ export interface KeyValueStore {
   /*
    * The writes below, in the queue with the appends, act only if the entry still holds `expected`
    * (the text the caller read), checked inside the one write. Each resolves to what it did; each
-   * rejects when the write failed, and then nothing was changed.
+   * rejects when the write failed, and then nothing was changed. The entry's search key goes with
+   * it: `searchKey` replaces it (without one it is dropped), and removing the entry drops it.
    */
   /** Replaces the entry's text. */
-  changeInList(key: string, seq: number, expected: string, value: string): Promise<ListWrite>;
+  changeInList(key: string, seq: number, expected: string, value: string, searchKey?: SearchKey): Promise<ListWrite>;
   /** Moves the entry to the removed entries. */
   removeFromList(key: string, seq: number, expected: string): Promise<ListWrite>;
   /** Takes the entry out of `from` and appends `value` to `to`, as one write. */
-  moveToList(from: string, seq: number, expected: string, to: string, value: string): Promise<ListWrite>;
+  moveToList(
+    from: string,
+    seq: number,
+    expected: string,
+    to: string,
+    value: string,
+    searchKey?: SearchKey,
+  ): Promise<ListWrite>;
+  /** Up to `page.limit` search keys of a list's entries, by position, as stored now; unreadable rows skipped and logged. */
+  readSearchKeys(key: string, page: PageRequest): Promise<readonly StoredSearchKey[]>;
+  /** Stores search keys of entries made after them, in one write; those whose entry is gone are dropped. */
+  putSearchKeys(key: string, searchKeys: readonly StoredSearchKey[]): Promise<void>;
   /** Puts a removed entry back: at its own position when that is free, else at the end of its list. */
   restoreToList(key: string, seq: number, expected: string): Promise<ListWrite>;
   /** Every removed entry still kept, newest removal first. */
   readRemoved(): Promise<readonly RemovedEntry[]>;
   /** Deletes a removed entry for good; false when it was not there (nothing written). */
   deleteRemoved(key: string, seq: number): Promise<boolean>;
+  /**
+   * Deletes for good what was removed longer ago than REMOVED_KEPT_MS, finding only those. The store
+   * never does it by itself: the app asks once its first screen is up, so that it delays no read.
+   */
+  purgeRemoved(): Promise<void>;
   /**
    * The shopping list's table in the same database, its reads and writes in this store's queue: on one
    * connection a write must never run inside another's transaction (its rows are checked by the
@@ -99,12 +124,13 @@ export interface KeyValueStore {
   readonly shopping: ShoppingTable;
 }
 
+/** A text as memory holds it; undefined: none under its key. */
 interface TextSlot {
   value: string | undefined;
   /** What the database holds. */
   confirmed: string | undefined;
   /** Values of the writes not settled yet, oldest first. */
-  pending: string[];
+  pending: (string | undefined)[];
 }
 
 /** Shared with whoever opened the store: set once another page took the database over. */
@@ -135,6 +161,24 @@ class Store implements KeyValueStore {
   }
 
   setString(key: string, value: string): Promise<void> {
+    return this.writeText(key, value, () => this.driver.putText(key, value));
+  }
+
+  deleteString(key: string): Promise<void> {
+    return this.writeText(key, undefined, () => this.driver.deleteText(key));
+  }
+
+  async readTexts(prefix: string): Promise<ReadonlyMap<string, string>> {
+    const texts = new Map<string, string>();
+    for (const row of await this.read(() => this.driver.readTexts(prefix))) {
+      if (isText(row) && row.key.startsWith(prefix)) texts.set(row.key, row.value);
+      else skipRow("kv", row);
+    }
+    return texts;
+  }
+
+  /** Sets memory at once and persists through the queue; a failed write puts memory back. */
+  private writeText(key: string, value: string | undefined, persist: () => Promise<void>): Promise<void> {
     if (this.takeover.outdated) return Promise.reject(newerVersion());
     let slot = this.texts.get(key);
     if (slot === undefined) {
@@ -146,7 +190,7 @@ class Store implements KeyValueStore {
     text.pending.push(value);
     return this.enqueue(async () => {
       try {
-        await this.driver.putText(key, value);
+        await persist();
       } catch (error) {
         text.pending.shift();
         text.value = text.pending.length > 0 ? text.pending[text.pending.length - 1] : text.confirmed;
@@ -172,8 +216,8 @@ class Store implements KeyValueStore {
     return { notes, next };
   }
 
-  appendToList(key: string, value: string): Promise<number> {
-    return this.enqueue(() => this.driver.appendNote(key, value));
+  appendToList(key: string, value: string, searchKey?: SearchKey): Promise<number> {
+    return this.enqueue(() => this.driver.appendNote(key, value, searchKey));
   }
 
   appendAllToList(key: string, values: readonly string[]): Promise<void> {
@@ -188,16 +232,40 @@ class Store implements KeyValueStore {
     return undefined;
   }
 
-  changeInList(key: string, seq: number, expected: string, value: string): Promise<ListWrite> {
-    return this.enqueue(() => this.driver.changeNote(key, seq, expected, value));
+  changeInList(key: string, seq: number, expected: string, value: string, searchKey?: SearchKey): Promise<ListWrite> {
+    return this.enqueue(() => this.driver.changeNote(key, seq, expected, value, searchKey));
   }
 
   removeFromList(key: string, seq: number, expected: string): Promise<ListWrite> {
     return this.enqueue(() => this.driver.removeNote(key, seq, expected, this.now()));
   }
 
-  moveToList(from: string, seq: number, expected: string, to: string, value: string): Promise<ListWrite> {
-    return this.enqueue(() => this.driver.moveNote(from, seq, expected, to, value));
+  moveToList(
+    from: string,
+    seq: number,
+    expected: string,
+    to: string,
+    value: string,
+    searchKey?: SearchKey,
+  ): Promise<ListWrite> {
+    return this.enqueue(() => this.driver.moveNote(from, seq, expected, to, value, searchKey));
+  }
+
+  async readSearchKeys(key: string, { after, limit }: PageRequest): Promise<readonly StoredSearchKey[]> {
+    const keys: StoredSearchKey[] = [];
+    for (const row of await this.read(() => this.driver.readSearchKeys(key, after, limit))) {
+      const { list, seq, stamp, key: text } = isRecord(row) ? row : {};
+      if (list === key && typeof seq === "number" && typeof stamp === "string" && typeof text === "string") {
+        keys.push({ seq, stamp, key: text });
+      } else {
+        skipRow("note_search_keys", row, ["key"]);
+      }
+    }
+    return keys;
+  }
+
+  putSearchKeys(key: string, searchKeys: readonly StoredSearchKey[]): Promise<void> {
+    return this.enqueue(() => this.driver.putSearchKeys(key, searchKeys));
   }
 
   restoreToList(key: string, seq: number, expected: string): Promise<ListWrite> {
@@ -221,10 +289,8 @@ class Store implements KeyValueStore {
     return this.enqueue(() => this.driver.deleteRemoved(key, seq));
   }
 
-  /** Deletes for good what was removed longer ago than REMOVED_KEPT_MS (queued before any other write). */
-  purge(): void {
-    const before = this.now() - REMOVED_KEPT_MS;
-    void this.enqueue(() => this.driver.purgeRemoved(before)).catch(() => {});
+  purgeRemoved(): Promise<void> {
+    return this.enqueue(() => this.driver.purgeRemoved(this.now() - REMOVED_KEPT_MS));
   }
 
   /** Runs read after every earlier write settled. */
@@ -269,6 +335,10 @@ export function withinTimeout<T>(outcome: Promise<T>, failure: () => Error): Pro
   return Promise.race([outcome, late]).finally(() => clearTimeout(timer));
 }
 
+function isText(row: unknown): row is { key: string; value: string } {
+  return isRecord(row) && typeof row.key === "string" && typeof row.value === "string";
+}
+
 function isNote(row: unknown, key: string): row is { seq: number; value: string } {
   return isRecord(row) && row.list === key && typeof row.seq === "number" && typeof row.value === "string";
 }
@@ -286,15 +356,24 @@ export async function openStore(
 ): Promise<KeyValueStore> {
   const texts = new Map<string, TextSlot>();
   for (const row of await driver.loadTexts()) {
-    if (isRecord(row) && typeof row.key === "string" && typeof row.value === "string") {
+    if (isText(row)) {
       texts.set(row.key, { value: row.value, confirmed: row.value, pending: [] });
     } else {
       skipRow("kv", row);
     }
   }
-  const store = new Store(driver, texts, takeover, now);
-  store.purge();
-  return store;
+  return new Store(driver, texts, takeover, now);
+}
+
+/**
+ * What every screen says when a newer version of the app has the database: in a browser after
+ * another page opened the newer app (a reload brings it here too), or a database a newer app left.
+ */
+export const FROM_NEWER_APP = "数据来自更新版本的应用，请刷新或更新应用";
+
+/** What to tell the user of a failed read or write of the store: that a newer app has the database, or else `otherwise`. */
+export function failureLine(failure: unknown, otherwise: string): string {
+  return storeFailureOf(failure) === "newer-version" ? FROM_NEWER_APP : otherwise;
 }
 
 /** The store failure behind a rejection of the store, if it is one. */

@@ -1,6 +1,6 @@
 import { SHOPPING_TABLE_SQL, sqlShoppingTable } from "./shopping_sql";
 import type { SqlDatabase } from "./sql_database";
-import { NewerVersionError, type ListWrite, type StoreDriver } from "./store_driver_types";
+import { NewerVersionError, type ListWrite, type SearchKey, type StoreDriver } from "./store_driver_types";
 
 /** Runs `work` between BEGIN IMMEDIATE and COMMIT; when it throws, rolls back and rethrows. */
 export async function inTransaction<T>(db: Pick<SqlDatabase, "execAsync">, work: () => Promise<T>): Promise<T> {
@@ -36,6 +36,12 @@ export const MIGRATIONS: readonly string[] = [
    );`,
   // 3: the shopping list, one row per thing put on it.
   SHOPPING_TABLE_SQL,
+  // 4: each live note's search key (made later, in the background, for the notes already stored),
+  // and the removed notes found by their removal time.
+  `CREATE TABLE note_search_keys (
+     list TEXT NOT NULL, seq INTEGER NOT NULL, stamp TEXT NOT NULL, key TEXT NOT NULL, PRIMARY KEY (list, seq)
+   );
+   CREATE INDEX removed_notes_at ON removed_notes(removed_at);`,
 ];
 
 /** Brings the file's schema to the newest version, one step per transaction. */
@@ -70,8 +76,21 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
     const value = await valueAt(table, list, seq);
     return value === undefined ? "removed" : value === expected ? undefined : "changed";
   };
-  /** Inside a transaction: appends at the list's next position and moves it on. */
-  const append = async (list: string, value: string): Promise<number> => {
+  /** Inside a transaction: the note's search key becomes `key`, or none. */
+  const putKey = async (list: string, seq: number, key: SearchKey | undefined) => {
+    if (key === undefined) {
+      await db.runAsync("DELETE FROM note_search_keys WHERE list = ? AND seq = ?", [list, seq]);
+    } else {
+      await db.runAsync("INSERT OR REPLACE INTO note_search_keys (list, seq, stamp, key) VALUES (?, ?, ?, ?)", [
+        list,
+        seq,
+        key.stamp,
+        key.key,
+      ]);
+    }
+  };
+  /** Inside a transaction: appends at the list's next position, with its key, and moves it on. */
+  const append = async (list: string, value: string, key: SearchKey | undefined): Promise<number> => {
     const rows = await db.getAllAsync(NEXT_SEQ, [list, list]);
     const seq = Number((rows[0] as { seq?: unknown } | undefined)?.seq);
     await db.runAsync("INSERT INTO notes (list, seq, value) VALUES (?, ?, ?)", [list, seq, value]);
@@ -79,6 +98,7 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
       "INSERT INTO list_next (list, next) VALUES (?, ?) ON CONFLICT (list) DO UPDATE SET next = excluded.next",
       [list, seq + 1],
     );
+    if (key !== undefined) await putKey(list, seq, key);
     return seq;
   };
   /**
@@ -93,6 +113,7 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
     ]);
     if (rows.length === 0) return (await refusal(table, list, seq, expected)) ?? "changed";
     if (table === "notes") {
+      await putKey(list, seq, undefined);
       await db.runAsync(
         `INSERT INTO list_next (list, next) VALUES (?, ?)
          ON CONFLICT (list) DO UPDATE SET next = MAX(next, excluded.next)`,
@@ -117,30 +138,58 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
         params,
       );
     },
+    readSearchKeys(list, after, limit) {
+      const [past, params] = after === undefined ? ["", [list, limit]] : [" AND seq > ?", [list, after, limit]];
+      return db.getAllAsync(
+        `SELECT list, seq, stamp, key FROM note_search_keys WHERE list = ?${past} ORDER BY seq LIMIT ?`,
+        params,
+      );
+    },
+    async putSearchKeys(list, keys) {
+      // One statement, so one transaction; the keys travel as one JSON parameter.
+      await db.runAsync(
+        `WITH k AS (
+           SELECT json_extract(value, '$.seq') AS seq, json_extract(value, '$.stamp') AS stamp,
+                  json_extract(value, '$.key') AS key
+           FROM json_each(?)
+         )
+         INSERT OR REPLACE INTO note_search_keys (list, seq, stamp, key)
+         SELECT n.list, k.seq, k.stamp, k.key FROM k JOIN notes AS n ON n.list = ? AND n.seq = k.seq`,
+        [JSON.stringify(keys.map(({ seq, stamp, key }) => ({ seq, stamp, key }))), list],
+      );
+    },
+    readTexts(prefix) {
+      // substr and length count characters, so any prefix compares whole.
+      return db.getAllAsync("SELECT key, value FROM kv WHERE substr(key, 1, length(?)) = ?", [prefix, prefix]);
+    },
     async putText(key, value) {
       await db.runAsync("INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)", [key, value]);
     },
-    appendNote(list, value) {
-      return db.transactionAsync(() => append(list, value));
+    async deleteText(key) {
+      await db.runAsync("DELETE FROM kv WHERE key = ?", [key]);
+    },
+    appendNote(list, value, key) {
+      return db.transactionAsync(() => append(list, value, key));
     },
     appendNotes(list, values) {
       return db.transactionAsync(async () => {
-        for (const value of values) await append(list, value);
+        for (const value of values) await append(list, value, undefined);
       });
     },
     async readNote(list, seq) {
       const rows = await db.getAllAsync("SELECT list, seq, value FROM notes WHERE list = ? AND seq = ?", [list, seq]);
       return rows[0];
     },
-    changeNote(list, seq, expected, value) {
+    changeNote(list, seq, expected, value, key) {
       return db.transactionAsync(async () => {
         // RETURNING tells, on every SQLite binding alike, whether a row was touched.
         const rows = await db.getAllAsync(
           "UPDATE notes SET value = ? WHERE list = ? AND seq = ? AND value = ? RETURNING seq",
           [value, list, seq, expected],
         );
-        if (rows.length > 0) return done(seq);
-        return { kind: (await refusal("notes", list, seq, expected)) ?? "changed" };
+        if (rows.length === 0) return { kind: (await refusal("notes", list, seq, expected)) ?? "changed" };
+        await putKey(list, seq, key);
+        return done(seq);
       });
     },
     removeNote(list, seq, expected, removedAt) {
@@ -156,17 +205,18 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
         return done(seq);
       });
     },
-    moveNote(from, seq, expected, to, value) {
+    moveNote(from, seq, expected, to, value, key) {
       return db.transactionAsync(async () => {
         const refused = await take("notes", from, seq, expected);
-        return refused !== undefined ? { kind: refused } : done(await append(to, value));
+        return refused !== undefined ? { kind: refused } : done(await append(to, value, key));
       });
     },
     restoreNote(list, seq, expected) {
       return db.transactionAsync(async () => {
         const refused = await take("removed_notes", list, seq, expected);
         if (refused !== undefined) return { kind: refused };
-        if ((await valueAt("notes", list, seq)) !== undefined) return done(await append(list, expected));
+        // Its key was dropped with it: search makes it again.
+        if ((await valueAt("notes", list, seq)) !== undefined) return done(await append(list, expected, undefined));
         await db.runAsync("INSERT INTO notes (list, seq, value) VALUES (?, ?, ?)", [list, seq, expected]);
         return done(seq);
       });
@@ -182,6 +232,7 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
       return rows.length > 0;
     },
     async purgeRemoved(before) {
+      // removed_notes_at finds the expired rows alone.
       await db.runAsync("DELETE FROM removed_notes WHERE removed_at < ?", [before]);
     },
   };

@@ -6,6 +6,7 @@ import Database from "better-sqlite3";
 
 import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
 import { openStore } from "./kv_store";
+import { SCHEMA_VERSION } from "./schema_version";
 import { openRecovering, type DatabaseFile } from "./sql_recovery";
 
 const NOW = Date.UTC(2026, 11, 20, 19, 30, 0);
@@ -104,7 +105,7 @@ test("a file from before the schema had versions is brought up to date in steps,
   db.close();
   await openRecovering(deviceFile(), () => {});
   const after = new Database(file);
-  expect(after.pragma("user_version", { simple: true })).toBe(3);
+  expect(after.pragma("user_version", { simple: true })).toBe(SCHEMA_VERSION);
   expect(after.prepare("SELECT list, next FROM list_next").all()).toEqual([{ list: "foodData", next: 4 }]);
   expect(after.prepare("SELECT list, seq, value FROM notes").all()).toEqual([{ list: "foodData", seq: 3, value: "a" }]);
   after.close();

@@ -12,34 +12,57 @@ export interface StoreDriver {
    * those whose seq is a number above `after` (every number when undefined).
    */
   readList(list: string, after: number | undefined, limit: number): Promise<readonly unknown[]>;
+  /**
+   * Up to `limit` search keys of one list, unchecked, as `{ list, seq, stamp, key }` ordered by seq:
+   * those whose seq is above `after` (every one when undefined).
+   */
+  readSearchKeys(list: string, after: number | undefined, limit: number): Promise<readonly unknown[]>;
+  /** Stores the keys of the notes that are still there, in one write; a key whose note is gone is dropped. */
+  putSearchKeys(list: string, keys: readonly StoredSearchKey[]): Promise<void>;
+  /** The text rows whose key starts with `prefix`, as stored now, unchecked, as `{ key, value }`. */
+  readTexts(prefix: string): Promise<readonly unknown[]>;
   /** Stores a text, replacing any text under the key. */
   putText(key: string, value: string): Promise<void>;
+  /** Deletes the text under the key, if there is one. */
+  deleteText(key: string): Promise<void>;
   /**
    * Inserts one new row at the list's next position and moves that position on, in one write, and
-   * resolves to the row's seq. Never replaces a row: a row already at that seq makes it reject.
+   * resolves to the row's seq. Never replaces a row: a row already at that seq makes it reject. A
+   * `key` given is stored with it, in the same write.
    */
-  appendNote(list: string, value: string): Promise<number>;
+  appendNote(list: string, value: string, key?: SearchKey): Promise<number>;
   /** Appends the values in their order as one write: all of them or none. */
   appendNotes(list: string, values: readonly string[]): Promise<void>;
   /** The row at (list, seq), unchecked, or undefined when there is none. */
   readNote(list: string, seq: number): Promise<unknown>;
-  // The writes below act only if the row still holds `expected`, checked inside the write itself.
+  // The writes below act only if the row still holds `expected`, checked inside the write itself. A
+  // note's search key goes with it: replaced by `key` (dropped when none is given), dropped on removal.
   /** Replaces the row's value. */
-  changeNote(list: string, seq: number, expected: string, value: string): Promise<ListWrite>;
+  changeNote(list: string, seq: number, expected: string, value: string, key?: SearchKey): Promise<ListWrite>;
   /** Moves the row into the removed notes, stamped `removedAt` (ms since 1970). */
   removeNote(list: string, seq: number, expected: string, removedAt: number): Promise<ListWrite>;
   /** Takes the row out of `from` and appends `value` to `to`, in one write. */
-  moveNote(from: string, seq: number, expected: string, to: string, value: string): Promise<ListWrite>;
+  moveNote(from: string, seq: number, expected: string, to: string, value: string, key?: SearchKey): Promise<ListWrite>;
   /** Puts a removed note back: at its own position when that is free, else at the list's end. */
   restoreNote(list: string, seq: number, expected: string): Promise<ListWrite>;
   /** Every removed note, unchecked, as `{ list, seq, value, removedAt }`, in no particular order. */
   readRemoved(): Promise<readonly unknown[]>;
   /** Deletes a removed note for good; false when it is not among the removed notes. */
   deleteRemoved(list: string, seq: number): Promise<boolean>;
-  /** Deletes for good every note removed before `before` (ms since 1970). */
+  /** Deletes for good every note removed before `before` (ms since 1970), finding them by their removal time. */
   purgeRemoved(before: number): Promise<void>;
   readonly shopping: ShoppingTable;
 }
+
+/**
+ * A note's text prepared for search, kept beside the note (table note_search_keys): `key` is the
+ * prepared form, `stamp` says which text of the note it was made from, so a key that no longer fits
+ * its note is known. Both are texts that only search reads.
+ */
+export type SearchKey = { readonly stamp: string; readonly key: string };
+
+/** A search key with the position of its note. */
+export type StoredSearchKey = SearchKey & { readonly seq: number };
 
 /**
  * What a write of one note did: done (and where the note now is), or nothing, because the note holds

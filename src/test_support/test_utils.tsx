@@ -3,7 +3,9 @@ import { act, render, screen } from "@testing-library/react-native";
 import { CONSENT_KEY } from "../app/consent";
 import MyApp, { AppFrame } from "../app/main";
 import type { RootStackParamList } from "../route_types";
-import { getStore } from "../storage/app_store";
+import { configureStore, getStore } from "../storage/app_store";
+import { openStoreDriver } from "../storage/store_driver";
+import type { StoreDriver } from "../storage/store_driver_types";
 
 /** A fetch stand-in that answers every request with `body` as JSON. */
 export function answerFetch(body: unknown, status = 200) {
@@ -56,4 +58,23 @@ export function appBarTitle(): string | undefined {
 /** Every note of a stored list (as many as any test stores), oldest first. */
 export async function storedNotes(key: string) {
   return (await (await getStore()).readList(key, { limit: 100_000 })).notes;
+}
+
+/**
+ * The app's store on a database that another tab takes over at `takeOver()`, as a browser tells a
+ * page when another opens a newer version of it; `driver()` reads it behind the app's store.
+ */
+export function storeOfTabTakenOver() {
+  let told: (() => void) | undefined;
+  let driver: StoreDriver | undefined;
+  configureStore(async (tell) => {
+    told = () => tell("outdated");
+    driver = await openStoreDriver(tell);
+    return driver;
+  });
+  const opened = <T,>(value: T | undefined) => {
+    if (value === undefined) throw new Error("the store was not opened yet");
+    return value;
+  };
+  return { takeOver: () => opened(told)(), driver: () => opened(driver) };
 }
