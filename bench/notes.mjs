@@ -507,9 +507,75 @@ async function inTurns(counts, runs, round) {
   return results;
 }
 
-/** For each count, `runs` rounds of searches, each in a fresh context. */
-export function measureSearch(browser, url, runs) {
-  return inTurns(SEARCH_COUNTS, runs, (count) => searchNotes(browser, url, count));
+/** Typed key by key, TYPING_GAP_MS apart, as a cook types: each finds every seeded note. */
+export const TYPED_QUERIES = ["fanqie", "fq"];
+const TYPING_GAP_MS = 150;
+/** The smallest threshold Event Timing takes: a key whose events all took less shows as 0. */
+const EVENT_THRESHOLD_MS = 16;
+
+/**
+ * Types `query` key by key and returns, per key, the longest duration (from the event to the next
+ * paint after its handlers) of the events of that key, as Event Timing reports them.
+ */
+async function typeKeys(page, query) {
+  await page.evaluate((threshold) => {
+    const bench = window.__bench;
+    bench.keys = [];
+    bench.events = [];
+    if (bench.typing === undefined) {
+      addEventListener("keydown", (event) => bench.keys.push(event.timeStamp), { capture: true });
+      bench.typing = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) bench.events.push([entry.startTime, entry.duration]);
+      });
+      bench.typing.observe({ type: "event", durationThreshold: threshold });
+    }
+  }, EVENT_THRESHOLD_MS);
+  await page.keyboard.type(query, { delay: TYPING_GAP_MS });
+  // The entries of the last key are reported after its paint.
+  await settle(page);
+  return page.evaluate(() => {
+    const { keys, events } = window.__bench;
+    return keys.map((key, index) => {
+      const next = keys[index + 1] ?? Infinity;
+      const own = events.filter(([start]) => start >= key - 1 && start < next - 1);
+      return Math.max(0, ...own.map(([, duration]) => duration));
+    });
+  });
+}
+
+/**
+ * Over `count` notes, prepared (a Chinese query found them all), the field emptied: each of
+ * TYPED_QUERIES typed key by key → per key, its longest event.
+ */
+async function typeInSearch(browser, url, count) {
+  // The typed queries find meals too, whose cards show photos.
+  const { page, close } = await loadApp(browser, url, count, { mealPhotos: true });
+  try {
+    const everyNote = page.getByLabel(`笔记 ${count}`, { exact: true });
+    await page.getByRole("button", { name: "搜索", exact: true }).click();
+    const field = page.getByPlaceholder("搜索菜谱和笔记");
+    await field.waitFor();
+    await page.keyboard.insertText(SEARCH_QUERIES[0]);
+    await everyNote.waitFor({ timeout: 90_000 });
+    const keys = {};
+    for (const query of TYPED_QUERIES) {
+      await field.fill("");
+      await page.getByText("笔记", { exact: true }).waitFor({ state: "detached" });
+      await settle(page);
+      keys[query] = await typeKeys(page, query);
+      await everyNote.waitFor();
+    }
+    return keys;
+  } finally {
+    await close();
+  }
+}
+
+/** For each count, `runs` rounds of searches, then as many of typing, each in a fresh context. */
+export async function measureSearch(browser, url, runs) {
+  const searches = await inTurns(SEARCH_COUNTS, runs, (count) => searchNotes(browser, url, count));
+  const typing = await inTurns(SEARCH_COUNTS, runs, (count) => typeInSearch(browser, url, count));
+  return searches.map((result, index) => ({ ...result, typing: typing[index].runs }));
 }
 
 /** The number of search keys stored, read straight from IndexedDB (0 before the database has their store). */

@@ -1,8 +1,13 @@
 // What every measurement shares: a fresh context in the phone viewport, a seeded web store,
 // 4x CPU throttling, and in-page timing that Playwright's round-trips do not touch.
+import { readFileSync } from "node:fs";
+
 import { PHONE } from "../e2e/browser.mjs";
 
 export const CPU_THROTTLING = 4;
+/** Where the catalogue's photos are; `mealPhotos` answers them locally. */
+const PHOTO_HOST = "https://upload.wikimedia.org/";
+const PHOTO = readFileSync(new URL("../images/applogo.png", import.meta.url));
 /** Bounds every in-page wait, in frames (about a minute at 60 frames a second). */
 const MAX_FRAMES = 3600;
 const SEED_PATH = "/__bench_seed";
@@ -172,14 +177,20 @@ export async function openBenchPage(
     version = 3,
     startTexts,
     serviceWorkers = "block",
+    mealPhotos = false,
   } = {},
 ) {
   // Unless asked, no service worker answers anything: each load is a cold start.
   const context = await browser.newContext({ viewport: PHONE, serviceWorkers });
+  // Meals' photos, when the measured pages show meals, answered here by the app's logo.
+  if (mealPhotos)
+    await context.route(`${PHOTO_HOST}**`, (route) => route.fulfill({ contentType: "image/png", body: PHOTO }));
   const foreign = new Set();
   context.on("request", (request) => {
     const { protocol, hostname } = new URL(request.url());
-    if ((protocol === "http:" || protocol === "https:") && hostname !== "127.0.0.1") foreign.add(request.url());
+    const answered = mealPhotos && request.url().startsWith(PHOTO_HOST);
+    if ((protocol === "http:" || protocol === "https:") && hostname !== "127.0.0.1" && !answered)
+      foreign.add(request.url());
   });
   const page = await context.newPage();
   await page.route(appUrl + SEED_PATH, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html>" }));

@@ -10,6 +10,8 @@ export const AIMS = {
   backupMs: 10_000,
   searchMs: 150,
   searchScale: 1.5,
+  /** A keystroke's longest event (Event Timing) in the search field. */
+  keyMs: 100,
 };
 
 const ms = (value) => `${value.toFixed(0)} ms`;
@@ -169,10 +171,20 @@ export function summarize({ runs, browserVersion, startup, bundles, android, not
 
 /** Medians of the search rounds: the first search after opening, and each query with the notes prepared. */
 export function summarizeSearch(search) {
-  const rows = search.map(({ count, runs }) => {
+  const rows = search.map(({ count, runs, typing }) => {
     const queries = Object.keys(runs[0].queries);
+    // Per query typed, per key: the median over the runs of its longest event.
+    const keysMs = Object.fromEntries(
+      Object.keys(typing[0]).map((query) => [
+        query,
+        typing[0][query].map((_key, index) => median(typing.map((run) => run[query][index]))),
+      ]),
+    );
     return {
       count,
+      keysMs,
+      longestKeyMs: Math.max(...Object.values(keysMs).flat()),
+      keySamplesMs: typing.map((run) => Math.max(...Object.values(run).flat())),
       firstMs: median(runs.map((run) => run.firstMs)),
       queryMs: median(runs.flatMap((run) => queries.map((query) => run.queries[query]))),
       perQueryMs: Object.fromEntries(queries.map((query) => [query, median(runs.map((run) => run.queries[query]))])),
@@ -185,7 +197,7 @@ export function summarizeSearch(search) {
     rows,
     ratio: last.queryMs / first.queryMs,
     ratioOf: `${last.count.toLocaleString("en")} vs ${first.count.toLocaleString("en")} notes`,
-    aims: { lastMs: AIMS.searchMs, ratio: AIMS.searchScale },
+    aims: { lastMs: AIMS.searchMs, ratio: AIMS.searchScale, keyMs: AIMS.keyMs },
   };
 }
 
@@ -216,6 +228,21 @@ export function formatSearch(search) {
     lines.push(
       `   samples at ${row.count.toLocaleString("en")}: ${row.samplesMs.map((run) => run.join("/")).join(", ")} ms`,
     );
+  const firstPinyin = Object.keys(last.perQueryMs)[1];
+  lines.push(
+    `   the first pinyin query after a Chinese one (${firstPinyin}) at ${last.count.toLocaleString("en")}: ${ms(last.perQueryMs[firstPinyin])}`,
+  );
+  lines.push("Typing in search, notes prepared: each query typed key by key 150 ms apart → per key its longest event");
+  lines.push("   (Event Timing, from the key to the next paint; 0: none of 16 ms or more; medians over the runs)");
+  for (const row of search.rows) {
+    const keys = Object.entries(row.keysMs)
+      .map(([query, keys]) => `${query} ${keys.map((key) => key.toFixed(0)).join("/")}`)
+      .join(", ");
+    const met = row.longestKeyMs <= search.aims.keyMs ? "met" : "NOT met";
+    lines.push(
+      `   ${pad(row.count.toLocaleString("en"), 9)}${keys} ms; longest ${ms(row.longestKeyMs)} (aim ≤ ${search.aims.keyMs} ms: ${met}); longest per run ${row.keySamplesMs.map((key) => key.toFixed(0)).join(", ")} ms`,
+    );
+  }
   return lines.join("\n");
 }
 

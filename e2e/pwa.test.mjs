@@ -93,6 +93,20 @@ test("opened once, the app opens offline on any address, with its notes, a photo
   await server.close();
 });
 
+test("opened once, never on the search, offline a pinyin search finds by pinyin: its file was kept at install", async () => {
+  const server = await serveStatic(PLAIN_APP_DIR);
+  const { page, context } = await openInstalled(server);
+  await context.setOffline(true);
+  await page.goto(server.url);
+  await tap(page.getByRole("button", { name: "搜索" }));
+  await page.getByPlaceholder("搜索菜谱和笔记").fill("fanqie");
+  await page.getByText("樱桃番茄芦笋沙拉").waitFor();
+  await page.getByText("番茄酱意大利面").waitFor();
+  assert.equal(await page.getByText("拼音搜索暂不可用，已按汉字查找").count(), 0);
+  await context.close();
+  await server.close();
+});
+
 test("a new version waits, the old one working, until the cook accepts 有新版本 → 刷新", async () => {
   const server = await serveStatic(APP_DIR);
   const { page, context } = await openInstalled(server);

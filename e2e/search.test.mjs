@@ -41,7 +41,8 @@ test("search from the categories page, open a meal, come back to the same result
     String(names),
   );
   assert.equal(new URL(page.url()).pathname, "/search");
-  assert.equal(query(page), "fqls");
+  // Once typing pauses.
+  await page.waitForURL((url) => url.searchParams.get("q") === "fqls");
   await audit(page, "search results");
 
   await tap(page.getByText("樱桃番茄芦笋沙拉"));

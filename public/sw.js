@@ -2347,9 +2347,9 @@
     //
     // Any web export copies public/, where this file lands built (public/sw.js), so it cannot know the
     // export's file names. It learns them at install: the page registers it as `sw.js?build=NAME`
-    // (NAME: the page's script file), and it keeps the shell page, the files the shell names and every
-    // bundled file the scripts name (fonts, images, the policy page) in a cache of that build. A new
-    // build is a new address, so a new worker, which waits until the page says the cook accepted it.
+    // (NAME: the page's entry script), and it keeps the shell page, the files the shell names and every
+    // bundled file the scripts name (fonts, images, the policy page, scripts loaded later) in a cache of
+    // that build. A new build is a new address, so a new worker, which waits until the page says the cook accepted it.
 
     const BUILD = new URL(self.location.href).searchParams.get("build") ?? "";
     const APP_CACHE_PREFIX = "app-";

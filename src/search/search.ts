@@ -20,6 +20,11 @@ function catalogue(): readonly IndexedMeal[] {
   return mealTexts;
 }
 
+/** Prepares the catalogue now, off the path of the first key (again once the pinyin library is in). */
+export function prepareSearch(): void {
+  catalogue();
+}
+
 /** The longest query, in UTF-16 units as a text field counts them: what the field and the address hold. */
 export const QUERY_MAX_LENGTH = 100;
 

@@ -5,7 +5,7 @@ import type { SearchKey } from "../storage/kv_store";
 import { hasPinyin, prepareText, type SearchText } from "./search_text";
 
 /** The stored form's version: a key of another one is made again. */
-const FORM = 2;
+const FORM = 3;
 
 /**
  * A prepared text numbers its syllables in the order the run first met them, so a number means

@@ -7,6 +7,7 @@ import { getStore } from "../storage/app_store";
 import { appBarTitle, renderApp, renderScreen } from "../test_support/test_utils";
 import { colors } from "../theme/colors";
 import * as searchModule from "./search";
+import { SearchScreen } from "./search_screen";
 
 const FIELD = "搜索菜谱和笔记";
 
@@ -77,6 +78,20 @@ test.each(["🍅😀", "！？。…"])("a query of only emoji or punctuation, %
   await renderScreen({ name: "/search" });
   typeQuery(query);
   expect(await screen.findByText(`没有找到“${query}”`)).toBeOnTheScreen();
+});
+
+test("the address follows the field once typing pauses: one change of the route for a word typed", async () => {
+  await renderScreen({ name: "/search" });
+  const { navigation } = screen.UNSAFE_getByType(SearchScreen).props as Parameters<typeof SearchScreen>[0];
+  const setParams = jest.spyOn(navigation, "setParams");
+  for (const query of ["f", "fa", "fan", "fanq", "fanqi", "fanqie"]) {
+    typeQuery(query);
+    act(() => jest.advanceTimersByTime(150));
+  }
+  expect(setParams).not.toHaveBeenCalled();
+  expect(await screen.findByText("樱桃番茄芦笋沙拉")).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(300));
+  expect(setParams.mock.calls).toEqual([[{ q: "fanqie" }]]);
 });
 
 test("an address with a query of 8,000 letters opens the search on its first 100, which find the note", async () => {

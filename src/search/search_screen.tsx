@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from "react";
+import { useFocusEffect } from "@react-navigation/native";
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
 import type { Meal } from "../models/meal";
@@ -13,12 +14,15 @@ import { MealItem, mealItemFields } from "../widgets/meal_item";
 import { OutlinedField } from "../widgets/outlined_field";
 import { Text } from "../widgets/text";
 import { useNoteIndex, type IndexedNote, type NoteIndex } from "./note_index";
-import { cutQuery, QUERY_MAX_LENGTH, search, type IndexedMeal } from "./search";
-import { firstFieldMatches } from "./search_text";
+import { cutQuery, prepareSearch, QUERY_MAX_LENGTH, search, type IndexedMeal } from "./search";
+import { firstFieldMatches, loadPinyin, type TextRange } from "./search_text";
 
 const PLACEHOLDER = "搜索菜谱和笔记";
 const FIELD_HEIGHT = 48;
 const SEARCH_FAILED = "搜索出错，请换个说法";
+const NO_PINYIN = "拼音搜索暂不可用，已按汉字查找";
+/** How long typing pauses before the address follows the field. */
+const ADDRESS_PAUSE_MS = 300;
 
 type Props = RootScreenProps<"/search">;
 
@@ -31,19 +35,40 @@ type Row =
 
 /**
  * Meals and notes found as the cook types, under "菜谱" and "笔记" with their counts, the matched
- * parts of titles marked. The query is kept in the route, so the address carries it.
+ * parts of titles marked. The query is kept in the route once typing pauses, so the address carries it.
  */
 export function SearchScreen({ route, navigation }: Props) {
   const opened = openedQuery(route.params?.q);
   const [query, setQuery] = useState(opened);
+  // The field answers each key at once; the results follow when the thread is free.
+  const searched = useDeferredValue(query);
   const { _availableMeals: availableMeals } = useMeals();
   const index = useNoteIndex();
+  const pinyin = usePinyin();
+  // What the address is still to take, and when.
+  const pendingAddress = useRef<{ query: string; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
+
+  function putInAddress() {
+    const pending = pendingAddress.current;
+    if (pending === undefined) return;
+    clearTimeout(pending.timer);
+    pendingAddress.current = undefined;
+    navigation.setParams({ q: pending.query === "" ? undefined : pending.query });
+  }
 
   function changeQuery(text: string) {
     const cut = cutQuery(text);
     setQuery(cut);
-    navigation.setParams({ q: cut === "" ? undefined : cut });
+    // Changing the route on every key would cost each key a render of the navigator.
+    clearTimeout(pendingAddress.current?.timer);
+    pendingAddress.current = { query: cut, timer: setTimeout(putInAddress, ADDRESS_PAUSE_MS) };
   }
+  useEffect(() => () => clearTimeout(pendingAddress.current?.timer), []);
+
+  const openNote = useCallback(
+    (key: string, seq: number) => navigation.navigate("/note", { list: listNameOf(key), seq }),
+    [navigation],
+  );
 
   // An address opened with a longer query, or with two, comes to hold what the field holds.
   const given = route.params?.q;
@@ -57,6 +82,8 @@ export function SearchScreen({ route, navigation }: Props) {
         <OutlinedField
           value={query}
           onChangeText={changeQuery}
+          // A tap on a result leaves the field first: the address has the query before the result opens.
+          onBlur={putInAddress}
           placeholder={PLACEHOLDER}
           maxLength={QUERY_MAX_LENGTH}
           autoFocus
@@ -66,16 +93,38 @@ export function SearchScreen({ route, navigation }: Props) {
         />
       </View>
       {/* A query that breaks the search says so; the field and the rest of the app go on. */}
-      <ErrorBoundary name="the search" resetKey={query} fallback={<Text style={styles.line}>{SEARCH_FAILED}</Text>}>
+      <ErrorBoundary name="the search" resetKey={searched} fallback={<Text style={styles.line}>{SEARCH_FAILED}</Text>}>
         <Results
-          query={query}
+          query={searched}
           availableMeals={availableMeals}
           index={index}
-          onOpenNote={(key, seq) => navigation.navigate("/note", { list: listNameOf(key), seq })}
+          withPinyin={pinyin}
+          onOpenNote={openNote}
         />
       </ErrorBoundary>
     </View>
   );
+}
+
+/**
+ * Whether pinyin is in, loaded when the screen comes up (again after a failure), and the catalogue
+ * prepared with it then, so that the first key finds the matcher ready. Undefined while it loads.
+ */
+function usePinyin(): boolean | undefined {
+  const [loaded, setLoaded] = useState<boolean>();
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      void loadPinyin().then((withPinyin) => {
+        prepareSearch();
+        if (current) setLoaded(withPinyin);
+      });
+      return () => {
+        current = false;
+      };
+    }, []),
+  );
+  return loaded;
 }
 
 /** The query an address gives, cut; one given twice (`?q=a&q=b`, which reads as a list) is its first. */
@@ -88,15 +137,18 @@ type ResultsProps = {
   query: string;
   availableMeals: readonly Meal[];
   index: NoteIndex;
+  /** False when the pinyin library could not be had: the search then finds by Chinese text only. */
+  withPinyin: boolean | undefined;
   onOpenNote: (key: string, seq: number) => void;
 };
 
 /** What `query` finds, searched here so that a search that throws is caught by the boundary around. */
-function Results({ query, availableMeals, index, onOpenNote }: ResultsProps) {
+function Results({ query, availableMeals, index, withPinyin, onOpenNote }: ResultsProps) {
   const results = useMemo(() => search(query, availableMeals, index.notes), [query, availableMeals, index.notes]);
 
   const rows = useMemo(() => {
     const list: Row[] = [];
+    if (withPinyin === false && query.trim() !== "") list.push({ kind: "line", text: NO_PINYIN });
     const nothingFound: Row = { kind: "line", text: `没有找到“${query.trim()}”` };
     // Only emoji or punctuation: nothing to look for, and the cook is told so.
     if (results.words.length === 0) return query.trim() === "" ? list : [nothingFound];
@@ -112,7 +164,7 @@ function Results({ query, availableMeals, index, onOpenNote }: ResultsProps) {
     if (!index.complete) list.push({ kind: "line", text: "正在读取笔记…" });
     else if (results.meals.length === 0 && results.notes.length === 0) list.push(nothingFound);
     return list;
-  }, [results, index.complete, query]);
+  }, [results, index.complete, query, withPinyin]);
 
   function renderRow({ item }: { item: Row }) {
     switch (item.kind) {
@@ -123,20 +175,12 @@ function Results({ query, availableMeals, index, onOpenNote }: ResultsProps) {
             <Text style={styles.count}>{item.count}</Text>
           </View>
         );
-      case "meal": {
-        const { meal, text } = item.entry;
-        return <MealItem {...mealItemFields(meal)} titleMarks={firstFieldMatches(text, results.words)} />;
-      }
-      case "note": {
-        const { key, seq, value, text } = item.note;
+      case "meal":
+        return <MealRow entry={item.entry} marks={firstFieldMatches(item.entry.text, results.words)} />;
+      case "note":
         return (
-          <RecordCard
-            stored={value}
-            titleMarks={firstFieldMatches(text, results.words)}
-            onPress={() => onOpenNote(key, seq)}
-          />
+          <NoteRow note={item.note} marks={firstFieldMatches(item.note.text, results.words)} onOpen={onOpenNote} />
         );
-      }
       case "line":
         return <Text style={styles.line}>{item.text}</Text>;
     }
@@ -149,12 +193,35 @@ function Results({ query, availableMeals, index, onOpenNote }: ResultsProps) {
       keyExtractor={rowKey}
       // A screenful (a heading and three or four cards); the rest follows after the first paint.
       initialNumToRender={6}
+      // Few screens beyond the shown one, so that a key's new results cost a few cards.
+      windowSize={5}
       // A tap on a result opens it even while the keyboard is up.
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       style={styles.list}
     />
   );
+}
+
+// Each key draws again only the cards whose marks changed.
+const MealRow = memo(
+  function MealRow({ entry, marks }: { entry: IndexedMeal; marks: readonly TextRange[] }) {
+    return <MealItem {...mealItemFields(entry.meal)} titleMarks={marks} />;
+  },
+  (before, now) => before.entry === now.entry && sameRanges(before.marks, now.marks),
+);
+
+type NoteRowProps = { note: IndexedNote; marks: readonly TextRange[]; onOpen: (key: string, seq: number) => void };
+
+const NoteRow = memo(
+  function NoteRow({ note, marks, onOpen }: NoteRowProps) {
+    return <RecordCard stored={note.value} titleMarks={marks} onPress={() => onOpen(note.key, note.seq)} />;
+  },
+  (before, now) => before.note === now.note && before.onOpen === now.onOpen && sameRanges(before.marks, now.marks),
+);
+
+function sameRanges(a: readonly TextRange[], b: readonly TextRange[]): boolean {
+  return a.length === b.length && a.every((range, at) => range.start === b[at].start && range.end === b[at].end);
 }
 
 function rowKey(row: Row): string {

@@ -64,8 +64,33 @@ test.each<[string, string, boolean, readonly string[]]>([
   expect(matchesAll(prepareText(fields), queryWords(query))).toBe(expected);
 });
 
+// The query as cooks type it: blanks anywhere, two-letter initials, and runs that are no word at all.
+test.each<[string, string, boolean, readonly string[]]>([
+  ["a blank between the syllables of one word", "fan qie", true, ["番茄"]],
+  ["a blank inside a syllable", "fanq ie", true, ["番茄"]],
+  ["a blank inside the first syllable", "fa nqie", true, ["番茄"]],
+  ["blanks taken out make no other word", "fan qiu", false, ["番茄"]],
+  ["words apart each match on their own", "番茄 鸡蛋", true, ["鸡蛋炒饭", "番茄"]],
+  ["words apart each match on their own: one does not", "番茄 牛肉", false, ["鸡蛋炒饭", "番茄"]],
+  ["zh as one initial", "zhsc", true, ["煮酸菜"]],
+  ["zh as its first letter", "zsc", true, ["煮酸菜"]],
+  ["ch as one initial", "chsms", true, mealFields("m6")],
+  ["ch as its first letter", "csms", true, mealFields("m6")],
+  ["sh as one initial, then whole syllables", "hshzhiwu", true, mealFields("m4")],
+  ["an h that is no initial's", "zhhsc", false, ["煮酸菜"]],
+  ["zh is not the initial of a syllable in z", "zhsuanc", false, ["早酸菜"]],
+  ["initials never run over a comma: 钟，直至 is not zzz", "zzz", false, mealFields("m2")],
+  ["initials run up to a comma", "fz", true, mealFields("m2")],
+  ["a word after a comma", "zhizhi", true, mealFields("m2")],
+  ["initials of characters in a row, not across a full stop", "rhfr", false, ["奶酪融化。放入"]],
+])("%s: %j matches: %p", (_rule, query, expected, fields) => {
+  expect(matchesAll(prepareText(fields), queryWords(query))).toBe(expected);
+});
+
 test.each<[string, string, string[]]>([
   ["番茄酱意大利面 ", "fanqie", ["番茄"]],
+  ["番茄酱意大利面 ", "fan qie", ["番茄"]],
+  ["番茄，意大利面", "qyi", []],
   ["番茄酱意大利面 ", "dlm 番", ["番", "大利面"]],
   ["T-Bone 牛排", "tbone", ["T-Bone"]],
   ["ＴＯＡＳＴ", "toast", ["ＴＯＡＳＴ"]],
@@ -113,8 +138,12 @@ describe("against a slow matcher that follows the rules word for word", () => {
     鸡: "ji",
     饿: "e",
     二: "er",
+    猪: "zhu",
+    吃: "chi",
+    山: "shan",
   };
-  // The rest: Latin and digits as kept (lower case, half width), blanks, punctuation and emoji left out.
+  // The rest: Latin and digits as kept (lower case, half width), blanks, symbols and emoji left out,
+  // and the comma, which ends a clause.
   const FOLDED: Readonly<Record<string, string>> = {
     a: "a",
     A: "a",
@@ -127,6 +156,10 @@ describe("against a slow matcher that follows the rules word for word", () => {
     m: "m",
     e: "e",
     j: "j",
+    z: "z",
+    h: "h",
+    s: "s",
+    c: "c",
     "1": "1",
     "１": "1",
     " ": "",
@@ -139,19 +172,28 @@ describe("against a slow matcher that follows the rules word for word", () => {
   /** The kept form; a letter of a syllable (typed for a query) stays itself. */
   const fold = (char: string) => FOLDED[char] ?? char;
 
-  type Token = { char: string; syllable?: string; field: number; from: number; to: number };
+  type Token = { char: string; syllable?: string; field: number; clause: number; from: number; to: number };
 
   function tokens(fields: readonly string[]): Token[] {
+    let clause = 0;
     return fields.flatMap((field, index) => {
       const found: Token[] = [];
       let from = 0;
+      clause++;
       for (const char of field) {
         const to = from + char.length;
-        if (fold(char) !== "") found.push({ char: fold(char), syllable: PINYIN[char], field: index, from, to });
+        if (char === "，") clause++;
+        if (fold(char) !== "") found.push({ char: fold(char), syllable: PINYIN[char], field: index, clause, from, to });
         from = to;
       }
       return found;
     });
+  }
+
+  /** The ways to type one token: itself, and for a Chinese character its syllable, its first letter, its zh, ch or sh. */
+  function ways({ char, syllable }: Token): string[] {
+    if (syllable === undefined) return [char];
+    return [char, syllable, syllable[0], ...(/^[zcs]h/.test(syllable) ? [syllable.slice(0, 2)] : [])];
   }
 
   /** Can the cook type `word` for exactly these characters: each as itself, its syllable or initial, the last also any start of its syllable? */
@@ -160,8 +202,7 @@ describe("against a slow matcher that follows the rules word for word", () => {
     const [token, ...rest] = run;
     const { syllable } = token;
     if (rest.length === 0 && syllable !== undefined && word !== "" && syllable.startsWith(word)) return true;
-    const ways = syllable === undefined ? [token.char] : [token.char, syllable, syllable[0]];
-    return ways.some((way) => word.startsWith(way) && typedAs(rest, word.slice(way.length)));
+    return ways(token).some((way) => word.startsWith(way) && typedAs(rest, word.slice(way.length)));
   }
 
   /** Every start from `position` on, every end: the match that starts first, the longest of those. */
@@ -169,7 +210,7 @@ describe("against a slow matcher that follows the rules word for word", () => {
     for (let start = position; start < all.length; start++) {
       for (let end = all.length; end > start; end--) {
         const run = all.slice(start, end);
-        if (run.every((token) => token.field === run[0].field) && typedAs(run, word)) return { start, end };
+        if (run.every((token) => token.clause === run[0].clause) && typedAs(run, word)) return { start, end };
       }
     }
     return undefined;
@@ -182,12 +223,19 @@ describe("against a slow matcher that follows the rules word for word", () => {
       .split(" ")
       .filter((word) => word !== "");
 
-  /** The title's marked units, as runs. */
+  const everyWordFound = (fields: readonly string[], words: readonly string[]) =>
+    words.every((word) => slowFind(tokens(fields), word, 0) !== undefined);
+
+  /** Every word is found, or all of them as one. */
+  const slowMatches = (fields: readonly string[], words: readonly string[]) =>
+    words.length > 0 && (everyWordFound(fields, words) || everyWordFound(fields, [words.join("")]));
+
+  /** The title's marked units, as runs: those of the words when all are found, else those of all as one. */
   function slowMarks(fields: readonly string[], words: readonly string[]) {
     const all = tokens(fields);
     const titleLength = all.filter((token) => token.field === 0).length;
     const marked = new Set<number>();
-    for (const word of words) {
+    for (const word of everyWordFound(fields, words) ? words : [words.join("")]) {
       for (let found = slowFind(all, word, 0); found !== undefined && found.end <= titleLength;) {
         for (let unit = all[found.start].from; unit < all[found.end - 1].to; unit++) marked.add(unit);
         found = slowFind(all, word, found.end);
@@ -208,18 +256,26 @@ describe("against a slow matcher that follows the rules word for word", () => {
   // A query typed for a part of the note, so that many queries match.
   const typedQuery = (fields: readonly string[]) =>
     fc
-      .tuple(fc.nat(), fc.integer({ min: 1, max: 4 }), fc.array(fc.nat(2), { minLength: 4, maxLength: 4 }))
-      .map(([at, length, ways]) => {
+      .tuple(fc.nat(), fc.integer({ min: 1, max: 4 }), fc.array(fc.nat(3), { minLength: 4, maxLength: 4 }))
+      .map(([at, length, choices]) => {
         const all = tokens(fields);
         if (all.length === 0) return "";
         const run = all.slice(at % all.length, (at % all.length) + length);
         return run
-          .map(({ char, syllable }, index) =>
-            syllable === undefined ? char : [char, syllable, syllable[0]][ways[index]],
-          )
+          .map((token, index) => {
+            const typed = ways(token);
+            return typed[choices[index] % typed.length];
+          })
           .join("");
       });
-  const noteAndQuery = note.chain((fields) => fc.tuple(fc.constant(fields), fc.oneof(randomQuery, typedQuery(fields))));
+  // The same with a blank typed somewhere inside it.
+  const typedWithBlank = (fields: readonly string[]) =>
+    fc
+      .tuple(typedQuery(fields), fc.nat())
+      .map(([query, at]) => `${query.slice(0, at % (query.length + 1))} ${query.slice(at % (query.length + 1))}`);
+  const noteAndQuery = note.chain((fields) =>
+    fc.tuple(fc.constant(fields), fc.oneof(randomQuery, typedQuery(fields), typedWithBlank(fields))),
+  );
 
   test("a note matches and its title is marked where the slow matcher says", () => {
     fc.assert(
@@ -227,9 +283,7 @@ describe("against a slow matcher that follows the rules word for word", () => {
         const prepared = prepareText(fields);
         const words = queryWords(query);
         expect(words).toEqual(slowWords(query));
-        expect(matchesAll(prepared, words)).toBe(
-          words.length > 0 && words.every((word) => slowFind(tokens(fields), word, 0) !== undefined),
-        );
+        expect(matchesAll(prepared, words)).toBe(slowMatches(fields, words));
         expect(firstFieldMatches(prepared, words)).toEqual(slowMarks(fields, words));
       }),
       { numRuns: 500 },

@@ -5,22 +5,25 @@ import { loadPinyinLibrary } from "./pinyin_library";
 import type { PinyinLibrary } from "./pinyin_library_types";
 
 let library: PinyinLibrary | undefined;
-let loading: Promise<void> | undefined;
+let loading: Promise<boolean> | undefined;
 
 /**
- * Loads the pinyin library, once (on the web a file of its own, fetched then). Texts prepared before
- * it is in, or when it could not be had (the next call tries again), match as written only.
+ * Loads the pinyin library, once (on the web a file of its own, fetched then), and says whether it
+ * is in. Texts prepared before it is in, or when it could not be had (the next call tries again),
+ * match as written only.
  */
-export function loadPinyin(): Promise<void> {
+export function loadPinyin(): Promise<boolean> {
   loading ??= loadPinyinLibrary().then(
     (loaded) => {
       // Words of the catalogue that the library reads otherwise: 粘在 is zhan zai, an adverb's 地 is de.
       loaded.customPinyin({ 粘在: "zhān zài", 均匀地: "jūn yún de" });
       library = loaded;
+      return true;
     },
     (failure: unknown) => {
       console.log(`the pinyin library could not be loaded: ${String(failure)}`);
       loading = undefined;
+      return false;
     },
   );
   return loading;
@@ -36,8 +39,9 @@ export type TextRange = { readonly start: number; readonly end: number };
 
 /**
  * The fields of one item ready for matching. Each kept character (a letter or a digit, folded to
- * lower case and half width) is one position; blanks and punctuation are left out, and the fields
- * stand apart by a position that nothing matches.
+ * lower case and half width) is one position; blanks and other symbols are left out, and the fields
+ * and the clauses of a field (parted by a comma, a full stop, ...) stand apart by a position that
+ * nothing matches.
  */
 export type SearchText = {
   /** One UTF-16 unit per position: the character, or ASTRAL for one beyond the basic plane. */
@@ -57,6 +61,12 @@ export type SearchText = {
 };
 
 const FIELD_BREAK = "\u0000";
+/**
+ * Marks that end a clause: a match never runs over them, so that the initials of the last character
+ * before a comma and the first ones after it are not taken for a word (钟，直至 is not "zzz").
+ * Not the full stop or colon of Latin text, which stand inside numbers and times (1.5, 10:30).
+ */
+const CLAUSE_BREAKS = new Set(["，", "。", "、", "；", "：", "！", "？", ",", ";", "!", "?"]);
 /** Stands for every character beyond the basic plane, so that a position stays one unit. */
 const ASTRAL = "\ufffd";
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
@@ -94,7 +104,12 @@ export function prepareText(fields: readonly string[]): SearchText {
     if (index > 0) characters.push(FIELD_BREAK);
     for (let at = 0; at < field.length;) {
       const width = (field.codePointAt(at) ?? 0) > 0xffff ? 2 : 1;
-      for (const char of kept(field.slice(at, at + width))) {
+      const given = field.slice(at, at + width);
+      if (CLAUSE_BREAKS.has(given) && characters.length > 0 && characters[characters.length - 1] !== FIELD_BREAK) {
+        characters.push(FIELD_BREAK);
+        if (index === 0) firstField.push(at, at + width);
+      }
+      for (const char of kept(given)) {
         characters.push(char);
         if (index === 0) firstField.push(at, at + width);
       }
@@ -103,17 +118,25 @@ export function prepareText(fields: readonly string[]): SearchText {
   });
   const joined = characters.join("");
   const readings = library !== undefined && HAN.test(joined) ? pinyinOf(library, joined, characters.length) : [];
-  let chars = "";
-  let heads = "";
-  let syllables = "";
+  const chars: string[] = [];
+  const heads: string[] = [];
+  const syllables: string[] = [];
   characters.forEach((char, position) => {
     const reading = readings[position];
     const syllable = reading !== undefined && reading !== char && SYLLABLE.test(reading) ? reading : undefined;
-    chars += unit(char);
-    heads += syllable === undefined ? unit(char) : syllable[0];
-    syllables += String.fromCharCode(syllable === undefined ? 0 : syllableNumber(syllable));
+    chars.push(unit(char));
+    heads.push(syllable === undefined ? unit(char) : syllable[0]);
+    syllables.push(String.fromCharCode(syllable === undefined ? 0 : syllableNumber(syllable)));
   });
-  return { chars, heads, syllables, firstField: Int32Array.from(firstField), withPinyin: library !== undefined };
+  // Joined, not added up: a text built by adding is a chain that the first search to read it would
+  // flatten, each kind of query its own (the first pinyin query after Chinese ones, all notes at once).
+  return {
+    chars: chars.join(""),
+    heads: heads.join(""),
+    syllables: syllables.join(""),
+    firstField: Int32Array.from(firstField),
+    withPinyin: library !== undefined,
+  };
 }
 
 /** Toneless pinyin per character, ü as v; a character the library does not read stays itself. */
@@ -185,6 +208,11 @@ class Reached {
   }
 }
 
+const Z = "z".charCodeAt(0);
+const C = "c".charCodeAt(0);
+const S = "s".charCodeAt(0);
+const H = "h".charCodeAt(0);
+
 // Reused by every search, which runs one at a time.
 const reachedNow = new Reached();
 const reachedNext = new Reached();
@@ -192,8 +220,8 @@ const reachedNext = new Reached();
 /**
  * The first match of `word` from `position` on and ending by `limit`, as positions [start, end):
  * the one that starts first, and of those the longest; undefined when none. A character matches
- * itself; a Chinese one also its whole syllable, the first letter of it, or, at the word's end, the
- * start of it (the cook is still typing it). One pass over the text, which costs its length times
+ * itself; a Chinese one also its whole syllable, the first letter of it, its zh, ch or sh, or, at
+ * the word's end, the start of it (the cook is still typing it). One pass over the text, which costs its length times
  * the word's at most.
  */
 function findWord(text: SearchText, word: string, position: number, limit = text.chars.length): TextRange | undefined {
@@ -218,6 +246,9 @@ function findWord(text: SearchText, word: string, position: number, limit = text
     const here = chars.charCodeAt(at);
     const syllable = SYLLABLES[syllables.charCodeAt(at)];
     const initial = syllable.length > 1 ? syllable.charCodeAt(0) : -1;
+    // zh, ch and sh are one initial where the cook types them so: 煮 is "z" and "zh".
+    const longInitial =
+      syllable.length > 2 && syllable.charCodeAt(1) === H && (initial === Z || initial === C || initial === S);
     for (let index = 0; index < now.count; index++) {
       const from = now.positions[index];
       const begun = now.startOf[from];
@@ -229,6 +260,10 @@ function findWord(text: SearchText, word: string, position: number, limit = text
       if (code === here || code === initial) {
         if (from + 1 === word.length) done = true;
         else next.add(from + 1, begun);
+      }
+      if (longInitial && code === initial && word.charCodeAt(from + 1) === H) {
+        if (from + 2 === word.length) done = true;
+        else next.add(from + 2, begun);
       }
       if (syllable !== "") {
         if (word.startsWith(syllable, from)) {
@@ -251,16 +286,30 @@ function findWord(text: SearchText, word: string, position: number, limit = text
   return start < 0 ? undefined : { start, end };
 }
 
-/** Does every word match somewhere in the text? No words: no match (an empty query shows nothing). */
-export function matchesAll(text: SearchText, words: readonly string[]): boolean {
-  return words.length > 0 && words.every((word) => findWord(text, word, 0) !== undefined);
+function everyWordMatches(text: SearchText, words: readonly string[]): boolean {
+  return words.every((word) => findWord(text, word, 0) !== undefined);
 }
 
-/** The parts of the first field that the words match, in order and merged where they touch, in that field's units. */
+/**
+ * Does the query match: every word of it somewhere in the text, or all of it as one word with its
+ * blanks taken out, since a cook may put a blank inside a word ("fan qie", "fanq ie" for 番茄)?
+ * No words: no match (an empty query shows nothing).
+ */
+export function matchesAll(text: SearchText, words: readonly string[]): boolean {
+  return (
+    words.length > 0 &&
+    (everyWordMatches(text, words) || (words.length > 1 && everyWordMatches(text, [words.join("")])))
+  );
+}
+
+/**
+ * The parts of the first field that the query matches, in order and merged where they touch, in
+ * that field's units: those of its words when they all match, else those of it as one word.
+ */
 export function firstFieldMatches(text: SearchText, words: readonly string[]): TextRange[] {
   const ranges: TextRange[] = [];
   const length = text.firstField.length / 2;
-  for (const word of words) {
+  for (const word of everyWordMatches(text, words) ? words : [words.join("")]) {
     for (
       let found = findWord(text, word, 0, length);
       found !== undefined;
