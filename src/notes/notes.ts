@@ -1,6 +1,5 @@
 // Every read and write of the note lists. Screens call these; none of them opens the store itself.
 import type { RemovedNote } from "../models/note";
-import { searchKeyOf } from "../search/search_key";
 import { getStore } from "../storage/app_store";
 import {
   failureLine,
@@ -89,6 +88,13 @@ export async function readNote(key: string, seq: number): Promise<StoredNote | u
 // the thread), search makes the key when it next reads the note.
 
 /** Appends a note as one new row; resolves to its position, one no note of the list ever had. */
+/** Makes a written note's search key; search hands it in when it loads (no key before: search makes it later). */
+let searchKeyOf: (value: string) => SearchKey | undefined = () => undefined;
+
+export function makeSearchKeysWith(make: (value: string) => SearchKey | undefined): void {
+  searchKeyOf = make;
+}
+
 export async function appendNote(key: string, record: RecipeRecord): Promise<number> {
   const value = buildRecord(record);
   return (await getStore()).appendToList(key, value, searchKeyOf(value));

@@ -1,5 +1,6 @@
 // A note's search key: its text as search_text prepares it, in a form kept beside the note and read
 // back in a later run without preparing the note again.
+import { makeSearchKeysWith } from "../notes/notes";
 import { shownRecord } from "../notes/recipe_record";
 import type { SearchKey } from "../storage/kv_store";
 import { hasPinyin, prepareText, type SearchText } from "./search_text";
@@ -106,6 +107,9 @@ export function keyOf(value: string, text: SearchText): SearchKey | undefined {
 export function searchKeyOf(value: string): SearchKey | undefined {
   return hasPinyin() ? keyOf(value, prepareNote(value)) : undefined;
 }
+
+// The notes module writes a note's key in the note's own write from now on.
+makeSearchKeysWith(searchKeyOf);
 
 /** Was the key made from this text of its note? */
 export function keyFits(value: string, key: SearchKey): boolean {
