@@ -37,7 +37,8 @@ const save = () => fireEvent.press(screen.getByText("保存记录"));
 
 describe.each(LIMITS)("the %s", (field, hint, limit, reason) => {
   test(`at the form: ${limit} characters are saved, one more refused with ${reason}`, async () => {
-    await renderScreen({ name: "/TextFieldStudy" });
+    // The list below, for the form to go back to once saved.
+    await renderScreen({ name: "/TextFieldStudy" }, [{ name: "/TabbarControllerPage" }]);
     fireEvent.changeText(screen.getByPlaceholderText(hint), "字".repeat(limit + 1));
     save();
     expect(await screen.findByText(reason)).toBeOnTheScreen();
