@@ -1,8 +1,14 @@
 // Starts the sync server from the environment (SYNC_ADDRESS, SYNC_PORT, SYNC_DATA, SYNC_TRUST_PROXY).
-import { readSettings } from "./settings.ts";
+import { readSettings, type Settings } from "./settings.ts";
 import { startSyncServer } from "./sync_server.ts";
 
-const settings = readSettings(process.env);
+let settings: Settings;
+try {
+  settings = readSettings(process.env);
+} catch (error) {
+  console.error(`sync server: ${(error as Error).message}`);
+  process.exit(2);
+}
 const server = await startSyncServer(settings);
 console.log(`sync server at ${server.webSocketUrl} (health: ${server.httpUrl}/health), data in ${settings.dataFile}`);
 

@@ -4,7 +4,7 @@ import { resolve } from "node:path";
 export type Settings = { address: string; port: number; dataFile: string; trustProxy: boolean };
 
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
-  const port = Number(env.SYNC_PORT ?? "1234");
+  const port = Number(env.SYNC_PORT || "1234");
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`SYNC_PORT must be a port number from 0 to 65535, not "${env.SYNC_PORT}"`);
   }
