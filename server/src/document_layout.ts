@@ -23,6 +23,10 @@ export type SharedShoppingItem = {
   text: string;
   /** The meal it came from; null for an item of the cook's own. */
   meal: string | null;
+  /**
+   * Two devices setting a field of the same map offline: Yjs keeps one by its client ids, not by
+   * time. Keeping the later change (as the list promises) is the app's to add, e.g. a time beside it.
+   */
   checked: boolean;
   position: PositionKey;
   /** Removing is a flag, never a deletion, so that an edit made elsewhere meanwhile is not lost. */
