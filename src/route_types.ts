@@ -20,6 +20,8 @@ export type RootStackParamList = {
   "/TabbarControllerPage": { removed?: RemovedNote } | undefined;
   "/note": NoteRouteArgs;
   "/note-edit": NoteRouteArgs;
+  /** Text shared from another app, read at once: kept in memory, never in an address. */
+  "/notes/import": { shared?: string } | undefined;
   "/backup": undefined;
   "/removed-notes": undefined;
   "/shopping": undefined;
