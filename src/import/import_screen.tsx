@@ -121,11 +121,12 @@ type PreviewProps = { preview: Preview; onCancel: () => void; onSave: () => void
 
 function RecipePreview({ preview: { draft, photo }, onCancel, onSave }: PreviewProps) {
   const { layout } = draft;
+  const title = titleOf(draftRecord(draft));
   return (
     <Card style={styles.preview}>
-      {photo !== undefined && <MealPhoto uri={photo} style={styles.photo} />}
+      {photo !== undefined && <MealPhoto uri={photo} style={styles.photo} label={`${title}的照片`} />}
       <View style={styles.previewText}>
-        <Text style={styles.title}>{titleOf(draftRecord(draft))}</Text>
+        <Text style={styles.title}>{title}</Text>
         {draft.time !== "" && <Text style={styles.line}>{draft.time}</Text>}
         <Text style={styles.line}>{`${layout.servings} 人份`}</Text>
         <Text style={styles.line}>{`${layout.ingredients.length} 种食材，${layout.steps.length} 个步骤`}</Text>
