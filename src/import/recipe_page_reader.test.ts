@@ -114,6 +114,7 @@ test.each<[string, string, Expected | undefined]>([
   ],
   ["two Recipe blocks: the first is read", page(RECIPE, { ...RECIPE, name: "糖醋排骨" }), { title: "红烧肉" }],
   ["a block of broken JSON is passed over", page("{ not json", RECIPE), { title: "红烧肉" }],
+  ["a block wrapped in a comment", page(`<!--\n${JSON.stringify(RECIPE)}\n-->`), { title: "红烧肉" }],
   ["a page with no Recipe", page({ "@type": "Article", name: "新闻" }), undefined],
   ["a page with no JSON-LD at all", "<html><body>红烧肉</body></html>", undefined],
   ["a javascript: image is refused", page({ ...RECIPE, image: "javascript:alert(1)" }), { image: undefined }],

@@ -11,6 +11,8 @@ export type PageRecipe = { draft: RecipeDraft; image?: string };
 type Json = { readonly [key: string]: unknown };
 
 const LD_JSON = /<script\b[^>]*\btype\s*=\s*["']?application\/ld\+json["']?[^>]*>([\s\S]*?)<\/script\s*>/gi;
+// What older pages wrap a script's text in, so that old browsers neither show nor run it.
+const LD_WRAPPER = /^\s*(?:<!--|(?:\/\/\s*)?<!\[CDATA\[)|(?:-->|(?:\/\/\s*)?\]\]>)\s*$/g;
 const TAG = /<[^>]*>/g;
 const NAMED_ENTITIES: Readonly<Record<string, string>> = {
   amp: "&",
@@ -132,7 +134,7 @@ export function readRecipePage(html: string, address: string): PageRecipe | unde
   for (const [, block] of html.matchAll(LD_JSON)) {
     let parsed: unknown;
     try {
-      parsed = JSON.parse(block);
+      parsed = JSON.parse(block.replace(LD_WRAPPER, ""));
     } catch {
       continue;
     }
