@@ -1,5 +1,4 @@
 import assert from "node:assert/strict";
-import { mkdir } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { after, before, test } from "node:test";
 import { fileURLToPath } from "node:url";
@@ -43,8 +42,6 @@ test("a recipe page's address is read, previewed with its photo, saved and opene
     [...document.images].some((image) => image.src.startsWith("blob:") && image.complete),
   );
   await audit(page, "import preview");
-  await mkdir(join(root, "e2e", "artifacts"), { recursive: true });
-  await page.screenshot({ path: join(root, "e2e", "artifacts", "import-preview.png") });
 
   await tap(page.getByRole("button", { name: "保存到食谱记录" }));
   await page.getByText("已保存到食谱记录").waitFor();
