@@ -45,6 +45,9 @@ jest.mock("react-native-pager-view", () => {
   return { __esModule: true, default: PagerView };
 });
 
+// Sharing into the app is native; under jest `shareIntoApp` of the stand-in plays the other app.
+jest.mock("expo-share-intent", () => jest.requireActual("./src/test_support/share_intent"));
+
 // Expo's fetch is native; under jest it is the runtime's own fetch, looked up at each call so tests can stand in for it.
 jest.mock("expo/fetch", () => ({ fetch: (...args: Parameters<typeof fetch>) => globalThis.fetch(...args) }));
 

@@ -71,6 +71,20 @@ try {
     JSON.stringify(permissions.sort()) === JSON.stringify(ALLOWED_PERMISSIONS),
     `the app asks only for ${ALLOWED_PERMISSIONS.join(", ")} (asks for ${permissions.join(", ")})`,
   );
+  // Text shared from another app (a page's address, a recipe's text) opens the app: one filter on the
+  // main activity, for text only, and no permission of its own.
+  const mainActivity = /<activity android:name=".MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? "";
+  const shareFilters = [...mainActivity.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)]
+    .map((match) => match[1])
+    .filter((filter) => filter.includes('"android.intent.action.SEND"'));
+  check(
+    shareFilters.length === 1 &&
+      shareFilters[0].includes('<category android:name="android.intent.category.DEFAULT"/>') &&
+      JSON.stringify([...shareFilters[0].matchAll(/android:mimeType="([^"]+)"/g)].map((match) => match[1])) ===
+        '["text/*"]' &&
+      !manifest.includes("android.intent.action.SEND_MULTIPLE"),
+    "the app receives shared text, and only text",
+  );
   for (const blocked of app.android.blockedPermissions) {
     check(manifest.includes(`android:name="${blocked}" tools:node="remove"`), `libraries' ${blocked} is removed`);
   }

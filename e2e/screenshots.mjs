@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 
 import { tap, tapBack, writeKv, writeNote } from "./app.mjs";
 import { exportWeb, launchBrowser, PHONE } from "./browser.mjs";
-import { serveRemote, serveStatic } from "./standins.mjs";
+import { serveRecipePages, serveRemote, serveStatic } from "./standins.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const fontScale = Number(process.argv.find((arg) => arg.startsWith("--font-scale="))?.split("=")[1] ?? 1);
@@ -245,6 +245,15 @@ for (const bought of ["6个西红柿", "番茄酱"]) {
 await page.getByText("已加入购物清单").waitFor({ state: "hidden" });
 await page.mouse.move(0, 0);
 await shot("shopping_list");
+
+// A recipe page's address read into the import preview, with the page's photo.
+const recipePages = await serveRecipePages(join(root, "images", "applogo.png"));
+await page.goto(new URL("/notes/import", app.url).href);
+await page.getByPlaceholder("粘贴网址或菜谱文字").fill(`${recipePages.url}/recipe.html`);
+await tap(page.getByRole("button", { name: "读取" }));
+await page.getByText("3 种食材，2 个步骤").waitFor();
+await shot("import_preview");
+await recipePages.close();
 
 // A timer that ended while the app was closed, and one still running, as the next start finds them.
 const now = await page.evaluate(() => Date.now());

@@ -136,3 +136,52 @@ export async function serveRemote({ answer = () => ({ code: 200, isTab: "open" }
     close: () => new Promise((r) => server.close(r)),
   };
 }
+
+/** A recipe page as recipe sites publish it: its schema.org Recipe as JSON-LD, its photo at `photo`. */
+function recipePage(photo) {
+  const recipe = {
+    "@context": "https://schema.org",
+    "@type": "Recipe",
+    name: "红烧肉",
+    description: "肥而不腻，入口即化",
+    recipeYield: "4人份",
+    totalTime: "PT1H30M",
+    image: { "@type": "ImageObject", url: photo },
+    recipeIngredient: ["五花肉 500克", "冰糖 30克", "生抽 2勺"],
+    recipeInstructions: [
+      { "@type": "HowToStep", text: "五花肉切块，冷水下锅焯水" },
+      { "@type": "HowToStep", text: "小火炒糖色，下肉翻炒，加水炖一小时" },
+    ],
+  };
+  return (
+    "<!doctype html><meta charset=utf-8><title>红烧肉的做法</title>" +
+    `<script type="application/ld+json">${JSON.stringify(recipe)}</script><h1>红烧肉</h1>`
+  );
+}
+
+/**
+ * Recipe pages on an origin of their own: `/recipe.html` and its photo let any origin read them, as
+ * some sites do; `/closed.html`, the same page, lets none, as most do.
+ */
+export async function serveRecipePages(photoFile) {
+  const cors = { "access-control-allow-origin": "*" };
+  const server = createServer((req, res) => {
+    const { pathname } = new URL(req.url, "http://x");
+    if (pathname === "/recipe.html" || pathname === "/closed.html") {
+      res.writeHead(200, { ...(pathname === "/recipe.html" ? cors : {}), "content-type": TYPES[".html"] });
+      res.end(recipePage(`${url}/photo.png`));
+      return;
+    }
+    if (pathname === "/photo.png") {
+      readFile(photoFile).then((body) => {
+        res.writeHead(200, { ...cors, "content-type": TYPES[".png"] });
+        res.end(body);
+      });
+      return;
+    }
+    res.writeHead(404, cors);
+    res.end();
+  });
+  const url = await listen(server);
+  return { url, close: () => new Promise((r) => server.close(r)) };
+}

@@ -1,12 +1,13 @@
-import { NavigationContainer, type InitialState } from "@react-navigation/native";
+import { NavigationContainer, useNavigationContainerRef, type InitialState } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar } from "expo-status-bar";
-import { useEffect, type ComponentType } from "react";
+import { useCallback, useEffect, useRef, type ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
 import { TimerBar } from "../cook/timer_bar";
 import { useAppExited } from "../platform/exit_app";
+import { useSharedText } from "../platform/shared_text";
 import type { RootStackParamList } from "../route_types";
 import { MealsProvider } from "../screens/meals_state";
 import { getStore } from "../storage/app_store";
@@ -37,6 +38,17 @@ type FrameProps = { initialState?: InitialState };
 /** The providers and the route table over the home page; `initialState` opens other screens instead. */
 export function AppFrame({ initialState }: FrameProps) {
   useEffect(purgeWhenIdle, []);
+  // Text shared from another app opens the import screen, read at once; before the navigator is up, once it is.
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const sharedBeforeReady = useRef<string | undefined>(undefined);
+  const openShared = useCallback(
+    (text: string) => {
+      if (navigation.isReady()) navigation.navigate("/notes/import", { shared: text });
+      else sharedBeforeReady.current = text;
+    },
+    [navigation],
+  );
+  useSharedText(openShared);
   return (
     // Known insets from the first frame, so nothing jumps once they are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -44,6 +56,12 @@ export function AppFrame({ initialState }: FrameProps) {
       <StatusBar style="light" />
       <MealsProvider>
         <NavigationContainer
+          ref={navigation}
+          onReady={() => {
+            const shared = sharedBeforeReady.current;
+            sharedBeforeReady.current = undefined;
+            if (shared !== undefined) openShared(shared);
+          }}
           theme={navigationTheme}
           linking={linking}
           initialState={initialState}

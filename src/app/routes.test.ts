@@ -32,6 +32,9 @@ test.each([
   ["/filters?gluten=true", ["/", "/filters"]],
   ["/notes/other/3?seq=4", ["/", ["/note", { list: "other", seq: 3 }]]],
   ["/backup", ["/", "/backup"]],
+  // Shared text is handed over in memory, never read from an address.
+  ["/notes/import", ["/", "/notes/import"]],
+  ["/notes/import?shared=%E7%9B%90", ["/", "/notes/import"]],
   ["/shopping", ["/", "/shopping"]],
   ["/search", ["/", "/search"]],
   ["/search?q=%E7%95%AA%E8%8C%84", ["/", ["/search", { q: "番茄" }]]],

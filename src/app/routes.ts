@@ -87,6 +87,12 @@ export const SCREENS: readonly AnyScreenEntry[] = [
     load: screenOf("notes", (file) => file.EditNoteScreen),
   },
   {
+    name: "/notes/import",
+    path: "notes/import",
+    options: { title: "导入菜谱" },
+    load: screenOf("import", (file) => file.ImportScreen),
+  },
+  {
     name: "/backup",
     path: "backup",
     options: { title: "备份" },

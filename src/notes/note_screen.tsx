@@ -6,11 +6,13 @@ import type { RootScreenProps } from "../route_types";
 import { colors } from "../theme/colors";
 import { fontSizes, spacing } from "../theme/sizes";
 import { AppBarAction } from "../widgets/app_bar";
+import { AppBarWord } from "../widgets/app_bar_word";
 import { EmptyState } from "../widgets/empty_state";
 import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { ToastUtil } from "../widgets/ToastUtil";
 import { CHANGED_ELSEWHERE, failureLine, REMOVED_ELSEWHERE, removeNote } from "./notes";
+import { isRecipe, readRecipeLayout } from "./recipe_layout";
 import { listKeyOf, recordText, shownRecord, titleOf } from "./recipe_record";
 import { useStoredNote } from "./use_stored_note";
 
@@ -74,6 +76,12 @@ export function NoteScreen({ route, navigation }: Props) {
       headerRight: () =>
         record === undefined ? null : (
           <View style={styles.actions}>
+            {!isRecipe(readRecipeLayout(record.content)) && (
+              <AppBarWord
+                label="整理为菜谱"
+                onPress={() => navigation.navigate("/note-edit", { list, seq, asRecipe: true })}
+              />
+            )}
             <AppBarAction icon="share" label="分享" onPress={() => void share()} />
             <AppBarAction icon="edit" label="编辑" onPress={() => navigation.navigate("/note-edit", { list, seq })} />
             <AppBarAction icon="delete" label="删除" onPress={() => void remove()} />

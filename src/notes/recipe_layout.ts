@@ -55,7 +55,7 @@ function asciiDigits(text: string): string {
   return text.replace(/[０-９]/g, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0));
 }
 
-function headingOf(line: string): Section | undefined {
+export function headingOf(line: string): Section | undefined {
   return HEADINGS[line.replace(/[：:]$/, "").trim()];
 }
 
@@ -67,8 +67,8 @@ function servingsOf(line: string): number | undefined {
   return value !== undefined && value >= MIN_SERVINGS && value <= MAX_SERVINGS ? value : undefined;
 }
 
-/** A step without its number: "1.", "1、", "1)", "（1）", "①", "第1步", "第一步". */
-function stripNumbering(line: string): string {
+/** A step without its number (and a list marker): "1.", "1、", "1)", "（1）", "①", "第1步", "第一步". */
+export function stripNumbering(line: string): string {
   const unbulleted = line.replace(BULLET, "");
   // Full-width digits map one to one, so the match's length holds for the text as written.
   const number = STEP_NUMBER.exec(asciiDigits(unbulleted));

@@ -14,7 +14,7 @@ import { ToastUtil } from "../widgets/ToastUtil";
 import { failureLine } from "./notes";
 import { recordProblem, type RecipeRecord } from "./recipe_record";
 
-const UNTOUCHED = "无";
+export const UNTOUCHED = "无";
 const TITLE_HEIGHT = 50;
 export const NOT_SAVED = "保存失败，笔记没有保存";
 

@@ -55,6 +55,7 @@ export function TabbarControllerPage({ route, navigation }: Props) {
     navigation.setOptions({
       headerRight: () => (
         <View style={styles.actions}>
+          <AppBarWord label="导入菜谱" onPress={() => navigation.navigate("/notes/import")} />
           <AppBarWord label="最近删除" onPress={() => navigation.navigate("/removed-notes")} />
           <AppBarWord label="备份" onPress={() => navigation.navigate("/backup")} />
         </View>

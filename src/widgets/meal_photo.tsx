@@ -5,13 +5,14 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { colors } from "../theme/colors";
 import { Icon } from "./icon";
 
-type Props = { uri: string; style?: StyleProp<ViewStyle> };
+/** `label`: what a screen reader says of the photo, where the text beside it does not say it already. */
+type Props = { uri: string; style?: StyleProp<ViewStyle>; label?: string };
 
 /**
  * A meal's photo, whole and centred, never enlarged or cropped. Cached in memory and on disk, so
  * a photo is downloaded once; a neutral placeholder stands while it loads and if it cannot load.
  */
-export function MealPhoto({ uri, style }: Props) {
+export function MealPhoto({ uri, style, label }: Props) {
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={[styles.box, style]}>
@@ -29,6 +30,7 @@ export function MealPhoto({ uri, style }: Props) {
         onLoad={() => setLoaded(true)}
         onError={() => setLoaded(false)}
         accessibilityIgnoresInvertColors
+        accessibilityLabel={label}
       />
     </View>
   );
