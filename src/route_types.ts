@@ -20,6 +20,8 @@ export type RootStackParamList = {
   "/TabbarControllerPage": { removed?: RemovedNote } | undefined;
   "/note": NoteRouteArgs;
   "/note-edit": NoteRouteArgs;
+  /** A recipe note one step at a time, as "/cook" is a meal. */
+  "/note-cook": NoteRouteArgs;
   "/backup": undefined;
   "/removed-notes": undefined;
   "/shopping": undefined;

@@ -87,6 +87,12 @@ export const SCREENS: readonly AnyScreenEntry[] = [
     load: screenOf("notes", (file) => file.EditNoteScreen),
   },
   {
+    name: "/note-cook",
+    path: { path: "notes/:list/:seq/cook", parse: { seq: positionOf } },
+    options: { title: "" },
+    load: screenOf("cook", (file) => file.NoteCookScreen),
+  },
+  {
     name: "/backup",
     path: "backup",
     options: { title: "备份" },
