@@ -157,6 +157,14 @@ describe("edit", () => {
     ]);
   });
 
+  test("按菜谱格式 on a note's content keeps it and says why", async () => {
+    await seed();
+    await openForm();
+    fireEvent.press(screen.getByRole("button", { name: "按菜谱格式" }));
+    expect(await screen.findByText("内容不为空，未套用菜谱格式")).toBeOnTheScreen();
+    expect(field("请您输入内容")).toHaveDisplayValue("面煮好");
+  });
+
   test("turning the switch moves the note to the end of the other list", async () => {
     await seed();
     await (await getStore()).appendToList(RECIPE_RECORDS_KEY, "红烧肉###周日###慢炖");
