@@ -175,6 +175,18 @@ test("a recipe note cooks as a meal: its steps in turn, its timers named by the 
   await waitFor(() => expect(screen.queryByText("红烧肉 · 第 2 步")).toBeNull());
 });
 
+test.each([
+  ["no note", 5, "找不到这条笔记"],
+  ["a note that is no recipe", 0, "这条笔记没有步骤"],
+  ["a recipe note of ingredients only", 1, "这条笔记没有步骤"],
+])("the cook address of %s says so", async (_case, seq, line) => {
+  for (const note of ["便条###周一###明天买菜", "沙拉###周二###材料：\n生菜"]) {
+    await (await getStore()).appendToList("foodData", note);
+  }
+  await renderScreen({ name: "/note-cook", params: { list: "recipe", seq } });
+  expect(await screen.findByText(line)).toBeOnTheScreen();
+});
+
 test("in a tab whose database another tab took over, a timer start says to reload, and the timer neither shows nor is stored", async () => {
   const tab = storeOfTabTakenOver();
   const soup = JSON.stringify({ id: "1", name: "汤", state: "paused", remainingMs: 60_000 });

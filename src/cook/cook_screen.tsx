@@ -46,8 +46,9 @@ export function NoteCookScreen({ route, navigation }: RootScreenProps<"/note-coo
 
   if (loaded.kind === "loading") return null;
   if (loaded.kind === "failed") return <EmptyState text={loaded.problem} />;
-  if (recipe === undefined) return <EmptyState text="找不到这条笔记" />;
-  if (recipe.steps.length === 0) return <EmptyState text="这条笔记没有步骤" />;
+  if (loaded.kind === "missing") return <EmptyState text="找不到这条笔记" />;
+  // A note that is no recipe, or one of ingredients only, has nothing to cook step by step.
+  if (recipe === undefined || recipe.steps.length === 0) return <EmptyState text="这条笔记没有步骤" />;
   return <CookSteps recipe={recipe} onDone={() => navigation.popTo("/note", { list, seq })} />;
 }
 
