@@ -290,6 +290,25 @@ await page.keyboard.type("fanqie");
 await page.getByText("另有 2 道菜被筛选隐藏").waitFor();
 await shot("search_hidden");
 
+// A note written as a recipe: its screen, its cook screen and its card.
+await writeNote(
+  page,
+  "foodData",
+  101,
+  "洋葱炒蛋###周一###家常快手菜。\n来源：妈妈\n份数：2\n食材\n2个洋葱\n3个鸡蛋\n1勺生抽\n适量盐\n步骤\n1. 洋葱切丝，鸡蛋打散。\n2. 鸡蛋炒熟盛出。\n3. 洋葱炒软，加鸡蛋和生抽炒2分钟。\n小贴士\n洋葱炒到微透明最香。",
+);
+await page.goto(new URL("/notes/recipe/101", app.url).href);
+await page.getByText("2 人份").waitFor();
+await shot("recipe_note");
+await page.getByText("小贴士").scrollIntoViewIfNeeded();
+await shot("recipe_note_end");
+await tap(page.getByRole("button", { name: "开始烹饪" }));
+await page.getByText("第 1 步，共 3 步").waitFor();
+await shot("recipe_note_cook");
+await page.goto(new URL("/notes", app.url).href);
+await page.getByText("4 种食材 · 3 个步骤").scrollIntoViewIfNeeded();
+await shot("recipe_card");
+
 if (fontScale === 1) {
   await mkdir(join(root, "docs"), { recursive: true });
   await copyFile(join(out, "categories.png"), docsShot);

@@ -23,6 +23,8 @@ export type RootStackParamList = {
   "/note-edit": NoteRouteArgs & { asRecipe?: boolean };
   /** Text shared from another app, read at once: kept in memory, never in an address. */
   "/notes/import": { shared?: string } | undefined;
+  /** A recipe note one step at a time, as "/cook" is a meal. */
+  "/note-cook": NoteRouteArgs;
   "/backup": undefined;
   "/removed-notes": undefined;
   "/shopping": undefined;

@@ -93,6 +93,12 @@ export const SCREENS: readonly AnyScreenEntry[] = [
     load: screenOf("import", (file) => file.ImportScreen),
   },
   {
+    name: "/note-cook",
+    path: { path: "notes/:list/:seq/cook", parse: { seq: positionOf } },
+    options: { title: "" },
+    load: screenOf("cook", (file) => file.NoteCookScreen),
+  },
+  {
     name: "/backup",
     path: "backup",
     options: { title: "备份" },

@@ -1,11 +1,15 @@
+import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { colors } from "../theme/colors";
 import { fontSizes, spacing } from "../theme/sizes";
 import { accessibleName } from "../widgets/accessible_name";
 import { Card } from "../widgets/card";
 import { ListRow } from "../widgets/list_row";
 import { markedText, type MarkedRanges } from "../widgets/marked_text";
 import { Ripple } from "../widgets/ripple";
+import { Text } from "../widgets/text";
+import { isRecipe, readRecipeLayout } from "./recipe_layout";
 import { cutText, shownRecord, titleOf } from "./recipe_record";
 
 /** A card shows this many lines of a note's content at most; the rest is cut with an ellipsis. */
@@ -22,7 +26,11 @@ type RecordCardProps = {
 
 /** One note, read by a screen reader as one button. */
 export function RecordCard({ stored, onPress, titleMarks }: RecordCardProps) {
-  const { record } = shownRecord(stored);
+  // Read once per text: a long list renders its cards again as it scrolls.
+  const { record, counts } = useMemo(() => {
+    const shown = shownRecord(stored).record;
+    return { record: shown, counts: recipeCounts(shown.content) };
+  }, [stored]);
   const content = preview(record.content);
   // The name holds every text the card shows, so what a user sees is what a screen reader reads; a
   // blank title is named as the note screen names it.
@@ -35,6 +43,7 @@ export function RecordCard({ stored, onPress, titleMarks }: RecordCardProps) {
     "时间",
     content,
     "内容",
+    ...(counts === undefined ? [] : [counts]),
   ]);
   return (
     <Card style={styles.card}>
@@ -43,10 +52,17 @@ export function RecordCard({ stored, onPress, titleMarks }: RecordCardProps) {
           <RecordTile text={record.title} label="标题" marks={titleMarks} />
           <RecordTile text={record.time} label="时间" />
           <RecordTile text={content} label="内容" lines={CONTENT_LINES} />
+          {counts !== undefined && <Text style={styles.counts}>{counts}</Text>}
         </View>
       </Ripple>
     </Card>
   );
+}
+
+/** How many ingredients and steps a recipe note has ("6 种食材 · 7 个步骤"); undefined for another note. */
+function recipeCounts(content: string): string | undefined {
+  const layout = readRecipeLayout(content);
+  return isRecipe(layout) ? `${layout.ingredients.length} 种食材 · ${layout.steps.length} 个步骤` : undefined;
 }
 
 /** The start of a long text, cut with an ellipsis. */
@@ -77,4 +93,11 @@ function RecordTile({ text, label, lines = 0, marks }: RecordTileProps) {
 const styles = StyleSheet.create({
   card: { margin: spacing.md },
   tileText: { fontSize: fontSizes.title },
+  // In line with the tiles' texts.
+  counts: {
+    fontSize: fontSizes.body,
+    color: colors.inkMuted,
+    paddingHorizontal: 2 * spacing.sm,
+    paddingBottom: spacing.md,
+  },
 });
