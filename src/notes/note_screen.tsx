@@ -10,6 +10,7 @@ import { EmptyState } from "../widgets/empty_state";
 import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { ToastUtil } from "../widgets/ToastUtil";
+import { NotePhoto } from "./note_photo";
 import { CHANGED_ELSEWHERE, failureLine, REMOVED_ELSEWHERE, removeNote } from "./notes";
 import { listKeyOf, recordText, shownRecord, titleOf } from "./recipe_record";
 import { useStoredNote } from "./use_stored_note";
@@ -88,6 +89,7 @@ export function NoteScreen({ route, navigation }: Props) {
   if (record === undefined) return <EmptyState text={MISSING} />;
   return (
     <ScrollView contentContainerStyle={[styles.body, endPadding]}>
+      {key !== undefined && <NotePhoto list={key} seq={seq} />}
       <Text selectable style={styles.title}>
         {titleOf(record)}
       </Text>

@@ -6,6 +6,7 @@ import { Card } from "../widgets/card";
 import { ListRow } from "../widgets/list_row";
 import { markedText, type MarkedRanges } from "../widgets/marked_text";
 import { Ripple } from "../widgets/ripple";
+import { NoteThumbnail } from "./note_photo";
 import { cutText, shownRecord, titleOf } from "./recipe_record";
 
 /** A card shows this many lines of a note's content at most; the rest is cut with an ellipsis. */
@@ -18,10 +19,12 @@ type RecordCardProps = {
   onPress: () => void;
   /** Parts of the title to mark (what a search matched). */
   titleMarks?: MarkedRanges;
+  /** Where the note is stored (its list's store key and position), so its photo shows as a thumbnail. */
+  photo?: { list: string; seq: number };
 };
 
 /** One note, read by a screen reader as one button. */
-export function RecordCard({ stored, onPress, titleMarks }: RecordCardProps) {
+export function RecordCard({ stored, onPress, titleMarks, photo }: RecordCardProps) {
   const { record } = shownRecord(stored);
   const content = preview(record.content);
   // The name holds every text the card shows, so what a user sees is what a screen reader reads; a
@@ -40,6 +43,7 @@ export function RecordCard({ stored, onPress, titleMarks }: RecordCardProps) {
     <Card style={styles.card}>
       <Ripple onPress={onPress} accessibilityRole="button" accessibilityLabel={name}>
         <View>
+          {photo !== undefined && <NoteThumbnail {...photo} />}
           <RecordTile text={record.title} label="标题" marks={titleMarks} />
           <RecordTile text={record.time} label="时间" />
           <RecordTile text={content} label="内容" lines={CONTENT_LINES} />

@@ -16,6 +16,8 @@ export type WebTwins = [
   Twin<typeof import("../platform/exclusive.web"), typeof import("../platform/exclusive")>,
   Twin<typeof import("../platform/broadcast"), typeof import("../platform/broadcast.web")>,
   Twin<typeof import("../platform/broadcast.web"), typeof import("../platform/broadcast")>,
+  Twin<typeof import("../platform/photo_files"), typeof import("../platform/photo_files.web")>,
+  Twin<typeof import("../platform/photo_files.web"), typeof import("../platform/photo_files")>,
   Twin<typeof import("../platform/share_text"), typeof import("../platform/share_text.web")>,
   Twin<typeof import("../platform/share_text.web"), typeof import("../platform/share_text")>,
   Twin<typeof import("../platform/web_view"), typeof import("../platform/web_view.web")>,
