@@ -1,4 +1,5 @@
 // Every read and write of the notes' photos. A photo stays on the device: it is never uploaded.
+import { isJpegBase64 } from "../models/note_photo";
 import { photoBytes, shrinkPhoto } from "../platform/photo_files";
 import { getStore } from "../storage/app_store";
 import { REMOVED_ELSEWHERE } from "./notes";
@@ -17,11 +18,6 @@ export class UnusablePhoto extends Error {
   constructor(readonly reason: unknown) {
     super(UNUSABLE_PHOTO);
   }
-}
-
-/** Is `text` the base64 of a JPEG file (which begins with the bytes FF D8 FF)? */
-export function isJpegBase64(text: string): boolean {
-  return text.startsWith("/9j/") && text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
 }
 
 /**
