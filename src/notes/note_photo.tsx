@@ -1,5 +1,6 @@
+import { useFocusEffect } from "@react-navigation/native";
 import { Image } from "expo-image";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { PHOTO_SOURCES, pickPhoto, type PhotoSource } from "../platform/photo_files";
@@ -19,19 +20,24 @@ const DENIED: Record<PhotoSource, string> = { camera: "没有相机权限，无�
 const NOT_KEPT = "照片没有保存";
 const NOT_REMOVED = "照片没有删除";
 
-/** A note's photo, or undefined when it has none; read anew when the note changes. */
+/**
+ * A note's photo, or undefined when it has none; read when it first shows and anew each time its
+ * screen comes back to the top, so a photo added or deleted on the note's screen shows on its card.
+ */
 function useNotePhoto(list: string, seq: number): [string | undefined, (photo: string | undefined) => void] {
   const [photo, setPhoto] = useState<string | undefined>();
-  useEffect(() => {
-    let shown = true;
-    readNotePhoto(list, seq).then(
-      (read) => shown && setPhoto(read),
-      (failure: unknown) => console.log(String(failure)),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [list, seq]);
+  useFocusEffect(
+    useCallback(() => {
+      let shown = true;
+      readNotePhoto(list, seq).then(
+        (read) => shown && setPhoto(read),
+        (failure: unknown) => console.log(String(failure)),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [list, seq]),
+  );
   return [photo, setPhoto];
 }
 
@@ -128,6 +134,8 @@ export function NoteThumbnail({ list, seq }: Props) {
       source={{ uri: photoUri(photo) }}
       style={styles.thumbnail}
       contentFit="cover"
+      // The card's own name says what it is: the picture adds nothing to hear.
+      accessibilityLabel=""
       accessibilityIgnoresInvertColors
     />
   );
