@@ -134,6 +134,18 @@ async function selectorWatchResult(page) {
   return result.seen - result.tap;
 }
 
+/** From the grid: the notes list, then a tap on the first note's card → an element matching `selector` on screen; its time. */
+async function openFirstNote(page, selector) {
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.getByRole("button", { name: "我的食谱笔记", exact: true }).click();
+  const card = page.getByRole("button", { name: /^打开笔记 笔记0 / });
+  await card.waitFor();
+  await settle(page);
+  await armSelectorWatch(page, selector);
+  await card.click();
+  return selectorWatchResult(page);
+}
+
 /**
  * On the first note, one after the other: tap on its card → its delete action on screen; tap on
  * "保存记录" with its content changed → "已保存"; tap on its delete action → "已删除". Then the
@@ -142,14 +154,7 @@ async function selectorWatchResult(page) {
 async function noteActions(browser, url, count) {
   const { page, close } = await loadApp(browser, url, count);
   try {
-    await page.getByRole("tab", { name: "我的" }).click();
-    await page.getByRole("button", { name: "我的食谱笔记", exact: true }).click();
-    const card = page.getByRole("button", { name: /^打开笔记 笔记0 / });
-    await card.waitFor();
-    await settle(page);
-    await armSelectorWatch(page, '[aria-label="删除"]');
-    await card.click();
-    const openMs = await selectorWatchResult(page);
+    const openMs = await openFirstNote(page, '[aria-label="删除"]');
 
     await page.getByRole("button", { name: "编辑", exact: true }).click();
     await page.getByPlaceholder("请您输入内容").fill(EDITED);
@@ -712,14 +717,7 @@ const WITH_PHOTOS = { version: 5, photos: true };
 async function openPhotoNote(browser, url, photos) {
   const { page, close } = await loadApp(browser, url, PHOTO_LIST_COUNT, photos ? WITH_PHOTOS : { version: 5 });
   try {
-    await page.getByRole("tab", { name: "我的" }).click();
-    await page.getByRole("button", { name: "我的食谱笔记", exact: true }).click();
-    const card = page.getByRole("button", { name: /^打开笔记 笔记0 / });
-    await card.waitFor();
-    await settle(page);
-    await armSelectorWatch(page, photos ? 'img[alt="照片"]' : '[aria-label="删除"]');
-    await card.click();
-    const openMs = await selectorWatchResult(page);
+    const openMs = await openFirstNote(page, photos ? 'img[alt="照片"]' : '[aria-label="删除"]');
     if (photos && !(await page.getByRole("button", { name: "删除", exact: true }).last().isVisible()))
       throw new Error("the note's actions did not show with its photo");
     return { openMs };

@@ -1,7 +1,7 @@
 import { useFocusEffect } from "@react-navigation/native";
 import { Image } from "expo-image";
 import { useCallback, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, View, type ImageStyle, type StyleProp } from "react-native";
 
 import { PHOTO_SOURCES, pickPhoto, type PhotoSource } from "../platform/photo_files";
 import { colors } from "../theme/colors";
@@ -85,15 +85,7 @@ export function NotePhoto({ list, seq }: Props) {
   const onlySource = PHOTO_SOURCES.length === 1 ? PHOTO_SOURCES[0] : undefined;
   return (
     <View>
-      {photo !== undefined && (
-        <Image
-          source={{ uri: photoUri(photo) }}
-          style={styles.photo}
-          contentFit="cover"
-          accessibilityLabel="照片"
-          accessibilityIgnoresInvertColors
-        />
-      )}
+      {photo !== undefined && <PhotoImage photo={photo} style={styles.photo} label="照片" />}
       <View style={styles.actions}>
         <TextButton
           label={photo === undefined ? ADD : REMOVE}
@@ -128,14 +120,18 @@ export function NotePhoto({ list, seq }: Props) {
 /** A note's photo, small, on its card; read when the card shows, nothing when it has none. */
 export function NoteThumbnail({ list, seq }: Props) {
   const [photo] = useNotePhoto(list, seq);
-  if (photo === undefined) return null;
+  // The card's own name says what it is: the picture adds nothing to hear.
+  return photo === undefined ? null : <PhotoImage photo={photo} style={styles.thumbnail} label="" />;
+}
+
+/** A kept photo, filling its box. */
+function PhotoImage({ photo, style, label }: { photo: string; style: StyleProp<ImageStyle>; label: string }) {
   return (
     <Image
       source={{ uri: photoUri(photo) }}
-      style={styles.thumbnail}
+      style={style}
       contentFit="cover"
-      // The card's own name says what it is: the picture adds nothing to hear.
-      accessibilityLabel=""
+      accessibilityLabel={label}
       accessibilityIgnoresInvertColors
     />
   );
