@@ -59,7 +59,7 @@ test("a backup downloaded, the site's data cleared, the same file imported: ever
   await download.saveAs(file);
   const exported = JSON.parse(await readFile(file, "utf8"));
   assert.equal(exported.format, "canzhuo-backup");
-  assert.equal(exported.version, 1);
+  assert.equal(exported.version, 2);
   assert.deepEqual(
     exported.notes.map((note) => [note.list, note.title, note.time, note.content]),
     [

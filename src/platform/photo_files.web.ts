@@ -5,6 +5,9 @@ export type { PhotoSource, PickedPhoto } from "./photo_files_types";
 /** The browser chooses a picture file (a phone's browser offers its camera in the same chooser). */
 export const PHOTO_SOURCES: readonly PhotoSource[] = ["library"];
 
+/** The address of the file picked last: it holds the file in memory until the next pick lets it go. */
+let lastPicked: string | undefined;
+
 /** Opens the browser's file chooser for pictures only; the file stays on the device. */
 export function pickPhoto(_source: PhotoSource): Promise<PickedPhoto> {
   return new Promise((resolve) => {
@@ -13,7 +16,10 @@ export function pickPhoto(_source: PhotoSource): Promise<PickedPhoto> {
     input.accept = "image/*";
     input.addEventListener("change", () => {
       const file = input.files?.[0];
-      resolve(file === undefined ? { kind: "cancelled" } : { kind: "picked", uri: URL.createObjectURL(file) });
+      if (file === undefined) return resolve({ kind: "cancelled" });
+      if (lastPicked !== undefined) URL.revokeObjectURL(lastPicked);
+      lastPicked = URL.createObjectURL(file);
+      resolve({ kind: "picked", uri: lastPicked });
     });
     input.addEventListener("cancel", () => resolve({ kind: "cancelled" }));
     input.click();
