@@ -1,10 +1,10 @@
 import assert from "node:assert/strict";
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, test } from "node:test";
 
-import { audit, openApp, openBrowser, tap, tapBack, writeNotes } from "./app.mjs";
+import { APP_URL, audit, openApp, openBrowser, tap, tapBack, writeKv, writeNotes } from "./app.mjs";
 
 const DISH = join(import.meta.dirname, "dish.jpg");
 
@@ -46,14 +46,15 @@ async function choosePhoto(page, file) {
   await chooser.setFiles(file);
 }
 
-test("a photo chosen from a file is shrunk to 1280 px, shown atop its note and on its card, and deleted once confirmed", async () => {
-  const { page } = await openApp(browser);
+test("a photo chosen from a file is shrunk to 1280 px, shown atop its note and on its card, kept by a backup through a cleared site, and deleted once confirmed", async () => {
+  const { page, context } = await openApp(browser);
   await writeNotes(page, { foodData: ["番茄炒蛋###15分钟###先炒蛋，再炒番茄。"] });
   await tap(page.getByRole("tab", { name: "我的" }));
   await tap(page.getByText("我的食谱笔记"));
   await tap(page.getByRole("button", { name: /^打开笔记 番茄炒蛋 / }));
 
-  const notAPicture = join(mkdtempSync(join(tmpdir(), "canzhuo-photo-")), "recipe.txt");
+  const dir = mkdtempSync(join(tmpdir(), "canzhuo-photo-"));
+  const notAPicture = join(dir, "recipe.txt");
   writeFileSync(notAPicture, "这不是图片");
   await choosePhoto(page, notAPicture);
   await page.getByText("无法使用这张图片").waitFor();
@@ -69,6 +70,38 @@ test("a photo chosen from a file is shrunk to 1280 px, shown atop its note and o
   const card = page.getByRole("button", { name: /^打开笔记 番茄炒蛋 / });
   await card.locator("img").first().waitFor();
   await audit(page, "card with a thumbnail");
+
+  // Exported, the site's data cleared, imported: the note comes back with its photo.
+  await tap(page.getByRole("button", { name: "备份", exact: true }));
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    tap(page.getByRole("button", { name: "导出备份" })),
+  ]);
+  const file = join(dir, download.suggestedFilename());
+  await download.saveAs(file);
+  const exported = JSON.parse(readFileSync(file, "utf8"));
+  assert.equal(exported.version, 2);
+  assert.match(exported.notes[0].photo, /^\/9j\//);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Storage.clearDataForOrigin", { origin: new URL(APP_URL).origin, storageTypes: "all" });
+  await page.goto(APP_URL);
+  await page.getByText("用户隐私政策").waitFor();
+  await writeKv(page, "yinsixieyi", "you");
+  await page.reload();
+  await page.getByText("意大利").waitFor();
+  await tap(page.getByRole("tab", { name: "我的" }));
+  await tap(page.getByText("我的食谱笔记"));
+  await tap(page.getByRole("button", { name: "备份", exact: true }));
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    tap(page.getByRole("button", { name: "导入备份" })),
+  ]);
+  await chooser.setFiles(file);
+  await page.getByText("将导入 1 张照片", { exact: true }).waitFor();
+  await tap(page.getByRole("button", { name: "导入", exact: true }));
+  await page.getByText("已导入 1 条笔记").waitFor();
+  assert.deepEqual(await keptPhotoSize(page, "foodData", 0), [1280, 960]);
+  await tapBack(page);
 
   await tap(card);
   await tap(page.getByRole("button", { name: "删除照片" }));
