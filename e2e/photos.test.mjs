@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, test } from "node:test";
 
-import { APP_URL, audit, openApp, openBrowser, tap, tapBack, writeKv, writeNotes } from "./app.mjs";
+import { audit, clearSite, openApp, openBrowser, tap, tapBack, writeNotes } from "./app.mjs";
 
 const DISH = join(import.meta.dirname, "dish.jpg");
 
@@ -82,13 +82,7 @@ test("a photo chosen from a file is shrunk to 1280 px, shown atop its note and o
   const exported = JSON.parse(readFileSync(file, "utf8"));
   assert.equal(exported.version, 2);
   assert.match(exported.notes[0].photo, /^\/9j\//);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Storage.clearDataForOrigin", { origin: new URL(APP_URL).origin, storageTypes: "all" });
-  await page.goto(APP_URL);
-  await page.getByText("用户隐私政策").waitFor();
-  await writeKv(page, "yinsixieyi", "you");
-  await page.reload();
-  await page.getByText("意大利").waitFor();
+  await clearSite(page, context);
   await tap(page.getByRole("tab", { name: "我的" }));
   await tap(page.getByText("我的食谱笔记"));
   await tap(page.getByRole("button", { name: "备份", exact: true }));
