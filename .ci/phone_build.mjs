@@ -20,6 +20,9 @@ const ALLOWED_PERMISSIONS = [
   "android.permission.SCHEDULE_EXACT_ALARM",
   // The vibration when a timer ends with the app open.
   "android.permission.VIBRATE",
+  // 拍照: a note's photo taken with the camera, asked for when the cook chooses it. Choosing a
+  // picture goes through the system's photo picker, which needs no permission.
+  "android.permission.CAMERA",
 ].sort();
 // What libraries declare beside those, which the build keeps: the photo loader retries when the network returns.
 const LIBRARY_PERMISSIONS = ["android.permission.ACCESS_NETWORK_STATE"];

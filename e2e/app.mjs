@@ -44,6 +44,17 @@ export async function openApp(
   return { page, context, lines };
 }
 
+/** Clears every kind of the site's data, as a user clearing it would, and starts the app anew with consent given. */
+export async function clearSite(page, context) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Storage.clearDataForOrigin", { origin: new URL(APP_URL).origin, storageTypes: "all" });
+  await page.goto(APP_URL);
+  await page.getByText("用户隐私政策").waitFor();
+  await writeKv(page, "yinsixieyi", "you");
+  await page.reload();
+  await page.getByText("意大利").waitFor();
+}
+
 // Inner texts of react-native-web controls take no pointer events: tap where the finger would.
 // A forced click fails at once on a hidden element, so first wait until it shows: a screen
 // uncovered by going back is display: none until the app renders the pop.

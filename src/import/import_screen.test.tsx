@@ -7,7 +7,10 @@ import { shareIntoApp } from "../test_support/share_intent";
 import { appBarTitle, renderApp, renderScreen, storedNotes } from "../test_support/test_utils";
 import { BROWSER_REFUSED, NO_RECIPE_IN_TEXT, NO_RECIPE_ON_PAGE, NOTHING_TO_READ } from "./recipe_import";
 
-jest.mock("../notes/note_photos", () => ({ keepNotePhoto: jest.fn() }));
+jest.mock("../notes/note_photos", () => ({
+  ...jest.requireActual<typeof import("../notes/note_photos")>("../notes/note_photos"),
+  keepNotePhoto: jest.fn(),
+}));
 // The phone's cache: a photo written there is found at its uri.
 jest.mock("expo-file-system", () => ({
   Paths: { cache: "file:///cache" },
@@ -84,7 +87,9 @@ test("a page's recipe is previewed with its photo, and saved with its source and
   const [note] = await storedNotes(RECIPE_RECORDS_KEY);
   expect(note.value).toMatch(/^红烧肉###1小时30分钟###份数：4\n食材\n五花肉 500克\n/);
   expect(note.value.endsWith(`\n来源：${PAGE}`)).toBe(true);
-  expect(keepNotePhoto).toHaveBeenCalledWith("recipe", note.seq, { uri: expect.stringMatching(/^file:\/\/\/cache\//) });
+  expect(keepNotePhoto).toHaveBeenCalledWith(RECIPE_RECORDS_KEY, note.seq, {
+    uri: expect.stringMatching(/^file:\/\/\/cache\//),
+  });
 });
 
 test("cancel keeps nothing and leaves the field as it was", async () => {

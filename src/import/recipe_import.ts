@@ -142,7 +142,7 @@ export async function saveDraft(draft: RecipeDraft, photo: string | undefined): 
   const list = listNameOf(RECIPE_RECORDS_KEY);
   if (photo === undefined) return { kind: "saved", list, seq };
   try {
-    await keepNotePhoto(list, seq, { uri: photo });
+    await keepNotePhoto(RECIPE_RECORDS_KEY, seq, { uri: photo });
     return { kind: "saved", list, seq };
   } catch (failure) {
     console.log(String(failure));

@@ -15,6 +15,7 @@ import { NumberedSteps, SectionTitle } from "../widgets/recipe_sections";
 import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { ToastUtil } from "../widgets/ToastUtil";
+import { NotePhoto } from "./note_photo";
 import { useNoteRecipe, type NoteRecipe } from "./note_recipe";
 import { CHANGED_ELSEWHERE, failureLine, REMOVED_ELSEWHERE, removeNote } from "./notes";
 import { SECTION_HEADINGS } from "./recipe_layout";
@@ -100,6 +101,7 @@ export function NoteScreen({ route, navigation }: Props) {
   if (record === undefined) return <EmptyState text={MISSING} />;
   return (
     <ScrollView contentContainerStyle={[styles.body, endPadding]}>
+      {key !== undefined && <NotePhoto list={key} seq={seq} />}
       <Text selectable style={styles.title}>
         {titleOf(record)}
       </Text>

@@ -9,6 +9,7 @@ import { ListRow } from "../widgets/list_row";
 import { markedText, type MarkedRanges } from "../widgets/marked_text";
 import { Ripple } from "../widgets/ripple";
 import { Text } from "../widgets/text";
+import { NoteThumbnail } from "./note_photo";
 import { isRecipe, readRecipeLayout } from "./recipe_layout";
 import { cutText, shownRecord, titleOf } from "./recipe_record";
 
@@ -22,10 +23,12 @@ type RecordCardProps = {
   onPress: () => void;
   /** Parts of the title to mark (what a search matched). */
   titleMarks?: MarkedRanges;
+  /** Where the note is stored (its list's store key and position), so its photo shows as a thumbnail. */
+  photo?: { list: string; seq: number };
 };
 
 /** One note, read by a screen reader as one button. */
-export function RecordCard({ stored, onPress, titleMarks }: RecordCardProps) {
+export function RecordCard({ stored, onPress, titleMarks, photo }: RecordCardProps) {
   // Read once per text: a long list renders its cards again as it scrolls.
   const { record, counts } = useMemo(() => {
     const shown = shownRecord(stored).record;
@@ -49,6 +52,7 @@ export function RecordCard({ stored, onPress, titleMarks }: RecordCardProps) {
     <Card style={styles.card}>
       <Ripple onPress={onPress} accessibilityRole="button" accessibilityLabel={name}>
         <View>
+          {photo !== undefined && <NoteThumbnail {...photo} />}
           <RecordTile text={record.title} label="标题" marks={titleMarks} />
           <RecordTile text={record.time} label="时间" />
           <RecordTile text={content} label="内容" lines={CONTENT_LINES} />

@@ -20,6 +20,8 @@ export type WebTwins = [
   Twin<typeof import("../platform/local_image.web"), typeof import("../platform/local_image")>,
   Twin<typeof import("../platform/shared_text"), typeof import("../platform/shared_text.web")>,
   Twin<typeof import("../platform/shared_text.web"), typeof import("../platform/shared_text")>,
+  Twin<typeof import("../platform/photo_files"), typeof import("../platform/photo_files.web")>,
+  Twin<typeof import("../platform/photo_files.web"), typeof import("../platform/photo_files")>,
   Twin<typeof import("../platform/share_text"), typeof import("../platform/share_text.web")>,
   Twin<typeof import("../platform/share_text.web"), typeof import("../platform/share_text")>,
   Twin<typeof import("../platform/web_view"), typeof import("../platform/web_view.web")>,
