@@ -1,10 +1,16 @@
 import { useCallback, useSyncExternalStore } from "react";
 
+import { mealById } from "../dummy_data";
 import type { Meal } from "../models/meal";
 import { MAX_SERVINGS, MIN_SERVINGS } from "../models/servings";
+import { getStore } from "../storage/app_store";
+import type { KeyValueStore } from "../storage/kv_store";
 
-// The servings chosen per meal, for the run: the detail screen sets them, the cook screen and the
-// shopping list read them. Nothing of it is stored.
+/** The device store's key of the servings chosen: `{"m1": 3, ...}`. */
+export const SERVINGS_KEY = "servings";
+
+// The servings chosen per meal: the detail screen sets them, the cook screen and the shopping list
+// read them. Read from the device once at start (loadChosenServings), written at every choice.
 const chosen = new Map<string, number>();
 const listeners = new Set<() => void>();
 
@@ -13,11 +19,16 @@ export function servingsOf(meal: Meal): number {
   return chosen.get(meal.id) ?? meal.servings;
 }
 
-/** Chooses the servings of a meal, kept within MIN_SERVINGS to MAX_SERVINGS. */
+/** Chooses the servings of a meal, kept within MIN_SERVINGS to MAX_SERVINGS, and stores them. */
 export function chooseServings(meal: Meal, servings: number): void {
   const next = Math.min(MAX_SERVINGS, Math.max(MIN_SERVINGS, Math.round(servings)));
   if (next === servingsOf(meal)) return;
   chosen.set(meal.id, next);
+  keepChoice(SERVINGS_KEY, Object.fromEntries(chosen));
+  tellListeners();
+}
+
+function tellListeners(): void {
   for (const listener of listeners) listener();
 }
 
@@ -33,4 +44,46 @@ export function useServings(meal: Meal): [number, (servings: number) => void] {
   const servings = useSyncExternalStore(subscribe, () => servingsOf(meal));
   const choose = useCallback((next: number) => chooseServings(meal, next), [meal]);
   return [servings, choose];
+}
+
+/** Takes the stored servings as the ones chosen; an entry that names no meal or no servings in range is dropped. */
+export function loadChosenServings(store: KeyValueStore): void {
+  chosen.clear();
+  const stored = readChoice(store, SERVINGS_KEY);
+  if (stored !== undefined && !isPlainObject(stored)) dropChoice(SERVINGS_KEY, "not a map of meals to servings");
+  else
+    for (const [id, servings] of Object.entries(stored ?? {})) {
+      const fits = Number.isInteger(servings) && Number(servings) >= MIN_SERVINGS && Number(servings) <= MAX_SERVINGS;
+      if (mealById(id) !== undefined && fits) chosen.set(id, Number(servings));
+      else dropChoice(`${SERVINGS_KEY} of ${JSON.stringify(id)}`, "no meal of the catalogue, or no servings in range");
+    }
+  tellListeners();
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** What the device keeps of a cook's choice under `key`, as JSON; undefined when nothing, or no JSON, is there. */
+export function readChoice(store: KeyValueStore, key: string): unknown {
+  const text = store.getString(key);
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    dropChoice(key, "not JSON");
+    return undefined;
+  }
+}
+
+/** Says that a stored choice could not be read and is not used: the next choice is stored over it. */
+export function dropChoice(what: string, why: string): void {
+  console.log(`dropped the stored ${what}: ${why}`);
+}
+
+/** Stores a choice in the background; one that could not be kept still holds for this run. */
+export function keepChoice(key: string, value: unknown): void {
+  getStore()
+    .then((store) => store.setString(key, JSON.stringify(value)))
+    .catch((failure: unknown) => console.log(`the ${key} chosen were not kept: ${String(failure)}`));
 }
