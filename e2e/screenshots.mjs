@@ -238,7 +238,7 @@ for (const removed of ["香料", "奶酪（可选）", "1根黄瓜", "2个汉堡
   await tap(page.getByRole("button", { name: `删除 ${removed}` }));
   await page.getByRole("checkbox", { name: removed, exact: true }).waitFor({ state: "detached" });
 }
-for (const bought of ["6个西红柿", "番茄酱"]) {
+for (const bought of ["7个西红柿", "番茄酱"]) {
   await tap(page.getByRole("checkbox", { name: bought, exact: true }));
   await page.getByRole("checkbox", { name: bought, exact: true, checked: true }).waitFor();
 }
