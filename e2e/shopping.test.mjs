@@ -96,9 +96,9 @@ test("two tabs putting a meal on the list at once both keep their items", async 
 
   await page.goto(new URL("/shopping", page.url()).href);
   await item(page, "2个洋葱").waitFor();
-  // Six items of m1 and six of m3, the onions merged and m1's 西红柿 with m3's 番茄 (the list draws
-  // only the rows on screen).
-  await item(page, "5个西红柿").waitFor();
+  // Six items of m1 and six of m3, the onions merged and m1's 西红柿 with m3's 番茄, under the name of
+  // the tab that came first (the list draws only the rows on screen).
+  await page.getByRole("checkbox", { name: /^5个(西红柿|番茄)$/ }).waitFor();
   await page.getByText("10 项待买").waitFor();
   await context.close();
 });
