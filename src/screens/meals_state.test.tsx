@@ -1,18 +1,8 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { DUMMY_MEALS } from "../dummy_data";
 import { configureStore, getStore } from "../storage/app_store";
 import { openStoreDriver } from "../storage/store_driver";
-import { renderScreen } from "../test_support/test_utils";
-
-const CARD_TITLE = new RegExp(`^(${DUMMY_MEALS.map((meal) => meal.title.trim()).join("|")})$`);
-
-/** The meal cards on the page on top, as meal ids in order. */
-function cardIds(): string[] {
-  return screen
-    .queryAllByText(CARD_TITLE)
-    .map((text) => DUMMY_MEALS.find((meal) => meal.title.trim() === String(text.props.children).trim())?.id ?? "?");
-}
+import { cardIds, renderScreen } from "../test_support/test_utils";
 
 function logLines(): unknown[] {
   return jest.mocked(console.log).mock.calls.map((call) => call[0]);
