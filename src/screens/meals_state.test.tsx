@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { configureStore, getStore } from "../storage/app_store";
 import { openStoreDriver } from "../storage/store_driver";
 import { cardIds, renderScreen } from "../test_support/test_utils";
+import { CHOICES_WAIT_MS } from "./meals_state";
 
 function logLines(): unknown[] {
   return jest.mocked(console.log).mock.calls.map((call) => call[0]);
@@ -69,6 +70,29 @@ test("a list opened first shows nothing until the stored filters are read, then 
   expect(cardIds()).toEqual([]);
   open();
   await waitFor(() => expect(cardIds()).toEqual(["m10"]));
+});
+
+test("a store slower than the wait: the screens show without what was kept, which then joins what was chosen meanwhile", async () => {
+  jest.useFakeTimers({ doNotFake: ["setImmediate"] });
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  configureStore(async (tell) => {
+    await opened;
+    const driver = await openStoreDriver(tell);
+    await driver.putText("favourites", '["m3"]');
+    await driver.putText("servings", '{"m1":4,"m3":5}');
+    return driver;
+  });
+  await renderScreen({ name: "/meal-detail", params: { id: "m1" } });
+  await act(() => jest.advanceTimersByTimeAsync(CHOICES_WAIT_MS));
+  fireEvent.press(await screen.findByLabelText("收藏"));
+  fireEvent.press(screen.getByLabelText("增加份数"));
+  open();
+  const store = await getStore();
+  await waitFor(() => expect(store.getString("favourites")).toBe('["m3","m1"]'));
+  expect(JSON.parse(store.getString("servings") ?? "")).toEqual({ m1: 3, m3: 5 });
+  expect(screen.getByText("3 人份")).toBeOnTheScreen();
+  jest.useRealTimers();
 });
 
 test.each<[string, Record<string, string>, string[], Awaited<ReturnType<typeof shownChoices>>]>([

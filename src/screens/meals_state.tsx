@@ -5,7 +5,14 @@ import { newFilterMap, passesFilters, type FilterMap } from "../models/filters";
 import type { Meal } from "../models/meal";
 import { getStore } from "../storage/app_store";
 import type { KeyValueStore } from "../storage/kv_store";
-import { dropChoice, isPlainObject, keepChoice, loadChosenServings, readChoice } from "./servings_choice";
+import {
+  dropChoice,
+  isPlainObject,
+  keepChoice,
+  loadChosenServings,
+  readChoice,
+  startReadingServings,
+} from "./servings_choice";
 
 /** The device store's keys of the cook's choices: the favourites' ids oldest first, and the filter map. */
 export const FAVOURITES_KEY = "favourites";
@@ -26,11 +33,19 @@ export type MealsState = {
 const MealsContext = createContext<MealsState | undefined>(undefined);
 
 /**
+ * How long the screens wait for what was kept before they show without it: a store that answers at
+ * all answers well within this, and one that hangs holds up no screen longer.
+ */
+export const CHOICES_WAIT_MS = 1_000;
+
+/**
  * Owns the filters, the meals that pass them and the favourites, kept on the device with each meal's
  * servings. Its screens show once what was kept is read, so no list shows unfiltered first.
  */
 export function MealsProvider({ children }: { children: ReactNode }) {
   const [read, setRead] = useState(false);
+  // Set when the cook saves filters before what was kept arrived: that choice stands.
+  const filtersChosen = useRef(false);
   const [_filters, setFilters] = useState<FilterMap>(newFilterMap);
   // A new list for every new filter map.
   const _availableMeals = useMemo(() => DUMMY_MEALS.filter((meal) => passesFilters(meal, _filters)), [_filters]);
@@ -40,18 +55,28 @@ export function MealsProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let mounted = true;
+    startReadingServings();
+    const waited = setTimeout(() => setRead(true), CHOICES_WAIT_MS);
     getStore()
       .then((store) => {
         if (!mounted) return;
         loadChosenServings(store);
-        setFilters(storedFilters(store));
-        favourites.current = storedFavourites(store);
+        if (!filtersChosen.current) setFilters(storedFilters(store));
+        // Meals starred while the store was slow to answer come after the kept ones, and are kept too.
+        const starred = favourites.current;
+        const kept = storedFavourites(store);
+        favourites.current = [...kept, ...starred.filter((meal) => !kept.includes(meal))];
         setFavoriteMeals(favourites.current);
+        if (starred.length > 0) keepFavourites(favourites.current);
       })
       .catch((failure: unknown) => console.log(`the choices kept on the device cannot be read: ${String(failure)}`))
-      .finally(() => mounted && setRead(true));
+      .finally(() => {
+        clearTimeout(waited);
+        if (mounted) setRead(true);
+      });
     return () => {
       mounted = false;
+      clearTimeout(waited);
     };
   }, []);
 
@@ -67,13 +92,11 @@ export function MealsProvider({ children }: { children: ReactNode }) {
     }
     favourites.current = after;
     setFavoriteMeals(after);
-    keepChoice(
-      FAVOURITES_KEY,
-      after.map((favourite) => favourite.id),
-    );
+    keepFavourites(after);
   }, []);
 
   const _setFilters = useCallback((filters: FilterMap) => {
+    filtersChosen.current = true;
     setFilters(filters);
     keepChoice(FILTERS_KEY, filters);
   }, []);
@@ -85,6 +108,13 @@ export function MealsProvider({ children }: { children: ReactNode }) {
     [_filters, _availableMeals, _favoriteMeals, _toggleFavourite, isMealFavorite, _setFilters],
   );
   return <MealsContext.Provider value={state}>{read ? children : null}</MealsContext.Provider>;
+}
+
+function keepFavourites(meals: readonly Meal[]): void {
+  keepChoice(
+    FAVOURITES_KEY,
+    meals.map((meal) => meal.id),
+  );
 }
 
 /** The kept filter map: the four switches, each true or false; anything else is dropped. */

@@ -13,6 +13,8 @@ export const SERVINGS_KEY = "servings";
 // read them. Read from the device once at start (loadChosenServings), written at every choice.
 const chosen = new Map<string, number>();
 const listeners = new Set<() => void>();
+// The meals whose servings were chosen while the stored ones were still being read: those choices win.
+let chosenMeanwhile: Set<string> | undefined;
 
 /** The servings a meal is cooked for now: the one chosen, or the meal's own. */
 export function servingsOf(meal: Meal): number {
@@ -24,6 +26,7 @@ export function chooseServings(meal: Meal, servings: number): void {
   const next = Math.min(MAX_SERVINGS, Math.max(MIN_SERVINGS, Math.round(servings)));
   if (next === servingsOf(meal)) return;
   chosen.set(meal.id, next);
+  chosenMeanwhile?.add(meal.id);
   keepChoice(SERVINGS_KEY, Object.fromEntries(chosen));
   tellListeners();
 }
@@ -46,17 +49,30 @@ export function useServings(meal: Meal): [number, (servings: number) => void] {
   return [servings, choose];
 }
 
-/** Takes the stored servings as the ones chosen; an entry that names no meal or no servings in range is dropped. */
-export function loadChosenServings(store: KeyValueStore): void {
+/** Starts a run: no servings chosen yet, those stored about to be read by loadChosenServings. */
+export function startReadingServings(): void {
   chosen.clear();
+  chosenMeanwhile = new Set();
+}
+
+/**
+ * Takes the stored servings as the ones chosen, but for the meals chosen since startReadingServings;
+ * an entry that names no meal or no servings in range is dropped.
+ */
+export function loadChosenServings(store: KeyValueStore): void {
+  const meanwhile = chosenMeanwhile ?? new Set<string>();
+  chosenMeanwhile = undefined;
+  for (const id of chosen.keys()) if (!meanwhile.has(id)) chosen.delete(id);
   const stored = readChoice(store, SERVINGS_KEY);
   if (stored !== undefined && !isPlainObject(stored)) dropChoice(SERVINGS_KEY, "not a map of meals to servings");
   else
     for (const [id, servings] of Object.entries(stored ?? {})) {
       const fits = Number.isInteger(servings) && Number(servings) >= MIN_SERVINGS && Number(servings) <= MAX_SERVINGS;
-      if (mealById(id) !== undefined && fits) chosen.set(id, Number(servings));
-      else dropChoice(`${SERVINGS_KEY} of ${JSON.stringify(id)}`, "no meal of the catalogue, or no servings in range");
+      if (mealById(id) === undefined || !fits)
+        dropChoice(`${SERVINGS_KEY} of ${JSON.stringify(id)}`, "no meal of the catalogue, or no servings in range");
+      else if (!meanwhile.has(id)) chosen.set(id, Number(servings));
     }
+  if (meanwhile.size > 0) keepChoice(SERVINGS_KEY, Object.fromEntries(chosen));
   tellListeners();
 }
 
