@@ -14,6 +14,19 @@ async function storeTexts(texts: Record<string, string>) {
   await Promise.all(Object.entries(texts).map(([key, text]) => store.setString(key, text)));
 }
 
+/** A device holding `texts` whose store opens only when the returned function is called. */
+function storeOpenedOnCue(texts: Record<string, string>): () => void {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  configureStore(async (tell) => {
+    await opened;
+    const driver = await openStoreDriver(tell);
+    for (const [key, text] of Object.entries(texts)) await driver.putText(key, text);
+    return driver;
+  });
+  return open;
+}
+
 /** What the cook sees of the choices: the favourites, the filters' effect on 快速简便 and m1's servings. */
 async function shownChoices() {
   await renderScreen({ name: "/" });
@@ -58,14 +71,7 @@ test("the favourites, the filters and each meal's servings are stored as chosen 
 });
 
 test("a list opened first shows nothing until the stored filters are read, then only what passes them", async () => {
-  let open = () => {};
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  configureStore(async (tell) => {
-    await opened;
-    const driver = await openStoreDriver(tell);
-    await driver.putText("filters", '{"gluten":true,"lactose":false,"vegetarian":false,"vegan":true}');
-    return driver;
-  });
+  const open = storeOpenedOnCue({ filters: '{"gluten":true,"lactose":false,"vegetarian":false,"vegan":true}' });
   await renderScreen({ name: "/category-meals", params: { id: "c2" } });
   expect(cardIds()).toEqual([]);
   open();
@@ -74,15 +80,7 @@ test("a list opened first shows nothing until the stored filters are read, then 
 
 test("a store slower than the wait: the screens show without what was kept, which then joins what was chosen meanwhile", async () => {
   jest.useFakeTimers({ doNotFake: ["setImmediate"] });
-  let open = () => {};
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  configureStore(async (tell) => {
-    await opened;
-    const driver = await openStoreDriver(tell);
-    await driver.putText("favourites", '["m3"]');
-    await driver.putText("servings", '{"m1":4,"m3":5}');
-    return driver;
-  });
+  const open = storeOpenedOnCue({ favourites: '["m3"]', servings: '{"m1":4,"m3":5}' });
   await renderScreen({ name: "/meal-detail", params: { id: "m1" } });
   await act(() => jest.advanceTimersByTimeAsync(CHOICES_WAIT_MS));
   fireEvent.press(await screen.findByLabelText("收藏"));
