@@ -1,8 +1,10 @@
 // Local stand-ins for everything the web build reaches: the exported app itself,
 // the recommendation endpoint and the privacy policy page.
+import { Buffer } from "node:buffer";
 import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
+import { crc32, deflateSync } from "node:zlib";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -184,4 +186,41 @@ export async function serveRecipePages(photoFile) {
   });
   const url = await listen(server);
   return { url, close: () => new Promise((r) => server.close(r)) };
+}
+
+/** The catalogue's photos live on this host; the journeys answer them with `mealPhoto()` instead. */
+export const PHOTO_HOST = "upload.wikimedia.org";
+
+/**
+ * A stand-in for a meal photo: a PNG of the catalogue photos' 800 x 533, a plate on a warm ground, so
+ * that a screen shows, and axe sees, its photos loaded without the network.
+ */
+export function mealPhoto(width = 800, height = 533) {
+  const rows = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) {
+      const plate = Math.hypot(x - width / 2, y - height / 2) / (height * 0.4);
+      const colour = plate < 0.55 ? [217, 93, 57] : plate < 1 ? [253, 246, 236] : [242, 193 - (y * 80) / height, 78];
+      row.set(colour, 1 + x * 3);
+    }
+    rows.push(row);
+  }
+  const chunk = (type, data) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type), data])));
+    return Buffer.concat([length, Buffer.from(type), data, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(Buffer.concat(rows))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }

@@ -22,6 +22,9 @@ import { SplashGate } from "./splash_gate";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The screens of meal cards in a grid, which use the whole width of a wide window.
+const GRID_ROUTES: ReadonlySet<string> = new Set(["/category-meals"]);
+
 /** The root: the app frame once the fonts are in, or an empty view once the app was ended. */
 export default function MyApp() {
   const exited = useAppExited();
@@ -93,7 +96,7 @@ export function AppFrame({ initialState }: FrameProps) {
               ) : (
                 <>
                   <TimerBar />
-                  <MainRegion>{guarded}</MainRegion>
+                  <MainRegion wide={GRID_ROUTES.has(route.name)}>{guarded}</MainRegion>
                 </>
               );
             }}

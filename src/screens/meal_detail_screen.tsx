@@ -34,7 +34,7 @@ export function MealDetailScreen({ route, navigation }: Props) {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.photoArea}>
-          <MealPhoto uri={meal.imageUrl} style={styles.page} />
+          <MealPhoto uri={meal.imageUrl} label={meal.title.trim()} style={styles.page} />
         </View>
         <RaisedButton label="开始烹饪" onPress={() => navigation.navigate("/cook", { id: meal.id })} />
         <SectionTitle text="成分" />
