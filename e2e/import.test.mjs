@@ -47,6 +47,9 @@ test("a recipe page's address is read, previewed with its photo, saved and opene
   await page.getByText("已保存到食谱记录").waitFor();
   await page.getByText("五花肉 500克", { exact: false }).last().waitFor();
   await page.waitForURL((url) => url.pathname === "/notes/recipe/0");
+  // It opens as a recipe, with the page's photo kept as the note's own.
+  await page.getByRole("button", { name: "开始烹饪" }).waitFor();
+  await page.getByRole("img", { name: "红烧肉" }).waitFor();
   const [stored] = await readNotes(page, "foodData");
   assert.match(stored, /^红烧肉###1小时30分钟###肥而不腻，入口即化\n份数：4\n食材\n五花肉 500克\n/);
   assert.ok(stored.endsWith(`\n来源：${address}`), stored);

@@ -62,7 +62,7 @@ test("a photo chosen from a file is shrunk to 1280 px, shown atop its note and o
 
   await choosePhoto(page, DISH);
   await page.getByRole("button", { name: "删除照片" }).waitFor();
-  await page.getByRole("img", { name: "照片", exact: true }).last().waitFor();
+  await page.getByRole("img", { name: "番茄炒蛋", exact: true }).last().waitFor();
   assert.deepEqual(await keptPhotoSize(page, "foodData", 0), [1280, 960]);
   await audit(page, "note with a photo");
 

@@ -37,7 +37,7 @@ test("a photo chosen from the device is shrunk to 1280 px, shown at the top, and
   await openNote();
   fireEvent.press(await screen.findByRole("button", { name: "添加照片" }));
   fireEvent.press(screen.getByRole("button", { name: "从相册选择" }));
-  expect(await screen.findByLabelText("照片")).toBeOnTheScreen();
+  expect(await screen.findByLabelText("番茄炒蛋")).toBeOnTheScreen();
   expect(await photo()).toBe(fakeJpeg(960, 1280));
   expect(ImagePicker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
 
@@ -48,7 +48,7 @@ test("a photo chosen from the device is shrunk to 1280 px, shown at the top, and
   fireEvent.press(screen.getByRole("button", { name: "删除照片" }));
   fireEvent.press(within(screen.getByLabelText("删除这张照片？")).getByRole("button", { name: "删除" }));
   expect(await screen.findByRole("button", { name: "添加照片" })).toBeOnTheScreen();
-  expect(screen.queryByLabelText("照片")).toBeNull();
+  expect(screen.queryByLabelText("番茄炒蛋")).toBeNull();
   expect(await photo()).toBeUndefined();
 });
 
@@ -64,7 +64,7 @@ test("拍照 asks for the camera then; refused, it says so and keeps nothing; a 
   jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValueOnce(picked("file:///small.jpg"));
   fireEvent.press(screen.getByRole("button", { name: "添加照片" }));
   fireEvent.press(screen.getByRole("button", { name: "拍照" }));
-  expect(await screen.findByLabelText("照片")).toBeOnTheScreen();
+  expect(await screen.findByLabelText("番茄炒蛋")).toBeOnTheScreen();
   expect(await photo()).toBe(fakeJpeg(800, 600));
 });
 

@@ -47,8 +47,8 @@ type Props = {
   seq: number;
 };
 
-/** The top of a note's screen: its photo, if any, and the actions that add or delete it. */
-export function NotePhoto({ list, seq }: Props) {
+/** The top of a note's screen: its photo, if any (named as the dish is), and the actions that add or delete it. */
+export function NotePhoto({ list, seq, name }: Props & { name: string }) {
   const [photo, setPhoto] = useNotePhoto(list, seq);
   const [asking, setAsking] = useState<"source" | "remove" | undefined>();
   const busy = useRef(false);
@@ -85,7 +85,7 @@ export function NotePhoto({ list, seq }: Props) {
   const onlySource = PHOTO_SOURCES.length === 1 ? PHOTO_SOURCES[0] : undefined;
   return (
     <View>
-      {photo !== undefined && <PhotoImage photo={photo} style={styles.photo} label="照片" />}
+      {photo !== undefined && <PhotoImage photo={photo} style={styles.photo} label={name} />}
       <View style={styles.actions}>
         <TextButton
           label={photo === undefined ? ADD : REMOVE}

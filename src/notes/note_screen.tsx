@@ -101,7 +101,7 @@ export function NoteScreen({ route, navigation }: Props) {
   if (record === undefined) return <EmptyState text={MISSING} />;
   return (
     <ScrollView contentContainerStyle={[styles.body, endPadding]}>
-      {key !== undefined && <NotePhoto list={key} seq={seq} />}
+      {key !== undefined && <NotePhoto list={key} seq={seq} name={titleOf(record)} />}
       <Text selectable style={styles.title}>
         {titleOf(record)}
       </Text>
