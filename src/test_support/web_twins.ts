@@ -22,6 +22,8 @@ export type WebTwins = [
   Twin<typeof import("../platform/web_view.web"), typeof import("../platform/web_view")>,
   Twin<typeof import("../search/pinyin_library"), typeof import("../search/pinyin_library.web")>,
   Twin<typeof import("../search/pinyin_library.web"), typeof import("../search/pinyin_library")>,
+  Twin<typeof import("../storage/database_folder"), typeof import("../storage/database_folder.web")>,
+  Twin<typeof import("../storage/database_folder.web"), typeof import("../storage/database_folder")>,
   Twin<typeof import("../storage/store_driver"), typeof import("../storage/store_driver.web")>,
   Twin<typeof import("../storage/store_driver.web"), typeof import("../storage/store_driver")>,
   Twin<typeof import("../widgets/ripple"), typeof import("../widgets/ripple.web")>,
