@@ -12,12 +12,22 @@ export async function saveFile({ name, mimeType, text }: OutgoingFile): Promise<
   await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
 }
 
-/** Lets the user pick one file; undefined when the picker was closed. */
+/**
+ * The largest backup a phone reads: its text, the JSON made of it and the notes to import are all in
+ * memory at once (about five times the file), which a mid-range phone holds for 20 MB.
+ */
+export const MAX_PICKED_BYTES = 20 * 1024 * 1024;
+
+/**
+ * Lets the user pick one file; undefined when the picker was closed. The file is not copied: the
+ * picker would copy it whole on the UI thread, and leave the copy in the cache. It is read where it
+ * is, on a thread of the file system's own, and only once its size was checked.
+ */
 export async function pickFile(): Promise<PickedFile | undefined> {
   // Any type: file managers and chats label a .json file in many ways; what it holds decides.
-  const picked = await DocumentPicker.getDocumentAsync({ type: "*/*", copyToCacheDirectory: true, multiple: false });
+  const picked = await DocumentPicker.getDocumentAsync({ type: "*/*", copyToCacheDirectory: false, multiple: false });
   if (picked.canceled) return undefined;
   const asset = picked.assets[0];
   const file = new File(asset.uri);
-  return { size: asset.size ?? file.size, text: () => file.text() };
+  return { size: asset.size ?? file.size ?? undefined, text: () => file.text() };
 }
