@@ -20,6 +20,9 @@ const ALLOWED_PERMISSIONS = [
   "android.permission.SCHEDULE_EXACT_ALARM",
   // The vibration when a timer ends with the app open.
   "android.permission.VIBRATE",
+  // expo-audio's config plugin adds it for its audio mode (speaker or earpiece); the timer's sound
+  // uses the speaker. A normal permission: nothing is asked. No RECORD_AUDIO: the plugin is told so.
+  "android.permission.MODIFY_AUDIO_SETTINGS",
 ].sort();
 // What libraries declare beside those, which the build keeps: the photo loader retries when the network returns.
 const LIBRARY_PERMISSIONS = ["android.permission.ACCESS_NETWORK_STATE"];

@@ -14,6 +14,7 @@ import { startTimer } from "./app_timers";
 import { CookButton } from "./cook_button";
 import { keepStep, stepReached } from "./cook_progress";
 import { durationText, readDurations } from "./durations";
+import { ExactAlarmOffer } from "./exact_alarm_offer";
 import { useScreenAwake } from "./keep_awake";
 
 // At arm's length: 28 at the normal font size, and larger with the phone's font scale.
@@ -107,6 +108,7 @@ export function CookScreen({ route, navigation }: Props) {
           style={styles.turn}
         />
       </View>
+      <ExactAlarmOffer />
       {ingredientsShown && (
         <View style={styles.overlay}>
           <View style={styles.sheet} role="dialog" aria-label="食材" accessibilityViewIsModal>
