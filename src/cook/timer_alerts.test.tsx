@@ -38,6 +38,9 @@ afterEach(async () => {
   for (const timer of (await appTimers()).timers()) cancelTimer(timer.id);
 });
 
+/** The library's permission response. */
+const answer = (granted: boolean) => ({ granted }) as Notifications.PermissionResponse;
+
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
 
 /** Starts the ten-minute timer of 吐司夏威夷's third step. */
@@ -54,12 +57,7 @@ async function startTimer() {
 
 describe("exact alarms withheld (Android 14 and later, a fresh install)", () => {
   test("the first timer asks; 去设置 opens the system page, and once allowed the running timer is scheduled again", async () => {
-    jest.mocked(Notifications.requestExactAlarmPermissionsAsync).mockResolvedValue({
-      granted: true,
-      canAskAgain: true,
-      status: Notifications.PermissionStatus?.GRANTED,
-      expires: "never",
-    });
+    jest.mocked(Notifications.requestExactAlarmPermissionsAsync).mockResolvedValue(answer(true));
     await startTimer();
     expect(await screen.findByText("为了准时提醒，请允许闹钟和提醒")).toBeOnTheScreen();
     press("去设置");
@@ -73,12 +71,7 @@ describe("exact alarms withheld (Android 14 and later, a fresh install)", () => 
   });
 
   test("declined in the system page, it is said once and kept, not to be asked again; the timer goes on inexact", async () => {
-    jest.mocked(Notifications.requestExactAlarmPermissionsAsync).mockResolvedValue({
-      granted: false,
-      canAskAgain: true,
-      status: Notifications.PermissionStatus?.DENIED,
-      expires: "never",
-    });
+    jest.mocked(Notifications.requestExactAlarmPermissionsAsync).mockResolvedValue(answer(false));
     await startTimer();
     press("去设置");
     expect(await screen.findByText("未允许闹钟：计时器在后台可能晚几分钟响铃")).toBeOnTheScreen();
@@ -90,12 +83,7 @@ describe("exact alarms withheld (Android 14 and later, a fresh install)", () => 
 test("a timer's end with the app open rings aloud, in a loop with the vibration, until 关闭", async () => {
   jest.useFakeTimers({ doNotFake: ["setImmediate"] });
   try {
-    jest.mocked(Notifications.getExactAlarmPermissionsAsync).mockResolvedValue({
-      granted: true,
-      canAskAgain: true,
-      status: Notifications.PermissionStatus?.GRANTED,
-      expires: "never",
-    });
+    jest.mocked(Notifications.getExactAlarmPermissionsAsync).mockResolvedValue(answer(true));
     await startTimer();
     expect(mockPlayer.play).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(10 * 60_000));

@@ -43,6 +43,16 @@ function logFailure(failure: unknown) {
   console.log(`a timer notification failed: ${String(failure)}`);
 }
 
+/** Whether the library's answer grants; `otherwise` when it fails. */
+async function grantedBy(ask: () => Promise<{ granted: boolean }>, otherwise: boolean): Promise<boolean> {
+  try {
+    return (await ask()).granted;
+  } catch (failure) {
+    logFailure(failure);
+    return otherwise;
+  }
+}
+
 /** The end's sound, loaded at the first end: loading it at start would cost every start. */
 function endSound(): AudioPlayer {
   if (player === undefined) {
@@ -70,23 +80,9 @@ export const timerAlerts: TimerAlerts = {
       return false;
     }
   },
-  async exactAllowed() {
-    try {
-      return (await Notifications.getExactAlarmPermissionsAsync()).granted;
-    } catch (failure) {
-      // Nothing to ask for where the library cannot tell.
-      logFailure(failure);
-      return true;
-    }
-  },
-  async allowExact() {
-    try {
-      return (await Notifications.requestExactAlarmPermissionsAsync()).granted;
-    } catch (failure) {
-      logFailure(failure);
-      return false;
-    }
-  },
+  // Nothing to ask for where the library cannot tell.
+  exactAllowed: () => grantedBy(Notifications.getExactAlarmPermissionsAsync, true),
+  allowExact: () => grantedBy(Notifications.requestExactAlarmPermissionsAsync, false),
   schedule(timer) {
     Notifications.scheduleNotificationAsync({
       identifier: timer.id,
