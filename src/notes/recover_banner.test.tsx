@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { getStore } from "../storage/app_store";
+import { configureStore, getStore } from "../storage/app_store";
 import { openStore } from "../storage/kv_store";
 import { openRecovering } from "../storage/sql_recovery";
 import { nodeDatabaseFolder } from "../test_support/node_database_folder";
@@ -57,6 +57,15 @@ test("找回笔记 brings a set-aside file's notes back one for one, says how ma
   fireEvent.press(screen.getByRole("button", { name: "删除旧文件" }));
   await waitFor(() => expect(screen.queryByText("已找回 2 条笔记")).toBeNull());
   expect(fs.readdirSync(mockDir)).not.toContain(BROKEN);
+});
+
+test("a start on a full disk says so on the note list, and sets nothing aside", async () => {
+  const full = Object.assign(new Error("database or disk is full"), { code: "SQLITE_FULL" });
+  configureStore(() => Promise.reject(full));
+  await renderScreen({ name: "/TabbarControllerPage" });
+  expect(await screen.findByText("本机存储已满，笔记暂时无法保存")).toBeOnTheScreen();
+  expect(screen.queryByText("暂无数据")).toBeNull();
+  expect(screen.queryByRole("button", { name: "找回笔记" })).toBeNull();
 });
 
 test("without a set-aside file the note list offers nothing to recover", async () => {
