@@ -133,6 +133,24 @@ test("the notes of a set-aside file are read back, whatever rows can be read", a
   expect(await readSetAside(folder, DATABASE_NAME)).toEqual([]);
 });
 
+test("a set-aside file with a damaged page gives back the notes on the pages still sound", async () => {
+  jest.spyOn(console, "log").mockImplementation(() => {});
+  const notes = Array.from({ length: 300 }, (_, i) => `笔记${i}###周一###${"慢炖".repeat(200)}`);
+  const store = await openStore(await openRecovering(folder, () => {}));
+  for (const note of notes) await store.appendToList("foodData", note);
+  folder.closeAll();
+  const bytes = fs.readFileSync(file);
+  const pageSize = bytes.readUInt16BE(16);
+  // A leaf page halfway through the notes.
+  bytes.fill(0xff, pageSize * 40, pageSize * 41);
+  fs.writeFileSync(path.join(dir, BROKEN), bytes);
+
+  const read = (await readSetAside(folder, BROKEN)).map(({ value }) => value);
+  expect(read.length).toBeGreaterThan(200);
+  expect(read.length).toBeLessThan(notes.length);
+  expect(notes).toEqual(expect.arrayContaining(read));
+});
+
 test("a file from before the schema had versions is brought up to date in steps, its data kept", async () => {
   const db = new Database(file);
   db.exec(`CREATE TABLE kv (key TEXT PRIMARY KEY, value TEXT NOT NULL);
