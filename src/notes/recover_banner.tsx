@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ReactElement } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { deleteSetAsideFiles, recoverSetAsideNotes, setAsideFiles } from "../backup/recover_notes";
@@ -8,16 +8,12 @@ import { Text } from "../widgets/text";
 import { TextButton } from "../widgets/text_button";
 import { ToastUtil } from "../widgets/ToastUtil";
 import { failureLine } from "./notes";
+import type { RecoverBannerProps } from "./recover_banner_types";
 
 const KEPT = "损坏的笔记数据库已另存，其中的笔记可以找回";
 const RECOVER = "找回笔记";
 const DELETE = "删除旧文件";
 const NOT_DELETED = "旧文件没有删除";
-
-type Props = {
-  /** Notes came back into the lists: read them anew. */
-  onRecovered: () => void;
-};
 
 type State = { kind: "none" } | { kind: "kept" } | { kind: "working" } | { kind: "recovered"; line: string };
 
@@ -25,7 +21,7 @@ type State = { kind: "none" } | { kind: "kept" } | { kind: "working" } | { kind:
  * Shown above the note list only while a database file set aside as corrupt exists: "找回笔记" reads
  * its notes back into the lists and says how many came back; the file is deleted only at "删除旧文件".
  */
-export function RecoverBanner({ onRecovered }: Props) {
+export function RecoverBanner({ onRecovered }: RecoverBannerProps): ReactElement | null {
   const [state, setState] = useState<State>({ kind: "none" });
 
   useEffect(() => {

@@ -15,7 +15,7 @@ function files() {
 }
 
 /** The phone's database folder: SQLite through expo-sqlite, the files through expo-file-system. */
-export const deviceDatabaseFolder: DatabaseFolder | undefined = {
+export const deviceDatabaseFolder: DatabaseFolder = {
   async open(name) {
     const db = await openDatabaseAsync(name);
     return {

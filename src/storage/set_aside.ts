@@ -1,12 +1,11 @@
-// The database files set aside as corrupt: found, read for their notes, and deleted when the user says so.
+// Phones only: the database files set aside as corrupt, found, read for their notes, and deleted when the user says so.
 import { deviceDatabaseFolder } from "./database_folder";
 import { readSetAside, setAsideNames, type SetAsideNote } from "./sql_recovery";
 
 export type { SetAsideNote } from "./sql_recovery";
 
-/** The set-aside files on this device, oldest first; none in a browser, and none when the folder cannot be listed. */
+/** The set-aside files on this device, oldest first; none when the folder cannot be listed. */
 export async function setAsideFiles(): Promise<string[]> {
-  if (deviceDatabaseFolder === undefined) return [];
   try {
     return await setAsideNames(deviceDatabaseFolder);
   } catch (failure) {
@@ -17,10 +16,10 @@ export async function setAsideFiles(): Promise<string[]> {
 
 /** Whatever notes of a set-aside file can be read. */
 export function setAsideNotes(name: string): Promise<SetAsideNote[]> {
-  return deviceDatabaseFolder === undefined ? Promise.resolve([]) : readSetAside(deviceDatabaseFolder, name);
+  return readSetAside(deviceDatabaseFolder, name);
 }
 
 /** Deletes a set-aside file for good. */
-export async function deleteSetAside(name: string): Promise<void> {
-  await deviceDatabaseFolder?.remove(name);
+export function deleteSetAside(name: string): Promise<void> {
+  return deviceDatabaseFolder.remove(name);
 }

@@ -7,5 +7,5 @@ import type { StoreDriver, StoreEventListener } from "./store_driver_types";
  * the store's queue keeps its transactions one at a time). A corrupt file is set aside and rebuilt.
  */
 export function openStoreDriver(tell: StoreEventListener): Promise<StoreDriver> {
-  return openRecovering(deviceDatabaseFolder!, tell);
+  return openRecovering(deviceDatabaseFolder, tell);
 }
