@@ -126,7 +126,8 @@ export function useTimers(): readonly Timer[] {
 
 /**
  * Starts a timer at once. The first one of a run then asks leave to ring in the background (a phone
- * asks once ever); a refusal is told once, and the timers run in the app all the same. When the
+ * asks once ever); a refusal is told once, and the timers run in the app all the same. Where leave
+ * is given but Android withholds exact alarms, EXACT_OFFER shows (see answerExactOffer). When the
  * timers cannot be read, nothing starts and the user is told.
  */
 export async function startTimer(name: string, durationMs: number): Promise<void> {
