@@ -63,7 +63,8 @@ export function BottomNavBar() {
 
   return (
     <View style={styles.fill}>
-      <MainRegion>
+      {/* The categories and the favourites are grids; the personal page is not. */}
+      <MainRegion wide={page !== 2}>
         {page === 0 && <CategoriesScreen />}
         {/* Each call gives the same component: the page, or its stand-in while its file comes. */}
         {page === 1 && createElement(favouritesPage())}

@@ -1,12 +1,13 @@
-import { NavigationContainer, type InitialState } from "@react-navigation/native";
+import { NavigationContainer, useNavigationContainerRef, type InitialState } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar } from "expo-status-bar";
-import { useEffect, type ComponentType } from "react";
+import { useCallback, useEffect, useRef, type ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
 import { TimerBar } from "../cook/timer_bar";
 import { useAppExited } from "../platform/exit_app";
+import { useSharedText } from "../platform/shared_text";
 import type { RootStackParamList } from "../route_types";
 import { MealsProvider } from "../screens/meals_state";
 import { getStore } from "../storage/app_store";
@@ -20,6 +21,9 @@ import { APP_TITLE, linking, SCREENS } from "./routes";
 import { SplashGate } from "./splash_gate";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The screens of meal cards in a grid, which use the whole width of a wide window.
+const GRID_ROUTES: ReadonlySet<string> = new Set(["/category-meals"]);
 
 /** The root: the app frame once the fonts are in, or an empty view once the app was ended. */
 export default function MyApp() {
@@ -37,6 +41,17 @@ type FrameProps = { initialState?: InitialState };
 /** The providers and the route table over the home page; `initialState` opens other screens instead. */
 export function AppFrame({ initialState }: FrameProps) {
   useEffect(purgeWhenIdle, []);
+  // Text shared from another app opens the import screen, read at once; before the navigator is up, once it is.
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const sharedBeforeReady = useRef<string | undefined>(undefined);
+  const openShared = useCallback(
+    (text: string) => {
+      if (navigation.isReady()) navigation.navigate("/notes/import", { shared: text });
+      else sharedBeforeReady.current = text;
+    },
+    [navigation],
+  );
+  useSharedText(openShared);
   return (
     // Known insets from the first frame, so nothing jumps once they are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -44,6 +59,12 @@ export function AppFrame({ initialState }: FrameProps) {
       <StatusBar style="light" />
       <MealsProvider>
         <NavigationContainer
+          ref={navigation}
+          onReady={() => {
+            const shared = sharedBeforeReady.current;
+            sharedBeforeReady.current = undefined;
+            if (shared !== undefined) openShared(shared);
+          }}
           theme={navigationTheme}
           linking={linking}
           initialState={initialState}
@@ -75,7 +96,7 @@ export function AppFrame({ initialState }: FrameProps) {
               ) : (
                 <>
                   <TimerBar />
-                  <MainRegion>{guarded}</MainRegion>
+                  <MainRegion wide={GRID_ROUTES.has(route.name)}>{guarded}</MainRegion>
                 </>
               );
             }}

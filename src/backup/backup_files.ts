@@ -13,10 +13,12 @@ export async function saveFile({ name, mimeType, text }: OutgoingFile): Promise<
 }
 
 /**
- * The largest backup a phone reads: its text, the JSON made of it and the notes to import are all in
- * memory at once (about five times the file), which a mid-range phone holds for 20 MB.
+ * The largest backup a phone reads. File.text() builds the whole text on the Java heap (its builder
+ * grows by doubling), then hands it to JS, where it is parsed beside itself: for 32 MB, mostly the
+ * photos' base64, that is about 130 MB of Java heap at the peak (a mid-range phone allows 256) and
+ * some 100 MB in JS.
  */
-export const MAX_PICKED_BYTES = 20 * 1024 * 1024;
+export const MAX_PICKED_BYTES = 32 * 1024 * 1024;
 
 /**
  * Lets the user pick one file; undefined when the picker was closed. The file is not copied: the

@@ -1,10 +1,10 @@
-// The step each meal was left at, for this run only: coming back to a meal's cook screen goes on from there.
+// The step each recipe (a meal or a note) was left at, for this run only: coming back to its cook screen goes on from there.
 const reached = new Map<string, number>();
 
-export function stepReached(mealId: string): number {
-  return reached.get(mealId) ?? 0;
+export function stepReached(id: string): number {
+  return reached.get(id) ?? 0;
 }
 
-export function keepStep(mealId: string, index: number): void {
-  reached.set(mealId, index);
+export function keepStep(id: string, index: number): void {
+  reached.set(id, index);
 }

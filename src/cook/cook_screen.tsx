@@ -1,10 +1,12 @@
+import { useNavigation } from "@react-navigation/native";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { PanResponder, Platform, ScrollView, StyleSheet, View } from "react-native";
 
 import { mealById } from "../dummy_data";
 import { scaledIngredients } from "../models/servings";
+import { useNoteRecipe } from "../notes/note_recipe";
 import type { RootScreenProps } from "../route_types";
-import { servingsOf } from "../screens/servings_choice";
+import { servingsOf, type ServedRecipe } from "../screens/servings_choice";
 import { colors } from "../theme/colors";
 import { boldText } from "../theme/fonts";
 import { elevationShadow, fontSizes, radii, spacing } from "../theme/sizes";
@@ -22,22 +24,52 @@ const STEP_FONT_SIZE = 28;
 // How far a finger must move sideways, in logical pixels, for a swipe to turn the step.
 const SWIPE_DISTANCE = 60;
 
-type Props = RootScreenProps<"/cook">;
-
 /** A meal one step at a time, in large type, with a timer button for each time its step names. */
-export function CookScreen({ route, navigation }: Props) {
-  const mealId = route.params.id;
-  const meal = mealById(mealId);
-  const stepCount = meal?.steps.length ?? 0;
-  const [index, setIndex] = useState(() => Math.min(stepReached(mealId), Math.max(0, stepCount - 1)));
-  const [ingredientsShown, setIngredientsShown] = useState(false);
-  useScreenAwake();
+export function CookScreen({ route, navigation }: RootScreenProps<"/cook">) {
+  const meal = mealById(route.params.id);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: meal?.title ?? "" });
   }, [navigation, meal]);
 
-  useEffect(() => keepStep(mealId, index), [mealId, index]);
+  if (meal === undefined) return <EmptyState text="找不到这道菜" />;
+  return <CookSteps recipe={meal} onDone={() => navigation.popTo("/meal-detail", { id: meal.id })} />;
+}
+
+/** A recipe note one step at a time, as a meal is; its timers are named by the note's title. */
+export function NoteCookScreen({ route, navigation }: RootScreenProps<"/note-cook">) {
+  const { list, seq } = route.params;
+  const { loaded, recipe } = useNoteRecipe(list, seq);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: recipe?.title ?? "" });
+  }, [navigation, recipe]);
+
+  if (loaded.kind === "loading") return null;
+  if (loaded.kind === "failed") return <EmptyState text={loaded.problem} />;
+  if (loaded.kind === "missing") return <EmptyState text="找不到这条笔记" />;
+  // A note that is no recipe, or one of ingredients only, has nothing to cook step by step.
+  if (recipe === undefined || recipe.steps.length === 0) return <EmptyState text="这条笔记没有步骤" />;
+  return <CookSteps recipe={recipe} onDone={() => navigation.popTo("/note", { list, seq })} />;
+}
+
+type CookedRecipe = ServedRecipe & { readonly title: string; readonly steps: readonly string[] };
+
+type CookStepsProps = {
+  /** Has at least one step. */
+  recipe: CookedRecipe;
+  /** "完成" on the last step. */
+  onDone: () => void;
+};
+
+function CookSteps({ recipe, onDone }: CookStepsProps) {
+  const navigation = useNavigation();
+  const stepCount = recipe.steps.length;
+  const [index, setIndex] = useState(() => Math.min(stepReached(recipe.id), Math.max(0, stepCount - 1)));
+  const [ingredientsShown, setIngredientsShown] = useState(false);
+  useScreenAwake();
+
+  useEffect(() => keepStep(recipe.id, index), [recipe.id, index]);
 
   const turn = useCallback(
     (by: number) => setIndex((at) => Math.max(0, Math.min(stepCount - 1, at + by))),
@@ -70,12 +102,10 @@ export function CookScreen({ route, navigation }: Props) {
     [turn],
   );
 
-  if (meal === undefined) return <EmptyState text="找不到这道菜" />;
-
-  const step = meal.steps[index];
+  const step = recipe.steps[index];
   const last = index === stepCount - 1;
   const timers = readDurations(step);
-  const timerName = `${meal.title.trim()} · 第 ${index + 1} 步`;
+  const timerName = `${recipe.title.trim()} · 第 ${index + 1} 步`;
   return (
     <View style={styles.page}>
       <View style={styles.top}>
@@ -102,11 +132,7 @@ export function CookScreen({ route, navigation }: Props) {
       </View>
       <View style={styles.turns}>
         <CookButton label="上一步" outlined disabled={index === 0} onPress={() => turn(-1)} style={styles.turn} />
-        <CookButton
-          label={last ? "完成" : "下一步"}
-          onPress={() => (last ? navigation.popTo("/meal-detail", { id: mealId }) : turn(1))}
-          style={styles.turn}
-        />
+        <CookButton label={last ? "完成" : "下一步"} onPress={() => (last ? onDone() : turn(1))} style={styles.turn} />
       </View>
       <ExactAlarmOffer />
       {ingredientsShown && (
@@ -116,7 +142,7 @@ export function CookScreen({ route, navigation }: Props) {
               食材
             </Text>
             <ScrollView style={styles.list}>
-              {scaledIngredients(meal, servingsOf(meal)).map((ingredient, at) => (
+              {scaledIngredients(recipe, servingsOf(recipe)).map((ingredient, at) => (
                 <Text key={at} style={styles.ingredient}>
                   {ingredient}
                 </Text>
