@@ -23,6 +23,9 @@ const ALLOWED_PERMISSIONS = [
   // 拍照: a note's photo taken with the camera, asked for when the cook chooses it. Choosing a
   // picture goes through the system's photo picker, which needs no permission.
   "android.permission.CAMERA",
+  // expo-audio's config plugin adds it for its audio mode (speaker or earpiece); the timer's sound
+  // uses the speaker. A normal permission: nothing is asked. No RECORD_AUDIO: the plugin is told so.
+  "android.permission.MODIFY_AUDIO_SETTINGS",
 ].sort();
 // What libraries declare beside those, which the build keeps: the photo loader retries when the network returns.
 const LIBRARY_PERMISSIONS = ["android.permission.ACCESS_NETWORK_STATE"];

@@ -1,10 +1,9 @@
-import { saveFile } from "./backup_files";
+import { MAX_PICKED_BYTES, saveFile } from "./backup_files";
 import type { PickedFile } from "./backup_files_types";
 import {
   backupFileName,
   backupText,
-  MAX_BACKUP_BYTES,
-  readBackup,
+  readParsedBackup,
   TOO_LARGE,
   UNREADABLE_FILE,
   type BackupContent,
@@ -12,6 +11,7 @@ import {
 import { planRemoved, readAllNotes, readAllShopping, readBackupContent } from "./backup_store";
 import { planImport, planShopping, previewLines } from "./import_plan";
 import { markdownFileName, notesMarkdown } from "./notes_markdown";
+import { parseJsonInSlices } from "./sliced_json";
 
 /**
  * Every note with its photo, the shopping list and 最近删除 into one backup file, shared or downloaded.
@@ -34,7 +34,7 @@ export type ImportPreview =
 
 /** Reads a picked backup file and plans its import against the notes stored now; stores nothing. */
 export async function previewImport(file: PickedFile): Promise<ImportPreview> {
-  if (file.size !== undefined && file.size > MAX_BACKUP_BYTES) return { kind: "refused", message: TOO_LARGE };
+  if (file.size !== undefined && file.size > MAX_PICKED_BYTES) return { kind: "refused", message: TOO_LARGE };
   let text: string;
   try {
     text = await file.text();
@@ -42,7 +42,15 @@ export async function previewImport(file: PickedFile): Promise<ImportPreview> {
     console.log(String(failure));
     return { kind: "refused", message: UNREADABLE_FILE };
   }
-  const read = readBackup(text);
+  // A size the system did not tell: the text's length in UTF-16 units is at most its bytes.
+  if (text.length > MAX_PICKED_BYTES) return { kind: "refused", message: TOO_LARGE };
+  let parsed: unknown;
+  try {
+    parsed = await parseJsonInSlices(text);
+  } catch {
+    return { kind: "refused", message: UNREADABLE_FILE };
+  }
+  const read = readParsedBackup(parsed);
   if (read.kind === "refused") return read;
   const plan = planImport(read.notes, await readAllNotes());
   const shopping = planShopping(read.shopping, await readAllShopping()).length;

@@ -1,4 +1,8 @@
 import type { OutgoingFile, PickedFile } from "./backup_files_types";
+import { MAX_BACKUP_BYTES } from "./backup_format";
+
+/** The largest backup a browser reads: a browser's page holds more than a phone's app. */
+export const MAX_PICKED_BYTES = MAX_BACKUP_BYTES;
 
 /** Downloads the file. */
 export async function saveFile({ name, mimeType, text }: OutgoingFile): Promise<void> {

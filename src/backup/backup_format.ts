@@ -92,6 +92,11 @@ export function readBackup(text: string): ReadBackup {
   } catch {
     return { kind: "refused", message: UNREADABLE_FILE };
   }
+  return readParsedBackup(file);
+}
+
+/** Reads a file's JSON once parsed, as readBackup does. */
+export function readParsedBackup(file: unknown): ReadBackup {
   if (!isObject(file) || file.format !== BACKUP_FORMAT || !Number.isInteger(file.version) || !Array.isArray(file.notes))
     return { kind: "refused", message: UNREADABLE_FILE };
   const version = file.version as number;

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import * as DocumentPicker from "expo-document-picker";
 import * as Sharing from "expo-sharing";
+import { Platform } from "react-native";
 
 import { appendNote } from "../notes/notes";
 import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
@@ -8,14 +9,15 @@ import { configureStore, getStore } from "../storage/app_store";
 import { sqlDriver } from "../storage/sql_driver";
 import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
 import { appBarTitle, renderScreen, storedNotes } from "../test_support/test_utils";
-import { BACKUP_FROM_NEWER_APP, backupFileName, MAX_BACKUP_BYTES, TOO_LARGE, UNREADABLE_FILE } from "./backup_format";
+import { MAX_PICKED_BYTES } from "./backup_files";
+import { BACKUP_FROM_NEWER_APP, backupFileName, TOO_LARGE, UNREADABLE_FILE } from "./backup_format";
 import { markdownFileName } from "./notes_markdown";
 
 // The phone's file system as a map from address to text; a picked file is one of its entries.
 const mockFiles = new Map<string, string>();
 jest.mock("expo-file-system", () => ({
   Paths: { cache: "file:///cache" },
-  File: class {
+  File: class MockFile {
     readonly uri: string;
     constructor(...parts: unknown[]) {
       this.uri = parts.map(String).join("/");
@@ -34,6 +36,7 @@ jest.mock("expo-file-system", () => ({
   },
 }));
 jest.mock("expo-sharing", () => ({ shareAsync: jest.fn() }));
+const mockFileClass = jest.requireMock<typeof import("expo-file-system")>("expo-file-system").File;
 jest.mock("expo-document-picker", () => ({ getDocumentAsync: jest.fn() }));
 
 const PICKED = "file:///picked/backup.json";
@@ -215,7 +218,7 @@ describe("import", () => {
     ["a version given as text", backup([other("a")], "1"), undefined, UNREADABLE_FILE],
     ["version 0", backup([other("a")], 0), undefined, UNREADABLE_FILE],
     ["a newer version", backup([other("a")], 3), undefined, BACKUP_FROM_NEWER_APP],
-    ["a file over the size limit", backup([other("a")]), MAX_BACKUP_BYTES + 1, TOO_LARGE],
+    ["a file over the phone's limit", backup([other("a")]), MAX_PICKED_BYTES + 1, TOO_LARGE],
     ["a file that cannot be read", undefined, 100, UNREADABLE_FILE],
   ])("%s: says so and changes nothing", async (_case, text, size, message) => {
     pickFile(text, size);
@@ -224,6 +227,36 @@ describe("import", () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "导入" })).not.toBeOnTheScreen();
     expect(await values(OTHER_RECORDS_KEY)).toEqual(["旧笔记###周一###内容"]);
+  });
+
+  test("on Android a 10 MB backup is read where it lies, uncopied, after its size, and its notes previewed and imported", async () => {
+    jest.replaceProperty(Platform, "OS", "android");
+    const notes = Array.from({ length: 4000 }, (_, i) => other(`笔记${i}`, "慢炖".repeat(450)));
+    const text = backup(notes);
+    const bytes = Buffer.byteLength(text);
+    expect(bytes).toBeGreaterThan(10 * 1024 * 1024);
+    pickFile(text, bytes);
+    const read = jest.spyOn(mockFileClass.prototype, "text");
+    await openBackup();
+    press("导入备份");
+    expect(await screen.findByText("将导入 4000 条笔记")).toBeOnTheScreen();
+    expect(DocumentPicker.getDocumentAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ copyToCacheDirectory: false }),
+    );
+    expect(read).toHaveBeenCalledTimes(1);
+
+    press("导入");
+    expect(await screen.findByText("已导入 4000 条笔记", {}, { timeout: 15_000 })).toBeOnTheScreen();
+    expect((await values(OTHER_RECORDS_KEY)).at(-1)).toBe(`笔记3999###周一###${"慢炖".repeat(450)}`);
+  });
+
+  test("a file over the phone's limit is refused before it is read", async () => {
+    pickFile(backup([other("a")]), MAX_PICKED_BYTES + 1);
+    const read = jest.spyOn(mockFileClass.prototype, "text");
+    await openBackup();
+    press("导入备份");
+    expect(await screen.findByText(TOO_LARGE)).toBeOnTheScreen();
+    expect(read).not.toHaveBeenCalled();
   });
 
   /** A fresh device whose second write of notes fails; resolves to its driver, to open it again as it is. */

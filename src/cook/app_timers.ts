@@ -13,6 +13,11 @@ import type { Clock, Timer, TimerStore } from "./timer_store";
 /** Set once the user was told that timers will not ring in the background. */
 export const RING_NOTICE_KEY = "cookTimersNotice";
 const RING_NOTICE = "未允许通知：计时器在后台不会响铃";
+/** Set once the user declined exact alarms: timers then ring late, maybe by minutes, and this is not asked again. */
+export const EXACT_DECLINED_KEY = "cookExactAlarmsDeclined";
+export const EXACT_OFFER = "为了准时提醒，请允许闹钟和提醒";
+export const EXACT_GO = "去设置";
+const INEXACT_NOTICE = "未允许闹钟：计时器在后台可能晚几分钟响铃";
 const NOT_SAVED = "计时器没有保存";
 /** The browser's pages tell each other on it that a timer changed. */
 const TIMERS_CHANNEL = "canzhuo-timers";
@@ -38,8 +43,17 @@ let current: { from: KeyValueStore; timers: Promise<TimerStore> } | undefined;
 let shown: TimerStore | undefined;
 let broadcast: Broadcast | undefined;
 let prepared = false;
+/** Whether the line asking for exact alarms shows. */
+let exactOffered = false;
+/** Whether an ended timer rings here. */
+let ringing = false;
 
 function notify() {
+  // 关闭 on the last ended timer, here or in another page, ends the ringing.
+  if (ringing && !(shown?.timers().some((timer) => timer.state === "ended") ?? false)) {
+    ringing = false;
+    alerts().silence();
+  }
   for (const listener of listeners) listener();
 }
 
@@ -57,7 +71,10 @@ function openTimers(kv: KeyValueStore): Promise<TimerStore> {
     effects: {
       started: (timer) => alerts().schedule(timer),
       stopped: (id) => alerts().unschedule(id),
-      ended: (timer) => alerts().ring(timer),
+      ended: (timer) => {
+        ringing = true;
+        alerts().ring(timer);
+      },
     },
   });
 }
@@ -66,6 +83,8 @@ function openTimers(kv: KeyValueStore): Promise<TimerStore> {
 export async function appTimers(): Promise<TimerStore> {
   const kv = await getStore();
   if (current?.from !== kv) {
+    // A store opened anew (after a failure, or a new device under tests) starts a new run.
+    prepared = false;
     const timers = openTimers(kv);
     const reading = { from: kv, timers };
     current = reading;
@@ -107,7 +126,8 @@ export function useTimers(): readonly Timer[] {
 
 /**
  * Starts a timer at once. The first one of a run then asks leave to ring in the background (a phone
- * asks once ever); a refusal is told once, and the timers run in the app all the same. When the
+ * asks once ever); a refusal is told once, and the timers run in the app all the same. Where leave
+ * is given but Android withholds exact alarms, EXACT_OFFER shows (see answerExactOffer). When the
  * timers cannot be read, nothing starts and the user is told.
  */
 export async function startTimer(name: string, durationMs: number): Promise<void> {
@@ -136,6 +156,36 @@ async function askToRing() {
     );
     if (tell) ToastUtil.showToast(RING_NOTICE);
   }
+  if (allowed && kv.getString(EXACT_DECLINED_KEY) === undefined && !(await alerts().exactAllowed())) {
+    exactOffered = true;
+    notify();
+  }
+}
+
+/**
+ * The cook's answer to EXACT_OFFER: "去设置" opens the system's page, and on coming back with exact
+ * alarms allowed the running timers are scheduled again, on their second. A refusal there or here is
+ * told once; the timers then go on with the system's inexact alarms.
+ */
+export async function answerExactOffer(go: boolean): Promise<void> {
+  if (!exactOffered) return;
+  exactOffered = false;
+  notify();
+  if (go && (await alerts().allowExact())) {
+    for (const timer of shown?.timers() ?? []) if (timer.state === "running") alerts().schedule(timer);
+    return;
+  }
+  const kv = await getStore();
+  const told = await kv.setString(EXACT_DECLINED_KEY, "declined").then(
+    () => true,
+    () => false,
+  );
+  if (told) ToastUtil.showToast(INEXACT_NOTICE);
+}
+
+/** Whether the line asking for exact alarms shows now. */
+export function useExactAlarmOffer(): boolean {
+  return useSyncExternalStore(subscribe, () => exactOffered);
 }
 
 export function pauseTimer(id: string): void {

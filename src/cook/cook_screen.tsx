@@ -16,6 +16,7 @@ import { startTimer } from "./app_timers";
 import { CookButton } from "./cook_button";
 import { keepStep, stepReached } from "./cook_progress";
 import { durationText, readDurations } from "./durations";
+import { ExactAlarmOffer } from "./exact_alarm_offer";
 import { useScreenAwake } from "./keep_awake";
 
 // At arm's length: 28 at the normal font size, and larger with the phone's font scale.
@@ -133,6 +134,7 @@ function CookSteps({ recipe, onDone }: CookStepsProps) {
         <CookButton label="上一步" outlined disabled={index === 0} onPress={() => turn(-1)} style={styles.turn} />
         <CookButton label={last ? "完成" : "下一步"} onPress={() => (last ? onDone() : turn(1))} style={styles.turn} />
       </View>
+      <ExactAlarmOffer />
       {ingredientsShown && (
         <View style={styles.overlay}>
           <View style={styles.sheet} role="dialog" aria-label="食材" accessibilityViewIsModal>

@@ -1,24 +1,30 @@
-import * as Haptics from "expo-haptics";
+/* eslint-disable @typescript-eslint/no-require-imports -- a bundled asset, and a module loaded when first needed */
+import type { AudioPlayer } from "expo-audio";
 import * as Notifications from "expo-notifications";
 import { AndroidImportance } from "expo-notifications";
-import { AccessibilityInfo, Platform } from "react-native";
+import { AccessibilityInfo, Platform, Vibration } from "react-native";
 
 import { TIME_UP, type TimerAlerts } from "./timer_alerts_types";
 import type { Timer } from "./timer_store";
 
 const CHANNEL = "timers";
+/** Two short tones and a pause, the app's own (scripts/make_timer_sound.mjs), looped until 关闭. */
+const END_SOUND = require("../../assets/timer_end.wav") as number;
+/** Buzz, pause, buzz, repeated with the sound. */
+const VIBRATION = [0, 400, 200, 400, 800];
 
-// A notification that arrives with the app open still shows and sounds: that is the end's sound.
+// With the app open the app rings itself, in a loop; the notification shows without a second sound.
 Notifications.setNotificationHandler({
   handleNotification: async () => ({
     shouldShowBanner: true,
     shouldShowList: true,
-    shouldPlaySound: true,
+    shouldPlaySound: false,
     shouldSetBadge: false,
   }),
 });
 
 let channel: Promise<unknown> | undefined;
+let player: AudioPlayer | undefined;
 
 function timersChannel(): Promise<unknown> {
   channel ??=
@@ -37,6 +43,30 @@ function logFailure(failure: unknown) {
   console.log(`a timer notification failed: ${String(failure)}`);
 }
 
+/** Whether the library's answer grants; `otherwise` when it fails. */
+async function grantedBy(ask: () => Promise<{ granted: boolean }>, otherwise: boolean): Promise<boolean> {
+  try {
+    return (await ask()).granted;
+  } catch (failure) {
+    logFailure(failure);
+    return otherwise;
+  }
+}
+
+/** The end's sound, loaded at the first end: loading it at start would cost every start. */
+function endSound(): AudioPlayer {
+  if (player === undefined) {
+    const { createAudioPlayer, setAudioModeAsync } = require("expo-audio") as typeof import("expo-audio");
+    // Heard with the ringer on silent too: the cook set the timer to hear it.
+    setAudioModeAsync({ playsInSilentMode: true, interruptionMode: "duckOthers", shouldPlayInBackground: false }).catch(
+      logFailure,
+    );
+    player = createAudioPlayer(END_SOUND);
+    player.loop = true;
+  }
+  return player;
+}
+
 /** Local notifications scheduled for each running timer's end; no push, no account. */
 export const timerAlerts: TimerAlerts = {
   async prepare() {
@@ -50,6 +80,9 @@ export const timerAlerts: TimerAlerts = {
       return false;
     }
   },
+  // Nothing to ask for where the library cannot tell.
+  exactAllowed: () => grantedBy(Notifications.getExactAlarmPermissionsAsync, true),
+  allowExact: () => grantedBy(Notifications.requestExactAlarmPermissionsAsync, false),
   schedule(timer) {
     Notifications.scheduleNotificationAsync({
       identifier: timer.id,
@@ -58,7 +91,7 @@ export const timerAlerts: TimerAlerts = {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
         date: timer.endsAt,
         channelId: CHANNEL,
-        // An alarm-clock alarm is never deferred by the system's power saving.
+        // An alarm-clock alarm is never deferred by the system's power saving (with exact alarms allowed).
         delivery: "alarmClock",
       },
     }).catch(logFailure);
@@ -67,7 +100,24 @@ export const timerAlerts: TimerAlerts = {
     Notifications.cancelScheduledNotificationAsync(id).catch(logFailure);
   },
   ring(timer: Timer) {
-    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning).catch(logFailure);
+    Vibration.vibrate(VIBRATION, true);
     AccessibilityInfo.announceForAccessibility(`${TIME_UP} ${timer.name}`);
+    try {
+      const sound = endSound();
+      if (!sound.playing) {
+        void sound.seekTo(0).catch(logFailure);
+        sound.play();
+      }
+    } catch (failure) {
+      logFailure(failure);
+    }
+  },
+  silence() {
+    Vibration.cancel();
+    try {
+      player?.pause();
+    } catch (failure) {
+      logFailure(failure);
+    }
   },
 };

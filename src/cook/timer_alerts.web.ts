@@ -36,6 +36,13 @@ export const timerAlerts: TimerAlerts = {
     }
     return Notification.permission === "granted";
   },
+  // A browser's notification comes when its page runs, and never earlier or later.
+  async exactAllowed() {
+    return true;
+  },
+  async allowExact() {
+    return true;
+  },
   schedule() {},
   unschedule() {},
   ring(timer: Timer) {
@@ -48,4 +55,6 @@ export const timerAlerts: TimerAlerts = {
       }
     }
   },
+  // The three beeps end by themselves.
+  silence() {},
 };

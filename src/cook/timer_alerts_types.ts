@@ -7,10 +7,16 @@ export const TIME_UP = "时间到";
 export type TimerAlerts = {
   /** Asks leave to ring in the background, where it was never asked; resolves whether it is given. */
   prepare(): Promise<boolean>;
+  /** Whether the device rings a scheduled end on its second (Android 14 and later: only once the user allowed exact alarms). */
+  exactAllowed(): Promise<boolean>;
+  /** Opens the system's page for exact alarms; resolves, once the user is back, whether they are allowed. */
+  allowExact(): Promise<boolean>;
   /** A timer now runs towards its end: ring there even with the app in the background. */
   schedule(timer: Timer & { state: "running" }): void;
   /** The timer will not end by itself any more. */
   unschedule(id: string): void;
-  /** A timer ended while the app was open: sound, vibration, and whatever else the device offers. */
+  /** A timer ended while the app was open: sound and vibration, kept up until silence, and whatever else the device offers. */
   ring(timer: Timer): void;
+  /** No ended timer is left: the ringing stops. */
+  silence(): void;
 };

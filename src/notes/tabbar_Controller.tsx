@@ -20,6 +20,7 @@ import {
   type ListName,
 } from "./recipe_record";
 import { RecordCard } from "./record_card";
+import { RecoverBanner } from "./recover_banner";
 import { useStoredList } from "./stored_list";
 
 type TabRoute = { key: ListName; title: string };
@@ -104,6 +105,7 @@ export function TabbarControllerPage({ route, navigation }: Props) {
 
   return (
     <View style={styles.page}>
+      <RecoverBanner onRecovered={() => void reload()} />
       <TabView
         navigationState={{ index, routes: TAB_ROUTES }}
         renderScene={renderScene}

@@ -1,5 +1,6 @@
 // The app's one store: opened at the first call, handed to every later one, and replaceable by tests.
 import { openStore, StoreFailure, withinTimeout, type Clock, type KeyValueStore, type Takeover } from "./kv_store";
+import { isStorageFull } from "./sqlite_errors";
 import { openStoreDriver } from "./store_driver";
 import type { StoreDriver, StoreEvent, StoreEventListener } from "./store_driver_types";
 import { forgetUnheardStoreEvents, reportStoreEvent } from "./store_events";
@@ -21,7 +22,7 @@ async function openAppStore(): Promise<KeyValueStore> {
     );
   } catch (error) {
     const newer = error instanceof Error && error.name === "VersionError";
-    throw new StoreFailure(newer ? "newer-version" : "unavailable", error);
+    throw new StoreFailure(newer ? "newer-version" : isStorageFull(error) ? "full" : "unavailable", error);
   }
 }
 

@@ -36,17 +36,18 @@ export const REMOVED_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
 
 /**
  * Why the device's store cannot be used: it could not be opened or did not answer in time
- * ("unavailable"), or a newer version of the app has the database ("newer-version"; nothing is
- * written). Other write failures (a full disk, a clash) reject with their own error.
+ * ("unavailable"), the device's storage was too full to open it ("full"), or a newer version of the
+ * app has the database ("newer-version"; nothing is written). Other write failures (a full disk, a
+ * clash) reject with their own error.
  */
 export class StoreFailure extends Error {
   override name = "StoreFailure";
   constructor(
-    readonly kind: "unavailable" | "newer-version",
+    readonly kind: "unavailable" | "full" | "newer-version",
     readonly reason: unknown,
   ) {
     super(
-      `${kind === "unavailable" ? "the store cannot be used" : "the store belongs to a newer app"}: ${String(reason)}`,
+      `${kind === "newer-version" ? "the store belongs to a newer app" : "the store cannot be used"}: ${String(reason)}`,
     );
   }
 }
@@ -401,9 +402,13 @@ export async function openStore(
  */
 export const FROM_NEWER_APP = "数据来自更新版本的应用，请刷新或更新应用";
 
-/** What to tell the user of a failed read or write of the store: that a newer app has the database, or else `otherwise`. */
+/** What every screen says when the store could not open for want of space; the file is opened again at the next start. */
+export const STORAGE_FULL = "本机存储已满，笔记暂时无法保存";
+
+/** What to tell the user of a failed read or write of the store: that a newer app has the database, that storage is full, or else `otherwise`. */
 export function failureLine(failure: unknown, otherwise: string): string {
-  return storeFailureOf(failure) === "newer-version" ? FROM_NEWER_APP : otherwise;
+  const kind = storeFailureOf(failure);
+  return kind === "newer-version" ? FROM_NEWER_APP : kind === "full" ? STORAGE_FULL : otherwise;
 }
 
 /** The store failure behind a rejection of the store, if it is one. */

@@ -10,6 +10,8 @@ export type WebTwins = [
   Twin<typeof import("../cook/keep_awake.web"), typeof import("../cook/keep_awake")>,
   Twin<typeof import("../cook/timer_alerts"), typeof import("../cook/timer_alerts.web")>,
   Twin<typeof import("../cook/timer_alerts.web"), typeof import("../cook/timer_alerts")>,
+  Twin<typeof import("../notes/recover_banner"), typeof import("../notes/recover_banner.web")>,
+  Twin<typeof import("../notes/recover_banner.web"), typeof import("../notes/recover_banner")>,
   Twin<typeof import("../platform/app_update"), typeof import("../platform/app_update.web")>,
   Twin<typeof import("../platform/app_update.web"), typeof import("../platform/app_update")>,
   Twin<typeof import("../platform/exclusive"), typeof import("../platform/exclusive.web")>,

@@ -1,0 +1,4 @@
+export type RecoverBannerProps = {
+  /** Notes came back into the lists: read them anew. */
+  onRecovered: () => void;
+};
