@@ -6,6 +6,7 @@ import { fontSizes, spacing } from "../theme/sizes";
 import { Card } from "../widgets/card";
 import { Gap } from "../widgets/gap";
 import { RaisedButton } from "../widgets/raised_button";
+import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { TextButton } from "../widgets/text_button";
 import { exportBackup, exportMarkdown, previewImport } from "./backup_actions";
@@ -26,6 +27,7 @@ type Pending = BackupContent & { lines: string[] };
 export function BackupScreen() {
   const [pending, setPending] = useState<Pending | undefined>();
   const [status, setStatus] = useState<string | undefined>();
+  const endPadding = useEndPadding(spacing.edge);
   // An import cut short earlier (by a reload, say), as the device store keeps it.
   const [unfinished, setUnfinished] = useState<ImportProgress | undefined>();
   // One action at a time: a tap while one runs is ignored.
@@ -116,7 +118,7 @@ export function BackupScreen() {
     });
 
   return (
-    <ScrollView contentContainerStyle={styles.body}>
+    <ScrollView contentContainerStyle={[styles.body, endPadding]}>
       <Text style={styles.intro}>{INTRO}</Text>
       <Gap size="xl" />
       <RaisedButton label="导出备份" onPress={() => void exportWith(exportBackup)} />

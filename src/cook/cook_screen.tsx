@@ -9,6 +9,7 @@ import { colors } from "../theme/colors";
 import { boldText } from "../theme/fonts";
 import { elevationShadow, fontSizes, radii, spacing } from "../theme/sizes";
 import { EmptyState } from "../widgets/empty_state";
+import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { startTimer } from "./app_timers";
 import { CookButton } from "./cook_button";
@@ -31,6 +32,8 @@ export function CookScreen({ route, navigation }: Props) {
   const [index, setIndex] = useState(() => Math.min(stepReached(mealId), Math.max(0, stepCount - 1)));
   const [ingredientsShown, setIngredientsShown] = useState(false);
   useScreenAwake();
+  const endPadding = useEndPadding(spacing.edge);
+  const overlayPadding = useEndPadding(spacing.xl);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: meal?.title ?? "" });
@@ -99,7 +102,7 @@ export function CookScreen({ route, navigation }: Props) {
           </View>
         </ScrollView>
       </View>
-      <View style={styles.turns}>
+      <View style={[styles.turns, endPadding]}>
         <CookButton label="上一步" outlined disabled={index === 0} onPress={() => turn(-1)} style={styles.turn} />
         <CookButton
           label={last ? "完成" : "下一步"}
@@ -108,7 +111,7 @@ export function CookScreen({ route, navigation }: Props) {
         />
       </View>
       {ingredientsShown && (
-        <View style={styles.overlay}>
+        <View style={[styles.overlay, overlayPadding]}>
           <View style={styles.sheet} role="dialog" aria-label="食材" accessibilityViewIsModal>
             <Text style={styles.sheetTitle} accessibilityRole="header">
               食材

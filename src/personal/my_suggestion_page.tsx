@@ -9,6 +9,7 @@ import { AboveKeyboard } from "../widgets/above_keyboard";
 import { Gap } from "../widgets/gap";
 import { OutlinedField } from "../widgets/outlined_field";
 import { RaisedButton } from "../widgets/raised_button";
+import { useEndPadding } from "../widgets/system_bars";
 import { ToastUtil } from "../widgets/ToastUtil";
 
 /** A second back request within this time leaves the page; exactly 5 s still counts. */
@@ -54,7 +55,7 @@ export function MySuggestionPage({ navigation }: Props) {
   }
 
   return (
-    <AboveKeyboard style={styles.body}>
+    <AboveKeyboard style={[styles.body, useEndPadding(spacing.xl)]}>
       <Gap size="xl" />
       <OutlinedField
         placeholder="请输入您的反馈意见"

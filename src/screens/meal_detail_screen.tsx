@@ -17,6 +17,7 @@ import { Icon } from "../widgets/icon";
 import { IconButton } from "../widgets/icon_button";
 import { MealPhoto } from "../widgets/meal_photo";
 import { RaisedButton } from "../widgets/raised_button";
+import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { ToastUtil } from "../widgets/ToastUtil";
 import { useMeals } from "./meals_state";
@@ -32,6 +33,7 @@ export function MealDetailScreen({ route, navigation }: Props) {
   const mealId = route.params.id;
   // The whole catalogue, not the filtered list: a hidden favourite still opens.
   const meal = mealById(mealId);
+  const endPadding = useEndPadding();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: meal?.title ?? "" });
@@ -42,7 +44,7 @@ export function MealDetailScreen({ route, navigation }: Props) {
   const favourite = isFavourite(meal.id);
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, endPadding]}>
         <View style={styles.photoArea}>
           <MealPhoto uri={meal.imageUrl} style={styles.page} />
         </View>
