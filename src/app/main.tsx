@@ -16,18 +16,23 @@ import { ErrorBoundary, FailedPage } from "../widgets/error_boundary";
 import { MainRegion } from "../widgets/main_region";
 import { ToastHost } from "../widgets/toast_host";
 import { UpdateOffer } from "../widgets/update_offer";
+import { keepNavigation, useKeptNavigation } from "./kept_navigation";
 import { APP_TITLE, linking, SCREENS } from "./routes";
 import { SplashGate } from "./splash_gate";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The root: the app frame once the fonts are in, or an empty view once the app was ended. */
+/**
+ * The root: the app frame once the fonts are in, on the screens the system ended it on (a phone), or
+ * an empty view once the app was ended.
+ */
 export default function MyApp() {
   const exited = useAppExited();
+  const kept = useKeptNavigation();
   if (exited) return <View style={styles.fill} />;
   return (
-    <SplashGate>
-      <AppFrame />
+    <SplashGate held={!kept.read}>
+      <AppFrame initialState={kept.state} />
     </SplashGate>
   );
 }
@@ -47,6 +52,7 @@ export function AppFrame({ initialState }: FrameProps) {
           theme={navigationTheme}
           linking={linking}
           initialState={initialState}
+          onStateChange={keepNavigation}
           documentTitle={{ formatter: () => APP_TITLE }}
         >
           <Stack.Navigator

@@ -4,7 +4,7 @@ import { PanResponder, Platform, ScrollView, StyleSheet, View } from "react-nati
 import { mealById } from "../dummy_data";
 import { scaledIngredients } from "../models/servings";
 import type { RootScreenProps } from "../route_types";
-import { servingsOf } from "../screens/servings_choice";
+import { chooseServings, servingsOf } from "../screens/servings_choice";
 import { colors } from "../theme/colors";
 import { boldText } from "../theme/fonts";
 import { elevationShadow, fontSizes, radii, spacing } from "../theme/sizes";
@@ -13,7 +13,7 @@ import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { startTimer } from "./app_timers";
 import { CookButton } from "./cook_button";
-import { keepStep, stepReached } from "./cook_progress";
+import { finishCooking, keepProgress, progressOf } from "./cook_progress";
 import { durationText, readDurations } from "./durations";
 import { useScreenAwake } from "./keep_awake";
 
@@ -29,7 +29,8 @@ export function CookScreen({ route, navigation }: Props) {
   const mealId = route.params.id;
   const meal = mealById(mealId);
   const stepCount = meal?.steps.length ?? 0;
-  const [index, setIndex] = useState(() => Math.min(stepReached(mealId), Math.max(0, stepCount - 1)));
+  const [start] = useState(() => progressOf(route));
+  const [index, setIndex] = useState(() => Math.min(start?.step ?? 0, Math.max(0, stepCount - 1)));
   const [ingredientsShown, setIngredientsShown] = useState(false);
   useScreenAwake();
   const endPadding = useEndPadding(spacing.edge);
@@ -39,7 +40,13 @@ export function CookScreen({ route, navigation }: Props) {
     navigation.setOptions({ title: meal?.title ?? "" });
   }, [navigation, meal]);
 
-  useEffect(() => keepStep(mealId, index), [mealId, index]);
+  // Servings kept by a run the system ended are chosen again, for the meal page below too.
+  useEffect(() => {
+    if (meal !== undefined && start?.servings !== undefined) chooseServings(meal, start.servings);
+  }, [meal, start]);
+  useEffect(() => {
+    if (meal !== undefined) keepProgress(route, { step: index, servings: servingsOf(meal) });
+  }, [route, meal, index]);
 
   const turn = useCallback(
     (by: number) => setIndex((at) => Math.max(0, Math.min(stepCount - 1, at + by))),
@@ -106,7 +113,11 @@ export function CookScreen({ route, navigation }: Props) {
         <CookButton label="上一步" outlined disabled={index === 0} onPress={() => turn(-1)} style={styles.turn} />
         <CookButton
           label={last ? "完成" : "下一步"}
-          onPress={() => (last ? navigation.popTo("/meal-detail", { id: mealId }) : turn(1))}
+          onPress={() => {
+            if (!last) return turn(1);
+            finishCooking(route);
+            navigation.popTo("/meal-detail", { id: mealId });
+          }}
           style={styles.turn}
         />
       </View>
