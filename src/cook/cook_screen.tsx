@@ -1,5 +1,6 @@
+import { useLinkBuilder } from "@react-navigation/native";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
-import { PanResponder, Platform, ScrollView, StyleSheet, View } from "react-native";
+import { BackHandler, PanResponder, Platform, ScrollView, StyleSheet, View } from "react-native";
 
 import { mealById } from "../dummy_data";
 import { scaledIngredients } from "../models/servings";
@@ -33,6 +34,8 @@ export function CookScreen({ route, navigation }: Props) {
   const [index, setIndex] = useState(() => Math.min(start?.step ?? 0, Math.max(0, stepCount - 1)));
   const [ingredientsShown, setIngredientsShown] = useState(false);
   useScreenAwake();
+  // This screen's address without its leading slash, which a timer's notification opens.
+  const address = useLinkBuilder().buildHref(route.name, route.params)?.slice(1);
   const endPadding = useEndPadding(spacing.edge);
   const overlayPadding = useEndPadding(spacing.xl);
 
@@ -47,6 +50,16 @@ export function CookScreen({ route, navigation }: Props) {
   useEffect(() => {
     if (meal !== undefined) keepProgress(route, { step: index, servings: servingsOf(meal) });
   }, [route, meal, index]);
+
+  // Android's back closes the ingredients first; cook mode stays.
+  useEffect(() => {
+    if (!ingredientsShown) return;
+    const back = BackHandler.addEventListener("hardwareBackPress", () => {
+      setIngredientsShown(false);
+      return true;
+    });
+    return () => back.remove();
+  }, [ingredientsShown]);
 
   const turn = useCallback(
     (by: number) => setIndex((at) => Math.max(0, Math.min(stepCount - 1, at + by))),
@@ -103,7 +116,7 @@ export function CookScreen({ route, navigation }: Props) {
                 key={found.start}
                 label={`计时 ${durationText(found.seconds)}`}
                 outlined
-                onPress={() => void startTimer(timerName, found.seconds * 1000)}
+                onPress={() => void startTimer(timerName, found.seconds * 1000, address)}
               />
             ))}
           </View>

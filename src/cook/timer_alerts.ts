@@ -5,6 +5,7 @@ import { AccessibilityInfo, Platform } from "react-native";
 
 import { TIME_UP, type TimerAlerts } from "./timer_alerts_types";
 import type { Timer } from "./timer_store";
+import { ADDRESS_DATA, openTappedTimers } from "./timer_taps";
 
 const CHANNEL = "timers";
 
@@ -17,6 +18,7 @@ Notifications.setNotificationHandler({
     shouldSetBadge: false,
   }),
 });
+openTappedTimers();
 
 let channel: Promise<unknown> | undefined;
 
@@ -53,7 +55,12 @@ export const timerAlerts: TimerAlerts = {
   schedule(timer) {
     Notifications.scheduleNotificationAsync({
       identifier: timer.id,
-      content: { title: TIME_UP, body: timer.name, sound: true },
+      content: {
+        title: TIME_UP,
+        body: timer.name,
+        sound: true,
+        data: timer.address === undefined ? {} : { [ADDRESS_DATA]: timer.address },
+      },
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
         date: timer.endsAt,
@@ -65,6 +72,9 @@ export const timerAlerts: TimerAlerts = {
   },
   unschedule(id) {
     Notifications.cancelScheduledNotificationAsync(id).catch(logFailure);
+  },
+  dismiss(id) {
+    Notifications.dismissNotificationAsync(id).catch(logFailure);
   },
   ring(timer: Timer) {
     Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning).catch(logFailure);
