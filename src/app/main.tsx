@@ -1,7 +1,7 @@
 import { NavigationContainer, type InitialState } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar } from "expo-status-bar";
-import { useEffect, type ComponentType } from "react";
+import { useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -11,6 +11,7 @@ import type { RootStackParamList } from "../route_types";
 import { MealsProvider } from "../screens/meals_state";
 import { getStore } from "../storage/app_store";
 import { navigationTheme } from "../theme/navigation_theme";
+import { BarsAboveContext } from "../widgets/above_keyboard";
 import { appBarOptions } from "../widgets/app_bar";
 import { ErrorBoundary, FailedPage } from "../widgets/error_boundary";
 import { MainRegion } from "../widgets/main_region";
@@ -76,14 +77,7 @@ export function AppFrame({ initialState }: FrameProps) {
                   {children}
                 </ErrorBoundary>
               );
-              return route.name === "/" ? (
-                guarded
-              ) : (
-                <>
-                  <TimerBar />
-                  <MainRegion>{guarded}</MainRegion>
-                </>
-              );
+              return route.name === "/" ? guarded : <UnderTimerBar>{guarded}</UnderTimerBar>;
             }}
           >
             {/* A screen's code and styles run when it is first shown, not at start. */}
@@ -102,6 +96,21 @@ export function AppFrame({ initialState }: FrameProps) {
       <UpdateOffer />
       <ToastHost />
     </SafeAreaProvider>
+  );
+}
+
+/** A pushed screen below the timer bar, whose height its keyboard offset counts. */
+function UnderTimerBar({ children }: { children: ReactNode }) {
+  const [barHeight, setBarHeight] = useState(0);
+  return (
+    <>
+      <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+        <TimerBar />
+      </View>
+      <BarsAboveContext.Provider value={barHeight}>
+        <MainRegion>{children}</MainRegion>
+      </BarsAboveContext.Provider>
+    </>
   );
 }
 

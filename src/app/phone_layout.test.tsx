@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
+import { TIMER_PREFIX } from "../cook/stored_timers";
 import { mealById } from "../dummy_data";
 import { RECIPE_RECORDS_KEY } from "../notes/recipe_record";
 import { addMealToShoppingList } from "../shopping/shopping_list";
@@ -125,6 +126,17 @@ test.each(ENDS)("%s ends above the navigation bar", async (_, entry, end, measur
   await addMealToShoppingList(mealById("m1")!, 2);
   await renderScreen(entry);
   await waitFor(() => expect(measure(end())).toBe(own + INSETS.bottom));
+});
+
+test("with a timer, the form's keyboard offset counts the timer bar below the app bar", async () => {
+  const timer = { id: "1", name: "汤", state: "paused", remainingMs: 600_000 };
+  await (await getStore()).setString(`${TIMER_PREFIX}1`, JSON.stringify(timer));
+  await renderScreen({ name: "/TextFieldStudy" });
+  const offset = () => screen.UNSAFE_getByType(KeyboardAvoidingView).props.keyboardVerticalOffset as number;
+  const appBar = offset();
+  const bar = closest(await screen.findByLabelText("计时器"), View, (view) => view.props.onLayout !== undefined);
+  await fireEvent(bar, "layout", { nativeEvent: { layout: { x: 0, y: appBar, width: 390, height: 52 } } });
+  expect(offset()).toBe(appBar + 52);
 });
 
 test("the personal page starts below the status bar, whose icons turn dark over it and light again over green bars", async () => {
