@@ -4,7 +4,7 @@ import { Linking, Platform } from "react-native";
 
 import { getStore } from "../storage/app_store";
 import { keep, keptNow } from "../storage/kept_state";
-import { SCREENS } from "./routes";
+import { onlyAddressParams, SCREENS } from "./routes";
 
 const NAVIGATION = "navigation";
 const NAMES = new Set<string>(SCREENS.map((entry) => entry.name));
@@ -24,11 +24,14 @@ function isStack(value: unknown): value is InitialState {
   );
 }
 
-/** The screens open, kept as they change; a browser keeps them in its address instead. */
+/**
+ * The screens open, kept as they change, each with what its address holds (an undo offer stays in
+ * memory); a browser keeps them in its address instead.
+ */
 export function keepNavigation(state: NavigationState | undefined): void {
-  if (Platform.OS !== "web" && state !== undefined) {
-    keep(NAVIGATION, { index: state.index, routes: state.routes.map(({ name, params }) => ({ name, params })) });
-  }
+  if (Platform.OS === "web" || state === undefined) return;
+  const { index, routes } = onlyAddressParams(state);
+  keep(NAVIGATION, { index, routes: routes.map(({ name, params }) => ({ name, params })) });
 }
 
 /**

@@ -157,7 +157,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
 
 type AnyState = Parameters<typeof getPathFromState>[0];
 
-function onlyAddressParams(state: AnyState): AnyState {
+/** The state with only the params its addresses hold: what lives in memory only is left out. */
+export function onlyAddressParams(state: AnyState): AnyState {
   return {
     ...state,
     routes: state.routes.map((route) => {

@@ -52,4 +52,7 @@ test("at a start, a running timer is scheduled again, taps on its notification o
   fireEvent.press(screen.getByRole("button", { name: "关闭" }));
   expect(Notifications.dismissNotificationAsync).toHaveBeenCalledWith("2");
   await waitFor(() => expect(screen.queryByText("汉堡 · 第 2 步")).toBeNull());
+  // Nothing left waiting for its end.
+  fireEvent.press(screen.getByRole("button", { name: "取消" }));
+  expect(Notifications.cancelScheduledNotificationAsync).toHaveBeenCalledWith("1");
 });
