@@ -2,7 +2,7 @@ const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
 // Each feature's folder; app/ above them all puts their screens together.
-const FEATURES = ["screens", "personal", "notes", "cook", "search", "shopping", "backup"];
+const FEATURES = ["screens", "personal", "notes", "cook", "search", "shopping", "backup", "import"];
 // The modules the route table opens as screens: no other feature reaches into them.
 const SCREEN_FILES = [
   "*_screen.tsx",

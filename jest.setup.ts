@@ -45,6 +45,9 @@ jest.mock("react-native-pager-view", () => {
   return { __esModule: true, default: PagerView };
 });
 
+// Sharing into the app is native; under jest `shareIntoApp` of the stand-in plays the other app.
+jest.mock("expo-share-intent", () => jest.requireActual("./src/test_support/share_intent"));
+
 // Expo's fetch is native; under jest it is the runtime's own fetch, looked up at each call so tests can stand in for it.
 jest.mock("expo/fetch", () => ({ fetch: (...args: Parameters<typeof fetch>) => globalThis.fetch(...args) }));
 
@@ -81,4 +84,42 @@ jest.mock("@react-native/virtualized-lists/Lists/VirtualizedList", () => {
     }
   }
   return { ...actual, __esModule: true, default: ListFilledInAct };
+});
+
+// The photo picker and the picture shrinker are native. Under jest the picker answers what a test
+// tells it (closed, unless told), and the shrinker knows the pictures of test_support/fake_pictures.
+jest.mock("expo-image-picker", () => ({
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+jest.mock("expo-image-manipulator", () => {
+  const { fakePictures, fakeJpeg } = jest.requireActual<typeof import("./src/test_support/fake_pictures")>(
+    "./src/test_support/fake_pictures",
+  );
+  return {
+    SaveFormat: { JPEG: "jpeg" },
+    ImageManipulator: {
+      manipulate(uri: string) {
+        const picture = fakePictures.get(uri);
+        let size = picture === undefined ? undefined : { width: picture.width, height: picture.height };
+        const context = {
+          resize({ width, height }: { width?: number; height?: number }) {
+            if (size !== undefined) {
+              const scale = width !== undefined ? width / size.width : (height ?? size.height) / size.height;
+              size = { width: Math.round(size.width * scale), height: Math.round(size.height * scale) };
+            }
+            return context;
+          },
+          async renderAsync() {
+            if (size === undefined) throw new Error(`could not load the image at ${uri}`);
+            const { width, height } = size;
+            return { width, height, saveAsync: async () => ({ uri, width, height, base64: fakeJpeg(width, height) }) };
+          },
+          release() {},
+        };
+        return context;
+      },
+    },
+  };
 });

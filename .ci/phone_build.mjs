@@ -22,6 +22,9 @@ const ALLOWED_PERMISSIONS = [
   "android.permission.RECEIVE_BOOT_COMPLETED",
   // The vibration when a timer ends with the app open.
   "android.permission.VIBRATE",
+  // 拍照: a note's photo taken with the camera, asked for when the cook chooses it. Choosing a
+  // picture goes through the system's photo picker, which needs no permission.
+  "android.permission.CAMERA",
 ].sort();
 // What libraries declare beside those, which the build keeps: the photo loader retries when the network returns.
 const LIBRARY_PERMISSIONS = ["android.permission.ACCESS_NETWORK_STATE"];
@@ -80,6 +83,20 @@ try {
     manifest.includes('android:name="expo.modules.notifications.default_notification_icon"') &&
       existsSync(join(android, "app/src/main/res/drawable-mdpi/notification_icon.png")),
     "the notifications have a monochrome icon",
+  );
+  // Text shared from another app (a page's address, a recipe's text) opens the app: one filter on the
+  // main activity, for text only, and no permission of its own.
+  const mainActivity = /<activity android:name=".MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? "";
+  const shareFilters = [...mainActivity.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)]
+    .map((match) => match[1])
+    .filter((filter) => filter.includes('"android.intent.action.SEND"'));
+  check(
+    shareFilters.length === 1 &&
+      shareFilters[0].includes('<category android:name="android.intent.category.DEFAULT"/>') &&
+      JSON.stringify([...shareFilters[0].matchAll(/android:mimeType="([^"]+)"/g)].map((match) => match[1])) ===
+        '["text/*"]' &&
+      !manifest.includes("android.intent.action.SEND_MULTIPLE"),
+    "the app receives shared text, and only text",
   );
   for (const blocked of app.android.blockedPermissions) {
     check(manifest.includes(`android:name="${blocked}" tools:node="remove"`), `libraries' ${blocked} is removed`);

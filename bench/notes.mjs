@@ -56,8 +56,8 @@ async function loadApp(browser, url, count, seed = {}) {
 }
 
 /** Tap on "我的食谱笔记" on the personal page → the first note's card on screen. */
-async function openList(browser, url, count) {
-  const { page, close, startupMs, settleTasksMs } = await loadApp(browser, url, count);
+async function openList(browser, url, count, seed = {}) {
+  const { page, close, startupMs, settleTasksMs } = await loadApp(browser, url, count, seed);
   try {
     await page.getByRole("tab", { name: "我的" }).click();
     const row = page.getByRole("button", { name: "我的食谱笔记", exact: true });
@@ -134,6 +134,18 @@ async function selectorWatchResult(page) {
   return result.seen - result.tap;
 }
 
+/** From the grid: the notes list, then a tap on the first note's card → an element matching `selector` on screen; its time. */
+async function openFirstNote(page, selector) {
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.getByRole("button", { name: "我的食谱笔记", exact: true }).click();
+  const card = page.getByRole("button", { name: /^打开笔记 笔记0 / });
+  await card.waitFor();
+  await settle(page);
+  await armSelectorWatch(page, selector);
+  await card.click();
+  return selectorWatchResult(page);
+}
+
 /**
  * On the first note, one after the other: tap on its card → its delete action on screen; tap on
  * "保存记录" with its content changed → "已保存"; tap on its delete action → "已删除". Then the
@@ -142,14 +154,7 @@ async function selectorWatchResult(page) {
 async function noteActions(browser, url, count) {
   const { page, close } = await loadApp(browser, url, count);
   try {
-    await page.getByRole("tab", { name: "我的" }).click();
-    await page.getByRole("button", { name: "我的食谱笔记", exact: true }).click();
-    const card = page.getByRole("button", { name: /^打开笔记 笔记0 / });
-    await card.waitFor();
-    await settle(page);
-    await armSelectorWatch(page, '[aria-label="删除"]');
-    await card.click();
-    const openMs = await selectorWatchResult(page);
+    const openMs = await openFirstNote(page, '[aria-label="删除"]');
 
     await page.getByRole("button", { name: "编辑", exact: true }).click();
     await page.getByPlaceholder("请您输入内容").fill(EDITED);
@@ -699,6 +704,39 @@ async function longQuery(browser, url) {
 /** For each count of removed notes, `runs` rounds of removedNotes, each in a fresh context. */
 export function measureRemoved(browser, url, runs) {
   return inTurns(REMOVED_COUNTS, runs, (count) => removedNotes(browser, url, count));
+}
+
+/** The notes of the list measured with and without a photo each. */
+export const PHOTO_LIST_COUNT = 1_000;
+const WITH_PHOTOS = { version: 5, photos: true };
+
+/**
+ * Tap on the first note's card → its screen on screen: its delete action, and its photo too when
+ * it has one. The store holds PHOTO_LIST_COUNT notes, each with a photo when `photos`.
+ */
+async function openPhotoNote(browser, url, photos) {
+  const { page, close } = await loadApp(browser, url, PHOTO_LIST_COUNT, photos ? WITH_PHOTOS : { version: 5 });
+  try {
+    const openMs = await openFirstNote(page, photos ? 'img[alt="照片"]' : '[aria-label="删除"]');
+    if (photos && !(await page.getByRole("button", { name: "删除", exact: true }).last().isVisible()))
+      throw new Error("the note's actions did not show with its photo");
+    return { openMs };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * `runs` rounds, plain and with photos taking turns: the list of PHOTO_LIST_COUNT notes opened
+ * (first card on screen; thumbnails load as they show), and the first note's screen opened.
+ */
+export function measurePhotos(browser, url, runs) {
+  return inTurns(["plain", "photos"], runs, async (kind) => {
+    const seed = kind === "photos" ? WITH_PHOTOS : { version: 5 };
+    const { ms: listMs } = await openList(browser, url, PHOTO_LIST_COUNT, seed);
+    const { openMs: noteMs } = await openPhotoNote(browser, url, kind === "photos");
+    return { listMs, noteMs };
+  });
 }
 
 export const UPGRADE_COUNTS = [100, 10_000];

@@ -96,7 +96,7 @@ export async function watchResult(page) {
  * last) and the shopping list's `rows`, in a database made as the app's version 3 makes it (or, with
  * `version` 1, as its first version did: texts and notes alone).
  */
-async function seedStore({ texts, list, count, values, rows, removed, version }) {
+async function seedStore({ texts, list, count, values, rows, removed, version, photos }) {
   const db = await new Promise((resolve, reject) => {
     const request = indexedDB.open("canzhuo", version);
     request.onupgradeneeded = () => {
@@ -104,14 +104,42 @@ async function seedStore({ texts, list, count, values, rows, removed, version })
       request.result.createObjectStore("notes", { keyPath: ["list", "seq"] });
       if (version === 1) return;
       request.result.createObjectStore("list_next");
-      request.result.createObjectStore("removed_notes", { keyPath: ["list", "seq"] });
+      const removedNotes = request.result.createObjectStore("removed_notes", { keyPath: ["list", "seq"] });
       request.result.createObjectStore("shopping", { keyPath: "id", autoIncrement: true });
+      if (version < 5) return;
+      request.result.createObjectStore("note_search_keys", { keyPath: ["list", "seq"] });
+      removedNotes.createIndex("removedAt", "removedAt");
+      request.result.createObjectStore("note_photos", { keyPath: ["list", "seq"] });
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
+  // A photo as the app keeps one: 1280 x 960, JPEG 0.8, a dish-like picture with grain.
+  let photo;
+  if (photos) {
+    const canvas = document.createElement("canvas");
+    canvas.width = 1280;
+    canvas.height = 960;
+    const draw = canvas.getContext("2d");
+    const image = draw.createImageData(1280, 960);
+    for (let i = 0; i < image.data.length; i += 4) {
+      const x = (i / 4) % 1280;
+      const y = Math.floor(i / 4 / 1280);
+      const r = Math.hypot(x - 640, y - 480);
+      const grain = (Math.sin(x * 12.9898 + y * 78.233) * 43758.5453) % 1;
+      image.data[i] = Math.min(255, (r < 380 ? 240 : 160) + grain * 30);
+      image.data[i + 1] = Math.min(255, (r < 250 ? 120 : r < 380 ? 230 : 90) + grain * 30);
+      image.data[i + 2] = Math.min(255, (r < 380 ? 60 : 40) + grain * 30);
+      image.data[i + 3] = 255;
+    }
+    draw.putImageData(image, 0, 0);
+    const url = canvas.toDataURL("image/jpeg", 0.8);
+    photo = url.slice(url.indexOf(",") + 1);
+  }
   const tx = db.transaction(
-    version === 1 ? ["kv", "notes"] : ["kv", "notes", "shopping", "removed_notes"],
+    version === 1
+      ? ["kv", "notes"]
+      : ["kv", "notes", "shopping", "removed_notes", ...(photo === undefined ? [] : ["note_photos"])],
     "readwrite",
   );
   for (const [key, value] of Object.entries(texts)) tx.objectStore("kv").put(value, key);
@@ -126,6 +154,7 @@ async function seedStore({ texts, list, count, values, rows, removed, version })
   for (let seq = 0; seq < (values?.length ?? count); seq++) {
     const content = `第${seq}次记录。${dish}${dish}`.slice(0, 90);
     notes.put({ list, seq, value: values?.[seq] ?? `笔记${seq}###2024-05-01 12:00###${content}` });
+    if (photo !== undefined) tx.objectStore("note_photos").put({ list, seq, photo });
   }
   await new Promise((resolve, reject) => {
     tx.oncomplete = resolve;
@@ -160,7 +189,8 @@ export function countNotes(page, list) {
 /**
  * A fresh context and page whose store holds `texts`, `notes.count` notes of `notes.list` (or the
  * notes `notes.values`), `removed` notes in 最近删除 and the shopping list's rows `shopping` ({ text,
- * meal, checked } each), in a store of the app's `version` (see seedStore),
+ * meal, checked } each), in a store of the app's `version` (see seedStore; with `photos`, version 5
+ * and every note with a 1280 px photo as the app keeps one),
  * seeded from a stand-in page of the app's origin (so the app's own load stays a normal first load),
  * then throttled and with the watcher installed for the next navigation, with its DevTools session
  * (`cdp`). close() fails when any
@@ -178,6 +208,7 @@ export async function openBenchPage(
     startTexts,
     serviceWorkers = "block",
     mealPhotos = false,
+    photos = false,
   } = {},
 ) {
   // Unless asked, no service worker answers anything: each load is a cold start.
@@ -195,7 +226,7 @@ export async function openBenchPage(
   const page = await context.newPage();
   await page.route(appUrl + SEED_PATH, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html>" }));
   await page.goto(appUrl + SEED_PATH);
-  await page.evaluate(seedStore, { texts, ...notes, rows: shopping, removed, version });
+  await page.evaluate(seedStore, { texts, ...notes, rows: shopping, removed, version, photos });
   await page.unrouteAll();
   await page.addInitScript(installWatcher, { maxFrames: MAX_FRAMES, startTexts });
   const cdp = await page.context().newCDPSession(page);

@@ -14,6 +14,7 @@ import {
   measureBigNote,
   measureLongQuery,
   measureNotes,
+  measurePhotos,
   measureRemoved,
   measureSearch,
   measureSearchKeys,
@@ -95,6 +96,10 @@ const SCENARIOS = {
   removed: async (browser, url, runs) => {
     step(`最近删除 and the cold start on /notes with removed notes, ${runs} runs each`);
     console.log(JSON.stringify(medians(await measureRemoved(browser, url, runs)), rounded, 2));
+  },
+  photos: async (browser, url, runs) => {
+    step(`1,000 notes with and without photos: the list and a note's screen, ${runs} runs each`);
+    console.log(JSON.stringify(medians(await measurePhotos(browser, url, runs)), rounded, 2));
   },
   "upgraded-save": async (browser, url, runs) => {
     step(`a save over a version-1 store upgraded at that start, ${runs} runs each`);

@@ -5,6 +5,7 @@ import { createRequire } from "node:module";
 
 import { ALLOWED } from "./a11y_allowlist.mjs";
 import { launchBrowser, PHONE } from "./browser.mjs";
+import { mealPhoto, PHOTO_HOST } from "./standins.mjs";
 
 export const APP_URL = process.env.E2E_APP_URL;
 /** The same app exported with no settings at all. */
@@ -17,19 +18,21 @@ export async function openBrowser() {
 /**
  * A fresh profile on the app. With `agreed`, the user consented on an earlier start. With
  * `offline`, nothing but the app's own origin can be reached. Service workers are blocked unless
- * `serviceWorkers` is "allow", so that every other journey sees what the network serves.
+ * `serviceWorkers` is "allow", so that every other journey sees what the network serves. The meal
+ * photos are always there, answered locally (see servePhotosLocally); `viewport` gives another window.
  */
 export async function openApp(
   browser,
-  { agreed = true, url = APP_URL, offline = false, serviceWorkers = "block" } = {},
+  { agreed = true, url = APP_URL, offline = false, serviceWorkers = "block", viewport = PHONE } = {},
 ) {
-  const context = await browser.newContext({ viewport: PHONE, serviceWorkers });
+  const context = await browser.newContext({ viewport, serviceWorkers });
   if (offline) {
     const origin = new URL(url).origin;
     await context.route("**/*", (route) =>
       new URL(route.request().url()).origin === origin ? route.continue() : route.abort("internetdisconnected"),
     );
   }
+  await servePhotosLocally(context);
   const page = await context.newPage();
   const lines = [];
   page.on("console", (message) => lines.push(message.text()));
@@ -42,6 +45,26 @@ export async function openApp(
   }
   await page.getByText("意大利").waitFor();
   return { page, context, lines };
+}
+
+/** Clears every kind of the site's data, as a user clearing it would, and starts the app anew with consent given. */
+export async function clearSite(page, context) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Storage.clearDataForOrigin", { origin: new URL(APP_URL).origin, storageTypes: "all" });
+  await page.goto(APP_URL);
+  await page.getByText("用户隐私政策").waitFor();
+  await writeKv(page, "yinsixieyi", "you");
+  await page.reload();
+  await page.getByText("意大利").waitFor();
+}
+
+const PHOTO = mealPhoto();
+
+/** Answers the catalogue's photos with a local stand-in, so that screens show them loaded, offline too. */
+export function servePhotosLocally(context) {
+  return context.route(`https://${PHOTO_HOST}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: "image/png", body: PHOTO }),
+  );
 }
 
 // Inner texts of react-native-web controls take no pointer events: tap where the finger would.
@@ -141,22 +164,35 @@ async function settled(page) {
 
 /**
  * Runs axe-core on the screen as it is and fails on any violation, whatever its impact (a moderate
- * `region` too), except on an element that the allow-list names for that rule.
+ * `region` too), except on an element that the allow-list names for that rule. With `everyRule`, it
+ * runs once more with every rule on, those axe leaves off by default (experimental ones) too, and
+ * fails on what that finds of impact serious or critical.
  */
-export async function audit(page, screenName) {
+export async function audit(page, screenName, { everyRule = false } = {}) {
   await settled(page);
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: AXE_SOURCE });
-  const found = await page.evaluate(async (allowed) => {
-    const { violations } = await window.axe.run(document, { resultTypes: ["violations"] });
-    const isAllowed = (rule, target) =>
-      target.length === 1 &&
-      allowed.some((entry) => entry.rule === rule && document.querySelector(target[0])?.matches(entry.selector));
-    return violations.flatMap((violation) =>
-      violation.nodes
-        .filter((node) => !isAllowed(violation.id, node.target))
-        .map((node) => `${violation.id} (${violation.impact}) at ${node.target.join(" ")}: ${node.failureSummary}`),
-    );
-  }, ALLOWED);
+  const found = await page.evaluate(
+    async ([allowed, everyRule]) => {
+      const { violations } = await window.axe.run(document, { resultTypes: ["violations"] });
+      if (everyRule) {
+        const rules = Object.fromEntries(window.axe.getRules().map(({ ruleId }) => [ruleId, { enabled: true }]));
+        const seen = new Set(violations.map((violation) => violation.id));
+        const more = (await window.axe.run(document, { resultTypes: ["violations"], rules })).violations;
+        violations.push(
+          ...more.filter((found) => !seen.has(found.id) && ["serious", "critical"].includes(found.impact)),
+        );
+      }
+      const isAllowed = (rule, target) =>
+        target.length === 1 &&
+        allowed.some((entry) => entry.rule === rule && document.querySelector(target[0])?.matches(entry.selector));
+      return violations.flatMap((violation) =>
+        violation.nodes
+          .filter((node) => !isAllowed(violation.id, node.target))
+          .map((node) => `${violation.id} (${violation.impact}) at ${node.target.join(" ")}: ${node.failureSummary}`),
+      );
+    },
+    [ALLOWED, everyRule],
+  );
   if (found.length > 0) throw new Error(`accessibility audit of ${screenName}:\n${found.join("\n")}`);
 }
 

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, test } from "node:test";
 
-import { APP_URL, audit, onScreen, openApp, openBrowser, readNotes, tap, writeKv, writeNotes } from "./app.mjs";
+import { audit, clearSite, onScreen, openApp, openBrowser, readNotes, tap, writeNotes } from "./app.mjs";
 
 let browser;
 let dir;
@@ -59,7 +59,7 @@ test("a backup downloaded, the site's data cleared, the same file imported: ever
   await download.saveAs(file);
   const exported = JSON.parse(await readFile(file, "utf8"));
   assert.equal(exported.format, "canzhuo-backup");
-  assert.equal(exported.version, 1);
+  assert.equal(exported.version, 2);
   assert.deepEqual(
     exported.notes.map((note) => [note.list, note.title, note.time, note.content]),
     [
@@ -71,13 +71,7 @@ test("a backup downloaded, the site's data cleared, the same file imported: ever
     ],
   );
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Storage.clearDataForOrigin", { origin: new URL(APP_URL).origin, storageTypes: "all" });
-  await page.goto(APP_URL);
-  await page.getByText("用户隐私政策").waitFor();
-  await writeKv(page, "yinsixieyi", "you");
-  await page.reload();
-  await page.getByText("意大利").waitFor();
+  await clearSite(page, context);
   assert.deepEqual(await readNotes(page, "foodData"), []);
   assert.deepEqual(await readNotes(page, "foodData1"), []);
 

@@ -16,6 +16,8 @@ export function exportWeb(outDir, settings = {}) {
 }
 
 export const PHONE = { width: 390, height: 844 };
+/** A tablet held sideways, or a small laptop window. */
+export const TABLET = { width: 1024, height: 768 };
 
 export function chromiumPath() {
   const fromSetting = process.env.CHROMIUM_PATH;

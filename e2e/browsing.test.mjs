@@ -51,6 +51,19 @@ test("browse a category, star a meal, find it among the favourites, narrow the l
   for (const hidden of ["番茄酱意大利面", "吐司夏威夷", "经典汉堡"]) {
     assert.equal(await page.getByText(hidden).count(), 0, `${hidden} is not gluten-free`);
   }
+
+  // The filters and the favourite are kept: after a reload the list is narrowed from its first frame on.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.body?.textContent.includes("吐司夏威夷")) window.unfilteredShown = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.reload();
+  await page.getByText("樱桃番茄芦笋沙拉").waitFor();
+  assert.equal(await page.evaluate(() => window.unfilteredShown ?? false), false, "no unfiltered list first");
+  await tapBack(page);
+  await tap(page.getByRole("tab", { name: "收藏夹" }));
+  await page.getByText("吐司夏威夷").waitFor();
   await context.close();
 });
 

@@ -1,27 +1,38 @@
 // Screenshots of every screen at phone size, for looking at: `npm run screenshots`.
 // They land in e2e/artifacts/; the categories page is also copied to docs/ for the README.
 // `npm run screenshots -- --font-scale=1.3` shows the screens with every text that much larger, as a
-// phone's font size setting makes it, into e2e/artifacts/font-scale-1.3/.
+// phone's font size setting makes it, into e2e/artifacts/font-scale-1.3/. The meal photos are a
+// local stand-in.
 import { copyFile, mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 
-import { tap, tapBack, writeKv, writeNote } from "./app.mjs";
+import { servePhotosLocally, tap, tapBack, writeKv, writeNote } from "./app.mjs";
 import { exportWeb, launchBrowser, PHONE } from "./browser.mjs";
-import { serveRemote, serveStatic } from "./standins.mjs";
+import { serveRecipePages, serveRemote, serveStatic } from "./standins.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const fontScale = Number(process.argv.find((arg) => arg.startsWith("--font-scale="))?.split("=")[1] ?? 1);
-const out = join(root, "e2e", "artifacts", ...(fontScale === 1 ? [] : [`font-scale-${fontScale}`]));
+// `-- --window=1024x768` shoots a wider window than the phone's, into e2e/artifacts/1024x768/.
+const windowArg = process.argv.find((arg) => arg.startsWith("--window="))?.split("=")[1];
+const [width, height] = (windowArg ?? `${PHONE.width}x${PHONE.height}`).split("x").map(Number);
+const out = join(
+  root,
+  "e2e",
+  "artifacts",
+  ...(windowArg === undefined ? [] : [windowArg]),
+  ...(fontScale === 1 ? [] : [`font-scale-${fontScale}`]),
+);
+const plain = fontScale === 1 && windowArg === undefined;
 await mkdir(out, { recursive: true });
 const shown = (path) => relative(process.cwd(), path) || ".";
 const docsShot = join(root, "docs", "screenshot.png");
 // Say up front what gets overwritten, docs/screenshot.png above all: git shows it as changed.
 console.log(`screenshots: writing every screen into ${shown(out)}/`);
 console.log(
-  fontScale === 1
+  plain
     ? `screenshots: and rewriting ${shown(docsShot)} (the README's picture) from categories.png`
-    : `screenshots: leaving ${shown(docsShot)} alone (only the unscaled run rewrites it)`,
+    : `screenshots: leaving ${shown(docsShot)} alone (only the unscaled phone run rewrites it)`,
 );
 
 const remote = await serveRemote();
@@ -32,7 +43,8 @@ const app = await serveStatic(dist);
 const browser = await launchBrowser();
 // One context, so that a second page shares the first one's store; notifications allowed, so that
 // the timer shots show no line about their refusal.
-const context = await browser.newContext({ viewport: PHONE, permissions: ["notifications"] });
+const context = await browser.newContext({ viewport: { width, height }, permissions: ["notifications"] });
+await servePhotosLocally(context);
 const page = await context.newPage();
 
 /**
@@ -238,13 +250,22 @@ for (const removed of ["香料", "奶酪（可选）", "1根黄瓜", "2个汉堡
   await tap(page.getByRole("button", { name: `删除 ${removed}` }));
   await page.getByRole("checkbox", { name: removed, exact: true }).waitFor({ state: "detached" });
 }
-for (const bought of ["6个西红柿", "番茄酱"]) {
+for (const bought of ["7个西红柿", "番茄酱"]) {
   await tap(page.getByRole("checkbox", { name: bought, exact: true }));
   await page.getByRole("checkbox", { name: bought, exact: true, checked: true }).waitFor();
 }
 await page.getByText("已加入购物清单").waitFor({ state: "hidden" });
 await page.mouse.move(0, 0);
 await shot("shopping_list");
+
+// A recipe page's address read into the import preview, with the page's photo.
+const recipePages = await serveRecipePages(join(root, "images", "applogo.png"));
+await page.goto(new URL("/notes/import", app.url).href);
+await page.getByPlaceholder("粘贴网址或菜谱文字").fill(`${recipePages.url}/recipe.html`);
+await tap(page.getByRole("button", { name: "读取" }));
+await page.getByText("3 种食材，2 个步骤").waitFor();
+await shot("import_preview");
+await recipePages.close();
 
 // A timer that ended while the app was closed, and one still running, as the next start finds them.
 const now = await page.evaluate(() => Date.now());
@@ -281,7 +302,26 @@ await page.keyboard.type("fanqie");
 await page.getByText("另有 2 道菜被筛选隐藏").waitFor();
 await shot("search_hidden");
 
-if (fontScale === 1) {
+// A note written as a recipe: its screen, its cook screen and its card.
+await writeNote(
+  page,
+  "foodData",
+  101,
+  "洋葱炒蛋###周一###家常快手菜。\n来源：妈妈\n份数：2\n食材\n2个洋葱\n3个鸡蛋\n1勺生抽\n适量盐\n步骤\n1. 洋葱切丝，鸡蛋打散。\n2. 鸡蛋炒熟盛出。\n3. 洋葱炒软，加鸡蛋和生抽炒2分钟。\n小贴士\n洋葱炒到微透明最香。",
+);
+await page.goto(new URL("/notes/recipe/101", app.url).href);
+await page.getByText("2 人份").waitFor();
+await shot("recipe_note");
+await page.getByText("小贴士").scrollIntoViewIfNeeded();
+await shot("recipe_note_end");
+await tap(page.getByRole("button", { name: "开始烹饪" }));
+await page.getByText("第 1 步，共 3 步").waitFor();
+await shot("recipe_note_cook");
+await page.goto(new URL("/notes", app.url).href);
+await page.getByText("4 种食材 · 3 个步骤").scrollIntoViewIfNeeded();
+await shot("recipe_card");
+
+if (plain) {
   await mkdir(join(root, "docs"), { recursive: true });
   await copyFile(join(out, "categories.png"), docsShot);
   console.log(`screenshots: rewrote ${shown(docsShot)}`);

@@ -51,7 +51,9 @@ test("m1 at 3 servings and m3 on the list, the onion merged, checked off, kept a
   await tap(page.getByRole("button", { name: "购物清单" }));
   await page.waitForURL((url) => url.pathname === "/shopping");
   await item(page, "2.5个洋葱").waitFor();
-  await page.getByText("番茄酱意大利面 、经典汉堡").waitFor();
+  // 西红柿 and 番茄 are one item too, for the same two meals.
+  await item(page, "7个西红柿").waitFor();
+  await page.getByText("番茄酱意大利面 、经典汉堡").first().waitFor();
   await audit(page, "shopping list");
 
   await tap(item(page, "2.5个洋葱"));
@@ -94,7 +96,9 @@ test("two tabs putting a meal on the list at once both keep their items", async 
 
   await page.goto(new URL("/shopping", page.url()).href);
   await item(page, "2个洋葱").waitFor();
-  // Six items of m1 and six of m3, the onions merged (the list draws only the rows on screen).
-  await page.getByText("11 项待买").waitFor();
+  // Six items of m1 and six of m3, the onions merged and m1's 西红柿 with m3's 番茄, under the name of
+  // the tab that came first (the list draws only the rows on screen).
+  await page.getByRole("checkbox", { name: /^5个(西红柿|番茄)$/ }).waitFor();
+  await page.getByText("10 项待买").waitFor();
   await context.close();
 });

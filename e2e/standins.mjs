@@ -1,8 +1,10 @@
 // Local stand-ins for everything the web build reaches: the exported app itself,
 // the recommendation endpoint and the privacy policy page.
+import { Buffer } from "node:buffer";
 import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
+import { crc32, deflateSync } from "node:zlib";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -135,4 +137,90 @@ export async function serveRemote({ answer = () => ({ code: 200, isTab: "open" }
     },
     close: () => new Promise((r) => server.close(r)),
   };
+}
+
+/** A recipe page as recipe sites publish it: its schema.org Recipe as JSON-LD, its photo at `photo`. */
+function recipePage(photo) {
+  const recipe = {
+    "@context": "https://schema.org",
+    "@type": "Recipe",
+    name: "红烧肉",
+    description: "肥而不腻，入口即化",
+    recipeYield: "4人份",
+    totalTime: "PT1H30M",
+    image: { "@type": "ImageObject", url: photo },
+    recipeIngredient: ["五花肉 500克", "冰糖 30克", "生抽 2勺"],
+    recipeInstructions: [
+      { "@type": "HowToStep", text: "五花肉切块，冷水下锅焯水" },
+      { "@type": "HowToStep", text: "小火炒糖色，下肉翻炒，加水炖一小时" },
+    ],
+  };
+  return (
+    "<!doctype html><meta charset=utf-8><title>红烧肉的做法</title>" +
+    `<script type="application/ld+json">${JSON.stringify(recipe)}</script><h1>红烧肉</h1>`
+  );
+}
+
+/**
+ * Recipe pages on an origin of their own: `/recipe.html` and its photo let any origin read them, as
+ * some sites do; `/closed.html`, the same page, lets none, as most do.
+ */
+export async function serveRecipePages(photoFile) {
+  const cors = { "access-control-allow-origin": "*" };
+  const server = createServer((req, res) => {
+    const { pathname } = new URL(req.url, "http://x");
+    if (pathname === "/recipe.html" || pathname === "/closed.html") {
+      res.writeHead(200, { ...(pathname === "/recipe.html" ? cors : {}), "content-type": TYPES[".html"] });
+      res.end(recipePage(`${url}/photo.png`));
+      return;
+    }
+    if (pathname === "/photo.png") {
+      readFile(photoFile).then((body) => {
+        res.writeHead(200, { ...cors, "content-type": TYPES[".png"] });
+        res.end(body);
+      });
+      return;
+    }
+    res.writeHead(404, cors);
+    res.end();
+  });
+  const url = await listen(server);
+  return { url, close: () => new Promise((r) => server.close(r)) };
+}
+
+/** The catalogue's photos live on this host; the journeys answer them with `mealPhoto()` instead. */
+export const PHOTO_HOST = "upload.wikimedia.org";
+
+/**
+ * A stand-in for a meal photo: a PNG of the catalogue photos' 800 x 533, a plate on a warm ground, so
+ * that a screen shows, and axe sees, its photos loaded without the network.
+ */
+export function mealPhoto(width = 800, height = 533) {
+  const rows = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) {
+      const plate = Math.hypot(x - width / 2, y - height / 2) / (height * 0.4);
+      const colour = plate < 0.55 ? [217, 93, 57] : plate < 1 ? [253, 246, 236] : [242, 193 - (y * 80) / height, 78];
+      row.set(colour, 1 + x * 3);
+    }
+    rows.push(row);
+  }
+  const chunk = (type, data) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type), data])));
+    return Buffer.concat([length, Buffer.from(type), data, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(Buffer.concat(rows))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }

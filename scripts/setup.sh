@@ -1,5 +1,6 @@
 # Sourced by ./dev: `dev_setup` finds a Node that fits engines.node, builds native modules against
-# its headers, installs node_modules when package-lock.json changed, and checks better-sqlite3.
+# its headers, installs node_modules (the app's and the sync server's) when a lock file changed, and
+# checks better-sqlite3.
 # Expects the repository root as the working directory.
 
 # Does node binary $1 satisfy package.json's engines.node? Reads the range itself, so it is written once.
@@ -69,21 +70,21 @@ dev_nodedir() {
 }
 
 # The lock file and the node ABI the modules were built for: either changing means a fresh install.
-STAMP=node_modules/.dev-lock-stamp
+# $1 is the package's folder: the app (.) or the sync server (server), each with its own lock.
 lock_stamp() {
-  node -e 'const h = require("crypto").createHash("sha256").update(require("fs").readFileSync("package-lock.json"));
-    console.log(h.digest("hex"), "modules", process.versions.modules, process.platform, process.arch)'
+  node -e 'const h = require("crypto").createHash("sha256").update(require("fs").readFileSync(process.argv[1]));
+    console.log(h.digest("hex"), "modules", process.versions.modules, process.platform, process.arch)' "$1/package-lock.json"
 }
 
 dev_modules() {
-  local want
-  want=$(lock_stamp)
-  if [ -f "$STAMP" ] && [ "$(cat "$STAMP")" = "$want" ]; then
+  local dir=$1 want stamp=$1/node_modules/.dev-lock-stamp
+  want=$(lock_stamp "$dir")
+  if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$want" ]; then
     return 0
   fi
-  echo "node_modules missing or older than package-lock.json: npm ci"
-  npm ci --no-audit --no-fund
-  echo "$want" >"$STAMP"
+  echo "$dir/node_modules missing or older than $dir/package-lock.json: npm ci"
+  npm ci --prefix "$dir" --no-audit --no-fund
+  echo "$want" >"$stamp"
 }
 
 # Without it the store tests fail one by one with the loader's message; say it once, plainly.
@@ -93,7 +94,7 @@ check_sqlite() {
     echo "./dev: better-sqlite3 does not load in node $(node -p process.versions.node) (module version" \
       "$(node -p process.versions.modules)); it was built against $npm_config_nodedir:" >&2
     echo "$failure" >&2
-    rm -f "$STAMP" # so that the next run installs afresh
+    rm -f node_modules/.dev-lock-stamp # so that the next run installs afresh
     return 1
   fi
 }
@@ -102,6 +103,7 @@ check_sqlite() {
 dev_setup() {
   dev_node
   dev_nodedir
-  dev_modules
+  dev_modules .
+  dev_modules server
   check_sqlite
 }

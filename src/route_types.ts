@@ -22,7 +22,12 @@ export type RootStackParamList = {
   // A note just removed, which the list offers to put back: kept in memory, never in an address.
   "/TabbarControllerPage": { removed?: RemovedNote } | undefined;
   "/note": NoteRouteArgs;
-  "/note-edit": NoteRouteArgs;
+  /** `asRecipe`: the form starts with the content laid out as a recipe ("整理为菜谱"), kept in memory, never in an address. */
+  "/note-edit": NoteRouteArgs & { asRecipe?: boolean };
+  /** Text shared from another app, read at once: kept in memory, never in an address. */
+  "/notes/import": { shared?: string } | undefined;
+  /** A recipe note one step at a time, as "/cook" is a meal. */
+  "/note-cook": NoteRouteArgs;
   "/backup": undefined;
   "/removed-notes": undefined;
   "/shopping": undefined;

@@ -68,7 +68,8 @@ export function BottomNavBar() {
 
   return (
     <View style={styles.fill}>
-      <MainRegion>
+      {/* The categories and the favourites are grids; the personal page is not. */}
+      <MainRegion wide={page !== 2}>
         <SafeAreaInsetsContext.Provider value={abovePages}>
           {page === 0 && <CategoriesScreen />}
           {/* Each call gives the same component: the page, or its stand-in while its file comes. */}

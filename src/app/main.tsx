@@ -1,12 +1,13 @@
-import { NavigationContainer, type InitialState } from "@react-navigation/native";
+import { NavigationContainer, useNavigationContainerRef, type InitialState } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
 import { TimerBar } from "../cook/timer_bar";
 import { useAppExited } from "../platform/exit_app";
+import { useSharedText } from "../platform/shared_text";
 import type { RootStackParamList } from "../route_types";
 import { MealsProvider } from "../screens/meals_state";
 import { getStore } from "../storage/app_store";
@@ -22,6 +23,9 @@ import { APP_TITLE, linking, SCREENS } from "./routes";
 import { SplashGate } from "./splash_gate";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The screens of meal cards in a grid, which use the whole width of a wide window.
+const GRID_ROUTES: ReadonlySet<string> = new Set(["/category-meals"]);
 
 /**
  * The root: the app frame once the fonts are in, on the screens the system ended it on (a phone), or
@@ -43,6 +47,17 @@ type FrameProps = { initialState?: InitialState };
 /** The providers and the route table over the home page; `initialState` opens other screens instead. */
 export function AppFrame({ initialState }: FrameProps) {
   useEffect(purgeWhenIdle, []);
+  // Text shared from another app opens the import screen, read at once; before the navigator is up, once it is.
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const sharedBeforeReady = useRef<string | undefined>(undefined);
+  const openShared = useCallback(
+    (text: string) => {
+      if (navigation.isReady()) navigation.navigate("/notes/import", { shared: text });
+      else sharedBeforeReady.current = text;
+    },
+    [navigation],
+  );
+  useSharedText(openShared);
   return (
     // Known insets from the first frame, so nothing jumps once they are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -50,6 +65,12 @@ export function AppFrame({ initialState }: FrameProps) {
       <StatusBar style="light" />
       <MealsProvider>
         <NavigationContainer
+          ref={navigation}
+          onReady={() => {
+            const shared = sharedBeforeReady.current;
+            sharedBeforeReady.current = undefined;
+            if (shared !== undefined) openShared(shared);
+          }}
           theme={navigationTheme}
           linking={linking}
           initialState={initialState}
@@ -77,7 +98,11 @@ export function AppFrame({ initialState }: FrameProps) {
                   {children}
                 </ErrorBoundary>
               );
-              return route.name === "/" ? guarded : <UnderTimerBar>{guarded}</UnderTimerBar>;
+              return route.name === "/" ? (
+                guarded
+              ) : (
+                <UnderTimerBar wide={GRID_ROUTES.has(route.name)}>{guarded}</UnderTimerBar>
+              );
             }}
           >
             {/* A screen's code and styles run when it is first shown, not at start. */}
@@ -100,7 +125,7 @@ export function AppFrame({ initialState }: FrameProps) {
 }
 
 /** A pushed screen below the timer bar, whose height its keyboard offset counts. */
-function UnderTimerBar({ children }: { children: ReactNode }) {
+function UnderTimerBar({ wide, children }: { wide: boolean; children: ReactNode }) {
   const [barHeight, setBarHeight] = useState(0);
   return (
     <>
@@ -108,7 +133,7 @@ function UnderTimerBar({ children }: { children: ReactNode }) {
         <TimerBar />
       </View>
       <BarsAboveContext.Provider value={barHeight}>
-        <MainRegion>{children}</MainRegion>
+        <MainRegion wide={wide}>{children}</MainRegion>
       </BarsAboveContext.Provider>
     </>
   );

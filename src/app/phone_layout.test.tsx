@@ -15,7 +15,7 @@ import {
 import { TIMER_PREFIX } from "../cook/stored_timers";
 import { mealById } from "../dummy_data";
 import { RECIPE_RECORDS_KEY } from "../notes/recipe_record";
-import { addMealToShoppingList } from "../shopping/shopping_list";
+import { addToShoppingList } from "../shopping/shopping_list";
 import { getStore } from "../storage/app_store";
 import { renderApp, renderScreen, type StackEntry } from "../test_support/test_utils";
 import { SCREENS } from "./routes";
@@ -108,6 +108,14 @@ const ENDS: readonly [string, StackEntry, () => Element, Measure, number][] = [
     20,
   ],
   ["the backup page", { name: "/backup" }, scrolling(ScrollView), contentEnd, 16],
+  ["导入菜谱", { name: "/notes/import" }, scrolling(ScrollView), contentEnd, 16],
+  [
+    "a recipe note's cook mode",
+    { name: "/note-cook", params: { list: "recipe", seq: 0 } },
+    rowAround("下一步"),
+    ownEnd,
+    16,
+  ],
   ["最近删除", { name: "/removed-notes" }, scrolling(FlatList), contentEnd, 0],
   ["the shopping list", { name: "/shopping" }, scrolling(FlatList), contentEnd, 0],
   ["search", { name: "/search", params: { q: "番茄" } }, scrolling(FlatList), contentEnd, 0],
@@ -119,11 +127,11 @@ test("the table below holds every screen of the route table", () => {
 
 test.each(ENDS)("%s ends above the navigation bar", async (_, entry, end, measure, own) => {
   const store = await getStore();
-  await store.appendToList(RECIPE_RECORDS_KEY, "番茄炒蛋###15分钟###先炒蛋");
+  await store.appendToList(RECIPE_RECORDS_KEY, "番茄炒蛋###15分钟###份数：2\n食材\n鸡蛋\n步骤\n先炒蛋\n再炒番茄");
   // A removed note and a shopping item, so that 最近删除 and the shopping list show their lists.
   const removed = await store.appendToList(RECIPE_RECORDS_KEY, "旧笔记###5分钟###没了");
   await store.removeFromList(RECIPE_RECORDS_KEY, removed, "旧笔记###5分钟###没了");
-  await addMealToShoppingList(mealById("m1")!, 2);
+  await addToShoppingList(mealById("m1")!, 2, "m1");
   await renderScreen(entry);
   await waitFor(() => expect(measure(end())).toBe(own + INSETS.bottom));
 });

@@ -24,6 +24,7 @@ test.each([
   ["/notes/other/3", ["/", ["/note", { list: "other", seq: 3 }]]],
   ["/notes/recipe/0/edit", ["/", ["/note-edit", { list: "recipe", seq: 0 }]]],
   ["/notes/recipe/10", ["/", ["/note", { list: "recipe", seq: 10 }]]],
+  ["/notes/recipe/2/cook", ["/", ["/note-cook", { list: "recipe", seq: 2 }]]],
   // Only what the path names comes from an address: a title or an undo offer in its query is dropped.
   ["/category/nope?title=X", ["/", ["/category-meals", { id: "nope" }]]],
   ["/category/c2?title=X&id=c1", ["/", ["/category-meals", { id: "c2" }]]],
@@ -32,6 +33,9 @@ test.each([
   ["/filters?gluten=true", ["/", "/filters"]],
   ["/notes/other/3?seq=4", ["/", ["/note", { list: "other", seq: 3 }]]],
   ["/backup", ["/", "/backup"]],
+  // Shared text is handed over in memory, never read from an address.
+  ["/notes/import", ["/", "/notes/import"]],
+  ["/notes/import?shared=%E7%9B%90", ["/", "/notes/import"]],
   ["/shopping", ["/", "/shopping"]],
   ["/search", ["/", "/search"]],
   ["/search?q=%E7%95%AA%E8%8C%84", ["/", ["/search", { q: "番茄" }]]],

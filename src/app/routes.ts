@@ -87,6 +87,18 @@ export const SCREENS: readonly AnyScreenEntry[] = [
     load: screenOf("notes", (file) => file.EditNoteScreen),
   },
   {
+    name: "/notes/import",
+    path: "notes/import",
+    options: { title: "导入菜谱" },
+    load: screenOf("import", (file) => file.ImportScreen),
+  },
+  {
+    name: "/note-cook",
+    path: { path: "notes/:list/:seq/cook", parse: { seq: positionOf } },
+    options: { title: "" },
+    load: screenOf("cook", (file) => file.NoteCookScreen),
+  },
+  {
     name: "/backup",
     path: "backup",
     options: { title: "备份" },

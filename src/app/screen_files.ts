@@ -12,6 +12,7 @@ const FILES: { [File in keyof ScreenFiles]: () => ScreenFiles[File] } = {
   backup: () => require("../backup/backup_screen") as ScreenFiles["backup"],
   shopping: () => require("../shopping/shopping_screen") as ScreenFiles["shopping"],
   search: () => require("../search/search_screen") as ScreenFiles["search"],
+  import: () => require("../import/import_screen") as ScreenFiles["import"],
 };
 
 export const screenOf: ScreenOf = (file, pick) => () => pick(FILES[file]());

@@ -13,6 +13,7 @@ const FILES: { [File in keyof ScreenFiles]: FetchedOnce<ScreenFiles[File]> } = {
   backup: fetchedOnce(() => import("../backup/backup_screen")),
   shopping: fetchedOnce(() => import("../shopping/shopping_screen")),
   search: fetchedOnce(() => import("../search/search_screen")),
+  import: fetchedOnce(() => import("../import/import_screen")),
 };
 
 export const screenOf: ScreenOf = (file, pick) => {

@@ -11,6 +11,7 @@ export type ScreenFiles = {
   backup: typeof import("../backup/backup_screen");
   shopping: typeof import("../shopping/shopping_screen");
   search: typeof import("../search/search_screen");
+  import: typeof import("../import/import_screen");
 };
 
 /** The navigator's getComponent for the screen `pick` takes out of the feature's file `file`. */

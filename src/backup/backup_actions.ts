@@ -9,16 +9,16 @@ import {
   UNREADABLE_FILE,
   type BackupContent,
 } from "./backup_format";
-import { readAllNotes, readAllShopping } from "./backup_store";
+import { planRemoved, readAllNotes, readAllShopping, readBackupContent } from "./backup_store";
 import { planImport, planShopping, previewLines } from "./import_plan";
 import { markdownFileName, notesMarkdown } from "./notes_markdown";
 
 /**
- * Every note and the shopping list into one backup file, shared or downloaded; resolves to that file.
- * Rejects when they cannot be read or the file not saved.
+ * Every note with its photo, the shopping list and 最近删除 into one backup file, shared or downloaded;
+ * resolves to that file. Rejects when they cannot be read or the file not saved.
  */
 export async function exportBackup(now = new Date()): Promise<OutgoingFile> {
-  const content = { notes: await readAllNotes(), shopping: await readAllShopping() };
+  const content = await readBackupContent();
   return exported({ name: backupFileName(now), mimeType: "application/json", text: backupText(content, now) });
 }
 
@@ -51,10 +51,18 @@ export async function previewImport(file: PickedFile): Promise<ImportPreview> {
   if (read.kind === "refused") return read;
   const plan = planImport(read.notes, await readAllNotes());
   const shopping = planShopping(read.shopping, await readAllShopping()).length;
+  const removed = await planRemoved(read.removed);
+  const photos = [...plan.add, ...removed].filter((note) => note.photo !== undefined).length;
   return {
     kind: "preview",
     notes: read.notes,
     shopping: read.shopping,
-    lines: previewLines(plan, read.unreadable, shopping),
+    removed: read.removed,
+    lines: previewLines(plan, read.unreadable, {
+      shopping,
+      removed: removed.length,
+      photos,
+      unreadablePhotos: read.unreadablePhotos,
+    }),
   };
 }

@@ -14,18 +14,54 @@ test("the file holds its format, version, time of export, the notes in order and
     { text: "4个西红柿", meal: "m1", checked: true },
     { text: "牛奶", meal: null, checked: false },
   ];
-  const text = backupText({ notes, shopping }, new Date("2026-12-20T08:30:00.000Z"));
+  const text = backupText({ notes, shopping, removed: [] }, new Date("2026-12-20T08:30:00.000Z"));
   expect(JSON.parse(text)).toEqual({
     format: "canzhuo-backup",
-    version: 1,
+    version: 2,
     exportedAt: "2026-12-20T08:30:00.000Z",
     notes: [
       { list: "recipe", title: "番茄炒蛋", time: "15分钟", content: "先炒蛋\n再炒番茄" },
       { list: "other", title: "", time: "", content: "" },
     ],
     shopping,
+    removed: [],
   });
-  expect(readBackup(text)).toEqual({ kind: "read", notes, shopping, unreadable: 0 });
+  expect(readBackup(text)).toEqual({ kind: "read", notes, shopping, removed: [], unreadable: 0, unreadablePhotos: 0 });
+});
+
+const PHOTO = "/9j/4AAQSkZJRg==";
+
+test("version 2 keeps each note's photo beside it and the notes of 最近删除 with their removal times", () => {
+  const notes = [{ ...note("recipe", "番茄炒蛋", "15分钟", "先炒蛋"), photo: PHOTO }, note("other", "无图", "", "")];
+  const removed = [{ ...note("other", "删掉的", "周一", "还在"), photo: PHOTO, removedAt: 1_700_000_000_000 }];
+  const text = backupText({ notes, shopping: [], removed }, new Date("2026-12-20T08:30:00.000Z"));
+  expect((JSON.parse(text) as { removed: unknown }).removed).toEqual([
+    { list: "other", title: "删掉的", time: "周一", content: "还在", photo: PHOTO, removedAt: 1_700_000_000_000 },
+  ]);
+  expect(readBackup(text)).toEqual({ kind: "read", notes, shopping: [], removed, unreadable: 0, unreadablePhotos: 0 });
+});
+
+test.each<[string, unknown]>([
+  ["a text that is no base64", "这不是照片"],
+  ["a PNG", "iVBORw0KGgo="],
+  ["cut short", "/9j/4AAQSkZ"],
+  ["a number", 42],
+  ["null", null],
+])("a photo that cannot be read (%s) is counted and left out; its note is read", (_name, photo) => {
+  const file = {
+    format: "canzhuo-backup",
+    version: 2,
+    notes: [{ list: "recipe", title: "有图", time: "", content: "", photo }],
+    removed: [{ list: "other", title: "删掉的", time: "", content: "", photo, removedAt: 5 }],
+  };
+  expect(readBackup(JSON.stringify(file))).toEqual({
+    kind: "read",
+    notes: [note("recipe", "有图", "", "")],
+    shopping: [],
+    removed: [{ ...note("other", "删掉的", "", ""), removedAt: 5 }],
+    unreadable: 0,
+    unreadablePhotos: 2,
+  });
 });
 
 test("entries of the wrong shape are counted and left out; the others are read, unknown fields ignored", () => {
@@ -48,12 +84,16 @@ test("entries of the wrong shape are counted and left out; the others are read, 
       { text: "鸡蛋", meal: 3, checked: false },
       { text: "盐", meal: "m1", checked: "yes" },
     ],
+    // Version 1 knows no photos and no 最近删除.
+    removed: [{ list: "other", title: "删掉的", time: "", content: "", removedAt: 5 }],
   };
   expect(readBackup(JSON.stringify(file))).toEqual({
     kind: "read",
     notes: [note("recipe", "留下", "周一", "内容"), note("other", "也留下", "", "###")],
     shopping: [{ text: "牛奶", meal: null, checked: false }],
+    removed: [],
     unreadable: 8,
+    unreadablePhotos: 0,
   });
 });
 

@@ -1,10 +1,13 @@
-// The backup file: every note of both lists and the shopping list as JSON, readable by this and every later version.
+// The backup file: every note of both lists with its photo, the notes of 最近删除 and the shopping
+// list as JSON, readable by this and every later version.
+import { isJpegBase64 } from "../models/note_photo";
 import { buildRecord, LIST_NAMES, parseRecord, type ListName } from "../notes/recipe_record";
 
 export const BACKUP_FORMAT = "canzhuo-backup";
-export const BACKUP_VERSION = 1;
-/** A larger file is refused before it is read. */
-export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
+/** 1: the notes and the shopping list; 2: with each note's photo and the notes of 最近删除. */
+export const BACKUP_VERSION = 2;
+/** A larger file is refused before it is read: room for about 600 photos (docs/backup_limits.md). */
+export const MAX_BACKUP_BYTES = 200 * 1024 * 1024;
 
 export const UNREADABLE_FILE = "无法读取这个备份文件";
 export const BACKUP_FROM_NEWER_APP = "这个备份来自更新的版本，请先更新应用";
@@ -15,7 +18,18 @@ export const TOO_LARGE = "备份文件太大";
  * value that the three do not give back (fewer than two "###"), that value as it is (`raw`, which a
  * reader that does not know it ignores).
  */
-export type BackupNote = { list: ListName; title: string; time: string; content: string; raw?: string };
+export type BackupNote = {
+  list: ListName;
+  title: string;
+  time: string;
+  content: string;
+  raw?: string;
+  /** The note's photo, a base64 JPEG (version 2). */
+  photo?: string;
+};
+
+/** A note of 最近删除, with when it was removed (ms since 1970). */
+export type BackupRemovedNote = BackupNote & { removedAt: number };
 
 /** A stored value as a note of the file: its fields, and the value itself when they would not give it back. */
 export function backupNote(list: ListName, stored: string): BackupNote {
@@ -31,25 +45,46 @@ export function storedValue(note: BackupNote): string {
 /** One thing on the shopping list: its text as stored, the meal it came from (null: the cook's own), whether bought. */
 export type BackupShoppingItem = { text: string; meal: string | null; checked: boolean };
 
-/** What a backup holds: the notes in list order, and the shopping list in the order its things were added. */
-export type BackupContent = { notes: BackupNote[]; shopping: BackupShoppingItem[] };
+/**
+ * What a backup holds: the notes in list order, the shopping list in the order its things were added,
+ * and the notes of 最近删除 (none in a version-1 file).
+ */
+export type BackupContent = { notes: BackupNote[]; shopping: BackupShoppingItem[]; removed: BackupRemovedNote[] };
 
-/** What a file holds, and how many entries were neither notes nor things to buy. */
-export type ReadBackup = ({ kind: "read"; unreadable: number } & BackupContent) | { kind: "refused"; message: string };
+/**
+ * What a file holds, how many entries were neither notes nor things to buy, and how many photos could
+ * not be read (their notes are read without them).
+ */
+export type ReadBackup =
+  | ({ kind: "read"; unreadable: number; unreadablePhotos: number } & BackupContent)
+  | { kind: "refused"; message: string };
 
-/** The file's text for `notes` (recipe list first, each in list order) and `shopping`, exported at `at`. */
-export function backupText({ notes, shopping }: BackupContent, at: Date): string {
+const fileNote = ({ list, title, time, content, raw, photo }: BackupNote) => ({
+  list,
+  title,
+  time,
+  content,
+  raw,
+  photo,
+});
+
+/** The file's text for `notes` (recipe list first, each in list order), `shopping` and `removed`, exported at `at`. */
+export function backupText({ notes, shopping, removed }: BackupContent, at: Date): string {
   const file = {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exportedAt: at.toISOString(),
-    notes: notes.map(({ list, title, time, content, raw }) => ({ list, title, time, content, raw })),
+    notes: notes.map(fileNote),
     shopping: shopping.map(({ text, meal, checked }) => ({ text, meal, checked })),
+    removed: removed.map((note) => ({ ...fileNote(note), removedAt: note.removedAt })),
   };
   return JSON.stringify(file, null, 2);
 }
 
-/** Reads a file's text; an entry that is not a note is counted, not trusted. Fields other than the ones it knows are ignored. */
+/**
+ * Reads a file's text; an entry that is not a note is counted, not trusted, and so is a photo that is
+ * no base64 JPEG (its note is read without it). Fields other than the ones its version knows are ignored.
+ */
 export function readBackup(text: string): ReadBackup {
   let file: unknown;
   try {
@@ -63,10 +98,28 @@ export function readBackup(text: string): ReadBackup {
   if (version > BACKUP_VERSION) return { kind: "refused", message: BACKUP_FROM_NEWER_APP };
   if (version < 1) return { kind: "refused", message: UNREADABLE_FILE };
   const notes: BackupNote[] = [];
+  const removed: BackupRemovedNote[] = [];
   let unreadable = 0;
+  let unreadablePhotos = 0;
+  /** The note of an entry, with its photo when the file's version has photos and it can be read. */
+  const read = (entry: BackupNote): BackupNote => {
+    const note = noteOf(entry);
+    if (version < 2 || entry.photo === undefined) return note;
+    if (typeof entry.photo === "string" && isJpegBase64(entry.photo)) return { ...note, photo: entry.photo };
+    unreadablePhotos++;
+    return note;
+  };
   for (const entry of file.notes as unknown[]) {
-    if (isNote(entry)) notes.push(noteOf(entry));
+    if (isNote(entry)) notes.push(read(entry));
     else unreadable++;
+  }
+  for (const entry of version >= 2 && Array.isArray(file.removed) ? (file.removed as unknown[]) : []) {
+    const removedAt = isObject(entry) ? entry.removedAt : undefined;
+    if (isNote(entry) && typeof removedAt === "number" && Number.isSafeInteger(removedAt)) {
+      removed.push({ ...read(entry), removedAt });
+    } else {
+      unreadable++;
+    }
   }
   // Files written before the shopping list was kept have none.
   const shopping: BackupShoppingItem[] = [];
@@ -74,7 +127,7 @@ export function readBackup(text: string): ReadBackup {
     if (isShoppingItem(entry)) shopping.push({ text: entry.text, meal: entry.meal, checked: entry.checked });
     else unreadable++;
   }
-  return { kind: "read", notes, shopping, unreadable };
+  return { kind: "read", notes, shopping, removed, unreadable, unreadablePhotos };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

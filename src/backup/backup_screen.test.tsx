@@ -5,7 +5,7 @@ import * as Sharing from "expo-sharing";
 
 import { appendNote } from "../notes/notes";
 import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
-import { configureStore } from "../storage/app_store";
+import { configureStore, getStore } from "../storage/app_store";
 import { sqlDriver } from "../storage/sql_driver";
 import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
 import { appBarTitle, renderScreen, storedNotes } from "../test_support/test_utils";
@@ -181,6 +181,35 @@ describe("import", () => {
     expect(screen.queryByText("购物清单将加入 1 项")).not.toBeOnTheScreen();
   });
 
+  test("a version 2 file previews its photos and 最近删除, counts a photo it cannot read, and brings the rest in", async () => {
+    const withPhoto = (photo: unknown) => ({ ...other("有图"), photo });
+    const file = JSON.parse(backup([withPhoto("/9j/AAAA"), { ...other("坏图"), photo: "坏" }], 2)) as object;
+    pickFile(JSON.stringify({ ...file, removed: [{ ...other("删掉的"), photo: "/9j/BBBB", removedAt: Date.now() }] }));
+    await openBackup();
+    press("导入备份");
+    expect(await screen.findByText("将导入 2 条笔记")).toBeOnTheScreen();
+    for (const line of ["最近删除将加入 1 条笔记", "将导入 2 张照片", "1 张照片无法读取"]) {
+      expect(screen.getByText(line)).toBeOnTheScreen();
+    }
+    press("导入");
+    expect(await screen.findByText("已导入 2 条笔记")).toBeOnTheScreen();
+    const store = await getStore();
+    expect(await values(OTHER_RECORDS_KEY)).toEqual([
+      "旧笔记###周一###内容",
+      "有图###周一###内容",
+      "坏图###周一###内容",
+    ]);
+    expect([await store.readPhoto(OTHER_RECORDS_KEY, 1), await store.readPhoto(OTHER_RECORDS_KEY, 2)]).toEqual([
+      "/9j/AAAA",
+      undefined,
+    ]);
+    const [removed] = await store.readRemoved();
+    expect([removed.value, await store.readPhoto(OTHER_RECORDS_KEY, removed.seq)]).toEqual([
+      "删掉的###周一###内容",
+      "/9j/BBBB",
+    ]);
+  });
+
   test("取消 closes the preview and stores nothing", async () => {
     pickFile(FILE);
     await preview();
@@ -223,8 +252,8 @@ describe("import", () => {
     ],
     ["a version given as text", backup([other("a")], "1"), undefined, UNREADABLE_FILE],
     ["version 0", backup([other("a")], 0), undefined, UNREADABLE_FILE],
-    ["a newer version", backup([other("a")], 2), undefined, BACKUP_FROM_NEWER_APP],
-    ["a file over 50 MB", backup([other("a")]), MAX_BACKUP_BYTES + 1, TOO_LARGE],
+    ["a newer version", backup([other("a")], 3), undefined, BACKUP_FROM_NEWER_APP],
+    ["a file over the size limit", backup([other("a")]), MAX_BACKUP_BYTES + 1, TOO_LARGE],
     ["a file that cannot be read", undefined, 100, UNREADABLE_FILE],
   ])("%s: says so and changes nothing", async (_case, text, size, message) => {
     pickFile(text, size);

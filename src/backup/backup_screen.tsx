@@ -13,11 +13,11 @@ import { exportBackup, exportMarkdown, previewImport } from "./backup_actions";
 import { pickFile } from "./backup_files";
 import type { OutgoingFile, PickedFile } from "./backup_files_types";
 import { UNREADABLE_FILE, type BackupContent } from "./backup_format";
-import { importNotes, importShopping, unfinishedImport, type ImportProgress } from "./backup_store";
+import { importNotes, importRemoved, importShopping, unfinishedImport, type ImportProgress } from "./backup_store";
 import { saveToPhone } from "./save_to_phone";
 
 const INTRO =
-  "备份文件保存两个列表的全部笔记和购物清单，换手机或清除数据后可以导入恢复。导入只会添加笔记和购物清单的物品，不会改动或删除已有的内容。";
+  "备份文件保存两个列表的全部笔记和照片、最近删除的笔记和购物清单，换手机或清除数据后可以导入恢复。导入只会添加笔记和购物清单的物品，不会改动或删除已有的内容。";
 
 const RESUME_HINT = "继续导入时请再选一次同一个备份文件：已经导入的笔记会跳过，只导入其余的笔记和购物清单。";
 
@@ -102,14 +102,14 @@ export function BackupScreen() {
       try {
         const preview = await previewImport(file);
         if (preview.kind === "refused") setStatus(preview.message);
-        else setPending({ notes: preview.notes, shopping: preview.shopping, lines: preview.lines });
+        else setPending(preview);
       } catch (failure) {
         console.log(String(failure));
         setStatus("无法读取已有的笔记");
       }
     });
 
-  const confirm = ({ notes, shopping }: BackupContent) =>
+  const confirm = ({ notes, shopping, removed }: BackupContent) =>
     run(async () => {
       setUnfinished(undefined);
       setStatus("正在导入…");
@@ -120,17 +120,22 @@ export function BackupScreen() {
         await checkUnfinished();
         return;
       }
+      const removedAdded = await importRemoved(removed).catch((failure: unknown) => {
+        console.log(String(failure));
+        return undefined;
+      });
       const shoppingAdded = await importShopping(shopping).catch((failure: unknown) => {
         console.log(String(failure));
         return undefined;
       });
       await checkUnfinished();
+      const removedLine = removedAdded === undefined ? "，最近删除没有导入" : "";
       setStatus(
         shoppingAdded === undefined
-          ? `已导入 ${imported} 条笔记，购物清单没有导入`
+          ? `已导入 ${imported} 条笔记${removedLine}，购物清单没有导入`
           : shoppingAdded > 0
-            ? `已导入 ${imported} 条笔记，购物清单加入 ${shoppingAdded} 项`
-            : `已导入 ${imported} 条笔记`,
+            ? `已导入 ${imported} 条笔记${removedLine}，购物清单加入 ${shoppingAdded} 项`
+            : `已导入 ${imported} 条笔记${removedLine}`,
       );
     });
 

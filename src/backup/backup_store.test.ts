@@ -9,7 +9,15 @@ import { IDBFactory } from "../test_support/fake_indexeddb";
 import { sqliteFile, type SqliteFile } from "../test_support/sqlite_file";
 import { storedNotes } from "../test_support/test_utils";
 import { backupText, readBackup, type BackupNote } from "./backup_format";
-import { importNotes, importShopping, readAllNotes, readAllShopping, unfinishedImport } from "./backup_store";
+import {
+  importNotes,
+  importRemoved,
+  importShopping,
+  readAllNotes,
+  readAllShopping,
+  readBackupContent,
+  unfinishedImport,
+} from "./backup_store";
 
 // The browser's lock: tabs of one site that ask for a lock by one name hold it in turn.
 jest.mock("../platform/exclusive", () => jest.requireActual("../platform/exclusive.web"));
@@ -91,7 +99,7 @@ describe.each<[string, () => () => Promise<StoreDriver>]>([
     ];
     await (await getShoppingRows()).add(shopping);
     const file = backupText(
-      { notes: await readAllNotes(), shopping: await readAllShopping() },
+      { notes: await readAllNotes(), shopping: await readAllShopping(), removed: [] },
       new Date("2026-12-20T12:00:00Z"),
     );
 
@@ -116,6 +124,44 @@ describe.each<[string, () => () => Promise<StoreDriver>]>([
     expect(await importShopping(read.shopping)).toBe(0);
     expect(await readAllNotes()).toEqual(restored);
     expect(await readAllShopping()).toEqual(shopping);
+  });
+
+  test("version 2 brings every note's photo and 最近删除 back, at the notes' new positions; imported again, nothing", async () => {
+    const DAY = 24 * 60 * 60 * 1000;
+    configureStore(newDevice(), { now: () => 40 * DAY });
+    const store = await getStore();
+    for (const value of ["甲###周一###有图", "乙###周二###无图", "丙###周三###删掉"]) {
+      await store.appendToList(RECIPE_RECORDS_KEY, value);
+    }
+    await store.putPhoto(RECIPE_RECORDS_KEY, 0, "/9j/AAAA");
+    await store.putPhoto(RECIPE_RECORDS_KEY, 2, "/9j/BBBB");
+    await store.removeFromList(RECIPE_RECORDS_KEY, 2, "丙###周三###删掉");
+    const text = backupText(await readBackupContent(), new Date("2026-12-20T12:00:00Z"));
+
+    const other = await useNewDevice();
+    await other.appendToList(RECIPE_RECORDS_KEY, "已有######");
+    const read = readBackup(text);
+    if (read.kind !== "read") throw new Error(read.message);
+    expect([read.unreadable, read.unreadablePhotos]).toEqual([0, 0]);
+    expect(await importNotes(read.notes)).toEqual({ imported: 2, failed: false });
+    expect(await importRemoved(read.removed)).toBe(1);
+    expect((await storedNotes(RECIPE_RECORDS_KEY)).map(({ seq, value }) => [seq, value])).toEqual([
+      [0, "已有######"],
+      [1, "甲###周一###有图"],
+      [2, "乙###周二###无图"],
+    ]);
+    expect([await other.readPhoto(RECIPE_RECORDS_KEY, 1), await other.readPhoto(RECIPE_RECORDS_KEY, 2)]).toEqual([
+      "/9j/AAAA",
+      undefined,
+    ]);
+    expect(await other.readRemoved()).toEqual([
+      { key: RECIPE_RECORDS_KEY, seq: 3, value: "丙###周三###删掉", removedAt: 40 * DAY },
+    ]);
+    expect(await other.readPhoto(RECIPE_RECORDS_KEY, 3)).toBe("/9j/BBBB");
+
+    expect(await importNotes(read.notes)).toEqual({ imported: 0, failed: false });
+    expect(await importRemoved(read.removed)).toBe(0);
+    expect(await other.readRemoved()).toHaveLength(1);
   });
 
   test("notes are appended after the stored ones, which stay as they were", async () => {
@@ -233,7 +279,10 @@ describe.each<[string, () => () => Promise<StoreDriver>]>([
     const store = await useNewDevice();
     const odd = ["plain legacy value", "标题###只有时间", "", "C#"];
     for (const value of odd) await store.appendToList(OTHER_RECORDS_KEY, value);
-    const text = backupText({ notes: await readAllNotes(), shopping: [] }, new Date("2026-12-20T12:00:00Z"));
+    const text = backupText(
+      { notes: await readAllNotes(), shopping: [], removed: [] },
+      new Date("2026-12-20T12:00:00Z"),
+    );
     const file = JSON.parse(text) as { notes: Record<string, unknown>[] };
     expect(file.notes[0]).toEqual({
       list: "other",

@@ -1,9 +1,17 @@
-import { appendNotes, readWholeList } from "../notes/notes";
-import { LIST_NAMES, listKeyOf, type ListName } from "../notes/recipe_record";
+import { putStoredPhoto, readNotePhoto } from "../notes/note_photos";
+import { appendNotes, appendRemovedNotes, readRemovedNotes, readWholeList } from "../notes/notes";
+import { LIST_NAMES, listKeyOf, listNameOf, type ListName } from "../notes/recipe_record";
 import { exclusive } from "../platform/exclusive";
 import { getShoppingRows } from "../shopping/shopping_rows";
 import { getStore } from "../storage/app_store";
-import { backupNote, storedValue, type BackupNote, type BackupShoppingItem } from "./backup_format";
+import {
+  backupNote,
+  storedValue,
+  type BackupContent,
+  type BackupNote,
+  type BackupRemovedNote,
+  type BackupShoppingItem,
+} from "./backup_format";
 import { noteCounts, planImport, planShopping } from "./import_plan";
 
 /** Every stored note, the recipe list first, each list in its order. Rejects when the store cannot be read. */
@@ -11,6 +19,37 @@ export async function readAllNotes(): Promise<BackupNote[]> {
   const notes: BackupNote[] = [];
   for (const list of LIST_NAMES) notes.push(...(await readStored(list)).notes);
   return notes;
+}
+
+/** A note of the file with its photo, when it has one. */
+async function withPhoto(note: BackupNote, key: string, seq: number): Promise<BackupNote> {
+  const photo = await readNotePhoto(key, seq);
+  return photo === undefined ? note : { ...note, photo };
+}
+
+/** Everything a backup holds: every note with its photo, the shopping list, and 最近删除. Rejects when the store cannot be read. */
+export async function readBackupContent(): Promise<BackupContent> {
+  const notes: BackupNote[] = [];
+  for (const list of LIST_NAMES) {
+    const key = storeKey(list);
+    for (const { seq, value } of await readWholeList(key))
+      notes.push(await withPhoto(backupNote(list, value), key, seq));
+  }
+  const removed: BackupRemovedNote[] = [];
+  for (const { key, seq, value, removedAt } of await readRemovedNotes()) {
+    removed.push({ ...(await withPhoto(backupNote(listNameOf(key), value), key, seq)), removedAt });
+  }
+  return { notes, shopping: await readAllShopping(), removed };
+}
+
+/** Keeps the photos of notes just appended from `first` on, in their order; a photo not kept is said, its note stays. */
+async function keepPhotos(key: string, first: number | undefined, notes: readonly BackupNote[]): Promise<void> {
+  if (first === undefined) return;
+  for (const [at, { photo }] of notes.entries()) {
+    if (photo !== undefined && !(await putStoredPhoto(key, first + at, photo))) {
+      console.log(`the photo of note ${first + at} of ${key} was not kept: the note is gone`);
+    }
+  }
 }
 
 /** A list's notes as stored now (those after position `after`, when given), and the last one's position. */
@@ -98,7 +137,9 @@ export function importNotes(
           last = since.last;
           for (const note of since.notes) if (!mine.take(note)) others.add(note);
           const batch = ofList.slice(at, at + PROGRESS_STEP).filter((note) => !others.take(note));
-          await appendNotes(storeKey(list), batch.map(storedValue));
+          const first = await appendNotes(storeKey(list), batch.map(storedValue));
+          // Each note's photo in a write of its own after its note: a few hundred KB apiece.
+          await keepPhotos(storeKey(list), first, batch);
           for (const note of batch) mine.add(note);
           imported += batch.length;
           done += Math.min(PROGRESS_STEP, ofList.length - at);
@@ -120,6 +161,29 @@ function storeKey(list: ListName): string {
   const key = listKeyOf(list);
   if (key === undefined) throw new Error(`no list named ${list}`);
   return key;
+}
+
+/** The notes of 最近删除 not there yet, equal ones matched one for one as notes are. */
+export async function planRemoved(incoming: readonly BackupRemovedNote[]): Promise<BackupRemovedNote[]> {
+  const unmatched = noteCounts((await readRemovedNotes()).map(({ key, value }) => backupNote(listNameOf(key), value)));
+  return incoming.filter((note) => !unmatched.take(note));
+}
+
+/**
+ * Puts the file's notes of 最近删除 that are not there yet into it, with their removal times and
+ * photos, a list at a time; resolves to how many. One removed more than 30 days ago goes at the next
+ * purge. Rejects when a write failed.
+ */
+export function importRemoved(incoming: readonly BackupRemovedNote[]): Promise<number> {
+  return oneAtATime(async () => {
+    const add = await planRemoved(incoming);
+    for (const list of LIST_NAMES) {
+      const ofList = add.filter((note) => note.list === list);
+      const entries = ofList.map((note) => ({ value: storedValue(note), removedAt: note.removedAt }));
+      await keepPhotos(storeKey(list), await appendRemovedNotes(storeKey(list), entries), ofList);
+    }
+    return add.length;
+  });
 }
 
 /** The shopping list as stored, in the order its things were added. */

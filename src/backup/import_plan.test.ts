@@ -69,4 +69,14 @@ test("the preview says what is added and skipped, then what could not be read or
     "2 条无法导入：标题和时间不能以#结尾",
   ]);
   expect(previewLines(planImport([note("a")], []), 0)).toEqual(["将导入 1 条笔记"]);
+  expect(
+    previewLines(planImport([note("a")], []), 1, { shopping: 2, removed: 3, photos: 4, unreadablePhotos: 5 }),
+  ).toEqual([
+    "将导入 1 条笔记",
+    "购物清单将加入 2 项",
+    "最近删除将加入 3 条笔记",
+    "将导入 4 张照片",
+    "1 条无法读取",
+    "5 张照片无法读取",
+  ]);
 });

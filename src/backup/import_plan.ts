@@ -84,8 +84,15 @@ function storeProblem(note: BackupNote): string | undefined {
   return recordProblem(note) ?? NOT_STORABLE;
 }
 
+/** Beside the notes, what else an import brings: things to buy, notes of 最近删除, photos, and photos that cannot be read. */
+export type ImportExtras = { shopping?: number; removed?: number; photos?: number; unreadablePhotos?: number };
+
 /** The preview of a plan, one line each: what is added and skipped, then what cannot be read or stored. */
-export function previewLines(plan: ImportPlan, unreadable: number, shopping = 0): string[] {
+export function previewLines(
+  plan: ImportPlan,
+  unreadable: number,
+  { shopping = 0, removed = 0, photos = 0, unreadablePhotos = 0 }: ImportExtras = {},
+): string[] {
   const first =
     plan.duplicates > 0
       ? `将导入 ${plan.add.length} 条笔记，跳过 ${plan.duplicates} 条重复`
@@ -93,7 +100,10 @@ export function previewLines(plan: ImportPlan, unreadable: number, shopping = 0)
   return [
     first,
     ...(shopping > 0 ? [`购物清单将加入 ${shopping} 项`] : []),
+    ...(removed > 0 ? [`最近删除将加入 ${removed} 条笔记`] : []),
+    ...(photos > 0 ? [`将导入 ${photos} 张照片`] : []),
     ...(unreadable > 0 ? [`${unreadable} 条无法读取`] : []),
+    ...(unreadablePhotos > 0 ? [`${unreadablePhotos} 张照片无法读取`] : []),
     ...plan.refused.map(({ reason, count }) => `${count} 条无法导入：${reason}`),
   ];
 }

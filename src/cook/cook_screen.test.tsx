@@ -177,6 +177,38 @@ test("a timer button starts a timer named by meal and step, shown in the bar and
   await waitFor(() => expect(screen.queryByText("吐司夏威夷 · 第 3 步")).toBeNull());
 });
 
+test("a recipe note cooks as a meal: its steps in turn, its timers named by the note's title, 完成 back to the note", async () => {
+  const note = "红烧肉 ###周日###食材\n500克五花肉\n做法\n第一步 切块\n第二步 小火炖40分钟";
+  await (await getStore()).appendToList("foodData", note);
+  await renderScreen({ name: "/note", params: { list: "recipe", seq: 0 } });
+  fireEvent.press(await screen.findByRole("button", { name: "开始烹饪" }));
+  expect(await screen.findByText("第 1 步，共 2 步")).toBeOnTheScreen();
+  expect(screen.getByText("切块")).toBeOnTheScreen();
+  press("食材");
+  expect(screen.getByText("500克五花肉")).toBeOnTheScreen();
+  press("关闭");
+  press("下一步");
+  press("计时 40 分钟");
+  expect(await screen.findByText("红烧肉 · 第 2 步")).toBeOnTheScreen();
+  press("完成");
+  expect(await screen.findByText("2 人份")).toBeOnTheScreen();
+  expect(appBarTitle()).toBe("红烧肉 ");
+  press("取消");
+  await waitFor(() => expect(screen.queryByText("红烧肉 · 第 2 步")).toBeNull());
+});
+
+test.each([
+  ["no note", 5, "找不到这条笔记"],
+  ["a note that is no recipe", 0, "这条笔记没有步骤"],
+  ["a recipe note of ingredients only", 1, "这条笔记没有步骤"],
+])("the cook address of %s says so", async (_case, seq, line) => {
+  for (const note of ["便条###周一###明天买菜", "沙拉###周二###材料：\n生菜"]) {
+    await (await getStore()).appendToList("foodData", note);
+  }
+  await renderScreen({ name: "/note-cook", params: { list: "recipe", seq } });
+  expect(await screen.findByText(line)).toBeOnTheScreen();
+});
+
 test("in a tab whose database another tab took over, a timer start says to reload, and the timer neither shows nor is stored", async () => {
   const tab = storeOfTabTakenOver();
   const soup = JSON.stringify({ id: "1", name: "汤", state: "paused", remainingMs: 60_000 });

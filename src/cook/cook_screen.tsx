@@ -1,11 +1,12 @@
-import { useLinkBuilder } from "@react-navigation/native";
+import { useLinkBuilder, useNavigation, useRoute } from "@react-navigation/native";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { BackHandler, PanResponder, Platform, ScrollView, StyleSheet, View } from "react-native";
 
 import { mealById } from "../dummy_data";
 import { scaledIngredients } from "../models/servings";
+import { useNoteRecipe } from "../notes/note_recipe";
 import type { RootScreenProps } from "../route_types";
-import { chooseServings, servingsOf } from "../screens/servings_choice";
+import { chooseServings, servingsOf, type ServedRecipe } from "../screens/servings_choice";
 import { colors } from "../theme/colors";
 import { boldText } from "../theme/fonts";
 import { elevationShadow, fontSizes, radii, spacing } from "../theme/sizes";
@@ -23,13 +24,49 @@ const STEP_FONT_SIZE = 28;
 // How far a finger must move sideways, in logical pixels, for a swipe to turn the step.
 const SWIPE_DISTANCE = 60;
 
-type Props = RootScreenProps<"/cook">;
-
 /** A meal one step at a time, in large type, with a timer button for each time its step names. */
-export function CookScreen({ route, navigation }: Props) {
-  const mealId = route.params.id;
-  const meal = mealById(mealId);
-  const stepCount = meal?.steps.length ?? 0;
+export function CookScreen({ route, navigation }: RootScreenProps<"/cook">) {
+  const meal = mealById(route.params.id);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: meal?.title ?? "" });
+  }, [navigation, meal]);
+
+  if (meal === undefined) return <EmptyState text="找不到这道菜" />;
+  return <CookSteps recipe={meal} onDone={() => navigation.popTo("/meal-detail", { id: meal.id })} />;
+}
+
+/** A recipe note one step at a time, as a meal is; its timers are named by the note's title. */
+export function NoteCookScreen({ route, navigation }: RootScreenProps<"/note-cook">) {
+  const { list, seq } = route.params;
+  const { loaded, recipe } = useNoteRecipe(list, seq);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: recipe?.title ?? "" });
+  }, [navigation, recipe]);
+
+  if (loaded.kind === "loading") return null;
+  if (loaded.kind === "failed") return <EmptyState text={loaded.problem} />;
+  if (loaded.kind === "missing") return <EmptyState text="找不到这条笔记" />;
+  // A note that is no recipe, or one of ingredients only, has nothing to cook step by step.
+  if (recipe === undefined || recipe.steps.length === 0) return <EmptyState text="这条笔记没有步骤" />;
+  return <CookSteps recipe={recipe} onDone={() => navigation.popTo("/note", { list, seq })} />;
+}
+
+type CookedRecipe = ServedRecipe & { readonly title: string; readonly steps: readonly string[] };
+
+type CookStepsProps = {
+  /** Has at least one step. */
+  recipe: CookedRecipe;
+  /** "完成" on the last step. */
+  onDone: () => void;
+};
+
+function CookSteps({ recipe, onDone }: CookStepsProps) {
+  const navigation = useNavigation();
+  // The step and servings are kept per cook screen, a meal's or a note's.
+  const route = useRoute();
+  const stepCount = recipe.steps.length;
   const [start] = useState(() => progressOf(route));
   const [index, setIndex] = useState(() => Math.min(start?.step ?? 0, Math.max(0, stepCount - 1)));
   const [ingredientsShown, setIngredientsShown] = useState(false);
@@ -39,17 +76,11 @@ export function CookScreen({ route, navigation }: Props) {
   const endPadding = useEndPadding(spacing.edge);
   const overlayPadding = useEndPadding(spacing.xl);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: meal?.title ?? "" });
-  }, [navigation, meal]);
-
-  // Servings kept by a run the system ended are chosen again, for the meal page below too.
+  // Servings kept by a run the system ended are chosen again, for the recipe's page below too.
   useEffect(() => {
-    if (meal !== undefined && start?.servings !== undefined) chooseServings(meal, start.servings);
-  }, [meal, start]);
-  useEffect(() => {
-    if (meal !== undefined) keepProgress(route, { step: index, servings: servingsOf(meal) });
-  }, [route, meal, index]);
+    if (start?.servings !== undefined) chooseServings(recipe, start.servings);
+  }, [recipe, start]);
+  useEffect(() => keepProgress(route, { step: index, servings: servingsOf(recipe) }), [route, recipe, index]);
 
   // Android's back closes the ingredients first; cook mode stays.
   useEffect(() => {
@@ -92,12 +123,10 @@ export function CookScreen({ route, navigation }: Props) {
     [turn],
   );
 
-  if (meal === undefined) return <EmptyState text="找不到这道菜" />;
-
-  const step = meal.steps[index];
+  const step = recipe.steps[index];
   const last = index === stepCount - 1;
   const timers = readDurations(step);
-  const timerName = `${meal.title.trim()} · 第 ${index + 1} 步`;
+  const timerName = `${recipe.title.trim()} · 第 ${index + 1} 步`;
   return (
     <View style={styles.page}>
       <View style={styles.top}>
@@ -129,7 +158,7 @@ export function CookScreen({ route, navigation }: Props) {
           onPress={() => {
             if (!last) return turn(1);
             finishCooking(route);
-            navigation.popTo("/meal-detail", { id: mealId });
+            onDone();
           }}
           style={styles.turn}
         />
@@ -141,7 +170,7 @@ export function CookScreen({ route, navigation }: Props) {
               食材
             </Text>
             <ScrollView style={styles.list}>
-              {scaledIngredients(meal, servingsOf(meal)).map((ingredient, at) => (
+              {scaledIngredients(recipe, servingsOf(recipe)).map((ingredient, at) => (
                 <Text key={at} style={styles.ingredient}>
                   {ingredient}
                 </Text>

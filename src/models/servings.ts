@@ -1,7 +1,6 @@
 // Ingredient amounts for another number of people: the leading amount of a text is scaled and rounded
 // the way a cook would say it; the unit and everything after it are kept as written.
 import { chineseNumber } from "./chinese_number";
-import type { Meal } from "./meal";
 
 /** The fewest and the most people a meal can be cooked for. */
 export const MIN_SERVINGS = 1;
@@ -115,9 +114,12 @@ export function scaleIngredient(text: string, from: number, to: number): string 
   });
 }
 
-/** A meal's ingredient texts for `servings` people. */
-export function scaledIngredients(meal: Meal, servings: number): readonly string[] {
-  return meal.ingredients.map((text) => scaleIngredient(text, meal.servings, servings));
+/** What can be cooked for another number of people: a catalogue meal, or a recipe note as its layout reads. */
+export type Scalable = { readonly ingredients: readonly string[]; readonly servings: number };
+
+/** A recipe's ingredient texts for `servings` people. */
+export function scaledIngredients(recipe: Scalable, servings: number): readonly string[] {
+  return recipe.ingredients.map((text) => scaleIngredient(text, recipe.servings, servings));
 }
 
 /**

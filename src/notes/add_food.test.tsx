@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { TextInput } from "react-native";
 
 import { configureStore } from "../storage/app_store";
 import { type StoreDriver } from "../storage/kv_store";
@@ -6,6 +7,7 @@ import { sqlDriver } from "../storage/sql_driver";
 import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
 import { renderApp, storedNotes } from "../test_support/test_utils";
 import { SHORT_DURATION_MS } from "../widgets/toast_host";
+import { RECIPE_TEMPLATE, RECIPE_TEMPLATE_CURSOR } from "./recipe_layout";
 import { MAX_CONTENT_CHARS, OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "./recipe_record";
 
 const NOT_SAVED = "保存失败，笔记没有保存";
@@ -139,6 +141,30 @@ test.each([
   expect(await storedLists()).toEqual({ recipe: [], other: [] });
   expect(screen.queryByText("添加成功")).not.toBeOnTheScreen();
 });
+
+test.each<[string, string | undefined, string, string]>([
+  ["untouched", undefined, RECIPE_TEMPLATE, ""],
+  ["emptied", "", RECIPE_TEMPLATE, ""],
+  ["blank", " \n", RECIPE_TEMPLATE, ""],
+  ["filled", "先炒蛋", "先炒蛋", "内容不为空，未套用菜谱格式"],
+])(
+  "按菜谱格式 on a content field %s leaves it holding the layout to complete, or its text and a line why",
+  async (_case, typed, shown, toast) => {
+    // The preset's stand-in for a field lacks the phone's setSelection, which places the cursor.
+    const setSelection = jest.fn();
+    Object.assign(TextInput.prototype, { setSelection });
+    await renderApp();
+    await openForm();
+    if (typed !== undefined) fireEvent.changeText(contentField(), typed);
+    fireEvent.press(screen.getByRole("button", { name: "按菜谱格式" }));
+    expect(contentField()).toHaveDisplayValue(shown);
+    if (toast !== "") expect(await screen.findByText(toast)).toBeOnTheScreen();
+    expect(setSelection.mock.calls).toEqual(toast === "" ? [[RECIPE_TEMPLATE_CURSOR, RECIPE_TEMPLATE_CURSOR]] : []);
+    save();
+    await expectSavedAndClosed();
+    expect(await storedLists()).toEqual({ recipe: [], other: [`无###无###${shown}`] });
+  },
+);
 
 test("a content past the most a note saves is refused with 内容太长, keeping the text", async () => {
   const long = "番茄炒蛋\n".repeat(MAX_CONTENT_CHARS / 5) + "蛋";

@@ -9,6 +9,7 @@ import { EmptyState } from "../widgets/empty_state";
 import { Text } from "../widgets/text";
 import { ToastUtil } from "../widgets/ToastUtil";
 import { CHANGED_ELSEWHERE, changeNote, moveNote, REMOVED_ELSEWHERE, type StoredNote } from "./notes";
+import { recipeLayoutText } from "./recipe_layout";
 import {
   listKeyOf,
   listNameOf,
@@ -18,7 +19,8 @@ import {
   titleOf,
   type RecipeRecord,
 } from "./recipe_record";
-import { RecordForm } from "./record_form";
+import { layOutRecipeText } from "./recipe_text_reader";
+import { RecordForm, UNTOUCHED, type FormStart } from "./record_form";
 import { useStoredNote } from "./use_stored_note";
 
 const GONE = "这条笔记已被删除，修改没有保存";
@@ -37,7 +39,7 @@ type Stale = { kind: "changed"; note: StoredNote } | { kind: "removed" };
  * typed, and the note as it is now shows above it (a further save then writes over that).
  */
 export function EditNoteScreen({ route, navigation }: Props) {
-  const { list, seq } = route.params;
+  const { list, seq, asRecipe } = route.params;
   const key = listKeyOf(list);
   const [loaded, setLoaded] = useStoredNote(key, seq);
   const [stale, setStale] = useState<Stale | undefined>(undefined);
@@ -67,6 +69,7 @@ export function EditNoteScreen({ route, navigation }: Props) {
   if (loaded.kind === "missing") return <EmptyState text="找不到这条笔记" />;
   // The fields cut at the limits, with no mark (it would be saved as text): a save keeps what is shown.
   const { record, cut } = shownRecord(loaded.note.value, "");
+  const start = asRecipe === true ? laidOutStart(record) : { record, isRecipeRecord: key === RECIPE_RECORDS_KEY };
   return (
     <View style={styles.page}>
       {stale !== undefined && <StaleNote stale={stale} />}
@@ -76,7 +79,7 @@ export function EditNoteScreen({ route, navigation }: Props) {
         </Card>
       )}
       <RecordForm
-        start={{ record, isRecipeRecord: key === RECIPE_RECORDS_KEY }}
+        start={start}
         save={saveEdit}
         onSaved={() => {
           ToastUtil.showToast("已保存");
@@ -85,6 +88,16 @@ export function EditNoteScreen({ route, navigation }: Props) {
       />
     </View>
   );
+}
+
+/** A note's fields with its content laid out as a recipe, for 食谱记录; a time the content names fills an empty time. */
+function laidOutStart(record: RecipeRecord): FormStart {
+  const { layout, time } = layOutRecipeText(record.content);
+  const untimed = ["", UNTOUCHED].includes(record.time.trim());
+  return {
+    record: { ...record, time: untimed && time !== "" ? time : record.time, content: recipeLayoutText(layout) },
+    isRecipeRecord: true,
+  };
 }
 
 /** The note as another page left it, above the form that still holds what was typed here. */

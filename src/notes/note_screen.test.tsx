@@ -53,6 +53,52 @@ test("a card, one button named after its note, opens the note in full, selectabl
   expect(appBarTitle()).toBe("番茄炒蛋");
   expect(screen.getByText("15分钟")).toBeOnTheScreen();
   for (const action of ["分享", "编辑", "删除"]) expect(screen.getByRole("button", { name: action })).toBeOnTheScreen();
+  // "第一步：" in its text makes no recipe of it: it shows as written.
+  expect(screen.queryByRole("button", { name: "开始烹饪" })).not.toBeOnTheScreen();
+});
+
+const RECIPE_NOTE = [
+  "红烧肉###周日###家里的做法",
+  "来源：妈妈",
+  "份数：2",
+  "食材",
+  "500克五花肉",
+  "适量冰糖",
+  "步骤",
+  "1. 五花肉切块",
+  "2、小火炖40分钟",
+  "小贴士",
+  "炖久一点更软",
+].join("\n");
+
+test("a recipe note's card counts its parts; the note shows as a meal: its source under the title, servings that scale its amounts, numbered steps, tips after", async () => {
+  await (await getStore()).appendToList(RECIPE_RECORDS_KEY, RECIPE_NOTE);
+  await renderScreen({ name: "/TabbarControllerPage" });
+  expect(await screen.findByText("2 种食材 · 2 个步骤")).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole("button", { name: /^打开笔记 红烧肉 .* 2 种食材 · 2 个步骤$/ }));
+  expect(await screen.findByText("来源：妈妈")).toBeOnTheScreen();
+  expect(appBarTitle()).toBe("红烧肉");
+  for (const text of [
+    "周日",
+    "家里的做法",
+    "2 人份",
+    "500克五花肉",
+    "适量冰糖",
+    "# 2",
+    "小火炖40分钟",
+    "炖久一点更软",
+  ]) {
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+  expect(screen.queryByText(/份数/)).not.toBeOnTheScreen();
+  for (const action of ["分享", "编辑", "删除", "开始烹饪", "加入购物清单"]) {
+    expect(screen.getByRole("button", { name: action })).toBeOnTheScreen();
+  }
+  press("增加份数");
+  press("增加份数");
+  expect(screen.getByText("4 人份")).toBeOnTheScreen();
+  expect(screen.getByText("1000克五花肉")).toBeOnTheScreen();
+  expect(screen.getByText("适量冰糖")).toBeOnTheScreen();
 });
 
 test("a note without a title is named 无标题", async () => {
@@ -109,6 +155,14 @@ describe("edit", () => {
       [1, NOTES[1]],
       [2, "葱油拌面###周三###面煮好，\n浇上葱油。"],
     ]);
+  });
+
+  test("按菜谱格式 on a note's content keeps it and says why", async () => {
+    await seed();
+    await openForm();
+    fireEvent.press(screen.getByRole("button", { name: "按菜谱格式" }));
+    expect(await screen.findByText("内容不为空，未套用菜谱格式")).toBeOnTheScreen();
+    expect(field("请您输入内容")).toHaveDisplayValue("面煮好");
   });
 
   test("turning the switch moves the note to the end of the other list", async () => {

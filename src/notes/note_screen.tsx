@@ -3,31 +3,38 @@ import { ScrollView, StyleSheet, View } from "react-native";
 
 import { shareText } from "../platform/share_text";
 import type { RootScreenProps } from "../route_types";
+import { ScaledIngredients } from "../screens/scaled_ingredients";
+import { noteSource } from "../shopping/shopping_list";
 import { colors } from "../theme/colors";
 import { fontSizes, spacing } from "../theme/sizes";
 import { AppBarAction } from "../widgets/app_bar";
+import { AppBarWord } from "../widgets/app_bar_word";
 import { EmptyState } from "../widgets/empty_state";
+import { RaisedButton } from "../widgets/raised_button";
+import { NumberedSteps, SectionTitle } from "../widgets/recipe_sections";
 import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { ToastUtil } from "../widgets/ToastUtil";
+import { NotePhoto } from "./note_photo";
+import { useNoteRecipe, type NoteRecipe } from "./note_recipe";
 import { CHANGED_ELSEWHERE, failureLine, REMOVED_ELSEWHERE, removeNote } from "./notes";
-import { listKeyOf, recordText, shownRecord, titleOf } from "./recipe_record";
-import { useStoredNote } from "./use_stored_note";
+import { SECTION_HEADINGS } from "./recipe_layout";
+import { recordText, titleOf } from "./recipe_record";
 
 const MISSING = "找不到这条笔记";
 const NOT_DELETED = "删除失败，笔记没有删除";
 
 type Props = RootScreenProps<"/note">;
 
-/** One note in full, selectable and scrolling, with its share, edit and delete actions in the app bar. */
+/**
+ * One note in full, selectable and scrolling, with its share, edit and delete actions in the app bar;
+ * a note written as a recipe shows as a meal does, with its servings, shopping and cook mode.
+ */
 export function NoteScreen({ route, navigation }: Props) {
   const { list, seq } = route.params;
-  const key = listKeyOf(list);
-  const [loaded, setLoaded] = useStoredNote(key, seq);
-  const busy = useRef(false);
-
   // A note past the limits shows (and is shared) cut, and says so.
-  const record = loaded.kind === "found" ? shownRecord(loaded.note.value).record : undefined;
+  const { key, loaded, setLoaded, record, recipe } = useNoteRecipe(list, seq);
+  const busy = useRef(false);
 
   async function share() {
     if (record === undefined) return;
@@ -74,6 +81,12 @@ export function NoteScreen({ route, navigation }: Props) {
       headerRight: () =>
         record === undefined ? null : (
           <View style={styles.actions}>
+            {recipe === undefined && (
+              <AppBarWord
+                label="整理为菜谱"
+                onPress={() => navigation.navigate("/note-edit", { list, seq, asRecipe: true })}
+              />
+            )}
             <AppBarAction icon="share" label="分享" onPress={() => void share()} />
             <AppBarAction icon="edit" label="编辑" onPress={() => navigation.navigate("/note-edit", { list, seq })} />
             <AppBarAction icon="delete" label="删除" onPress={() => void remove()} />
@@ -88,16 +101,62 @@ export function NoteScreen({ route, navigation }: Props) {
   if (record === undefined) return <EmptyState text={MISSING} />;
   return (
     <ScrollView contentContainerStyle={[styles.body, endPadding]}>
+      {key !== undefined && <NotePhoto list={key} seq={seq} />}
       <Text selectable style={styles.title}>
         {titleOf(record)}
       </Text>
+      {recipe?.source !== undefined && (
+        <Text selectable style={styles.source}>
+          {`来源：${recipe.source}`}
+        </Text>
+      )}
       <Text selectable style={styles.time}>
         {record.time}
       </Text>
-      <Text selectable style={styles.content}>
-        {record.content}
-      </Text>
+      {recipe === undefined ? (
+        <Text selectable style={styles.content}>
+          {record.content}
+        </Text>
+      ) : (
+        <RecipeParts recipe={recipe} onCook={() => navigation.navigate("/note-cook", { list, seq })} />
+      )}
     </ScrollView>
+  );
+}
+
+/** A recipe note's description, ingredients, steps and tips, laid out as a meal's. */
+function RecipeParts({ recipe, onCook }: { recipe: NoteRecipe; onCook: () => void }) {
+  return (
+    <>
+      {recipe.description.length > 0 && (
+        <Text selectable style={styles.content}>
+          {recipe.description.join("\n")}
+        </Text>
+      )}
+      <View style={styles.recipe}>
+        {recipe.steps.length > 0 && <RaisedButton label="开始烹饪" onPress={onCook} />}
+        {recipe.ingredients.length > 0 && (
+          <>
+            <SectionTitle text="成分" />
+            <ScaledIngredients recipe={recipe} source={noteSource(recipe.title)} />
+          </>
+        )}
+        {recipe.steps.length > 0 && (
+          <>
+            <SectionTitle text="步骤" />
+            <NumberedSteps steps={recipe.steps} />
+          </>
+        )}
+      </View>
+      {recipe.tips.length > 0 && (
+        <>
+          <SectionTitle text={SECTION_HEADINGS.tips} />
+          <Text selectable style={styles.content}>
+            {recipe.tips.join("\n")}
+          </Text>
+        </>
+      )}
+    </>
   );
 }
 
@@ -105,6 +164,8 @@ const styles = StyleSheet.create({
   actions: { flexDirection: "row" },
   body: { padding: spacing.edge },
   title: { fontSize: fontSizes.headline },
+  source: { fontSize: fontSizes.body, color: colors.inkMuted, marginTop: spacing.sm },
   time: { fontSize: fontSizes.body, color: colors.inkMuted, marginTop: spacing.sm, marginBottom: spacing.edge },
   content: { fontSize: fontSizes.body, lineHeight: 24 },
+  recipe: { alignItems: "center", marginTop: spacing.edge },
 });

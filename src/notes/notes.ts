@@ -102,10 +102,19 @@ export async function appendNote(key: string, record: RecipeRecord): Promise<num
 
 /**
  * Appends notes, as the values to store (buildRecord's, or one a backup kept exactly), to the end of a
- * list in their order, as one write: all of them, or none when it rejects.
+ * list in their order, as one write: all of them, or none when it rejects. Resolves to the first one's
+ * position (the others follow it one by one); undefined when there were none.
  */
-export async function appendNotes(key: string, values: readonly string[]): Promise<void> {
-  await (await getStore()).appendAllToList(key, values);
+export async function appendNotes(key: string, values: readonly string[]): Promise<number | undefined> {
+  return (await getStore()).appendAllToList(key, values);
+}
+
+/** Puts notes into 最近删除 as removed at their times, at new positions of the list, as appendNotes does. */
+export async function appendRemovedNotes(
+  key: string,
+  notes: readonly { value: string; removedAt: number }[],
+): Promise<number | undefined> {
+  return (await getStore()).appendRemoved(key, notes);
 }
 
 /** The outcome of a write of the note at (key, seq), with the note as it is now when it was changed meanwhile. */

@@ -1,11 +1,16 @@
+import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { colors } from "../theme/colors";
 import { fontSizes, spacing } from "../theme/sizes";
 import { accessibleName } from "../widgets/accessible_name";
 import { Card } from "../widgets/card";
 import { ListRow } from "../widgets/list_row";
 import { markedText, type MarkedRanges } from "../widgets/marked_text";
 import { Ripple } from "../widgets/ripple";
+import { Text } from "../widgets/text";
+import { NoteThumbnail } from "./note_photo";
+import { isRecipe, readRecipeLayout } from "./recipe_layout";
 import { cutText, shownRecord, titleOf } from "./recipe_record";
 
 /** A card shows this many lines of a note's content at most; the rest is cut with an ellipsis. */
@@ -18,11 +23,17 @@ type RecordCardProps = {
   onPress: () => void;
   /** Parts of the title to mark (what a search matched). */
   titleMarks?: MarkedRanges;
+  /** Where the note is stored (its list's store key and position), so its photo shows as a thumbnail. */
+  photo?: { list: string; seq: number };
 };
 
 /** One note, read by a screen reader as one button. */
-export function RecordCard({ stored, onPress, titleMarks }: RecordCardProps) {
-  const { record } = shownRecord(stored);
+export function RecordCard({ stored, onPress, titleMarks, photo }: RecordCardProps) {
+  // Read once per text: a long list renders its cards again as it scrolls.
+  const { record, counts } = useMemo(() => {
+    const shown = shownRecord(stored).record;
+    return { record: shown, counts: recipeCounts(shown.content) };
+  }, [stored]);
   const content = preview(record.content);
   // The name holds every text the card shows, so what a user sees is what a screen reader reads; a
   // blank title is named as the note screen names it.
@@ -35,18 +46,27 @@ export function RecordCard({ stored, onPress, titleMarks }: RecordCardProps) {
     "时间",
     content,
     "内容",
+    ...(counts === undefined ? [] : [counts]),
   ]);
   return (
     <Card style={styles.card}>
       <Ripple onPress={onPress} accessibilityRole="button" accessibilityLabel={name}>
         <View>
+          {photo !== undefined && <NoteThumbnail {...photo} />}
           <RecordTile text={record.title} label="标题" marks={titleMarks} />
           <RecordTile text={record.time} label="时间" />
           <RecordTile text={content} label="内容" lines={CONTENT_LINES} />
+          {counts !== undefined && <Text style={styles.counts}>{counts}</Text>}
         </View>
       </Ripple>
     </Card>
   );
+}
+
+/** How many ingredients and steps a recipe note has ("6 种食材 · 7 个步骤"); undefined for another note. */
+function recipeCounts(content: string): string | undefined {
+  const layout = readRecipeLayout(content);
+  return isRecipe(layout) ? `${layout.ingredients.length} 种食材 · ${layout.steps.length} 个步骤` : undefined;
 }
 
 /** The start of a long text, cut with an ellipsis. */
@@ -77,4 +97,11 @@ function RecordTile({ text, label, lines = 0, marks }: RecordTileProps) {
 const styles = StyleSheet.create({
   card: { margin: spacing.md },
   tileText: { fontSize: fontSizes.title },
+  // In line with the tiles' texts.
+  counts: {
+    fontSize: fontSizes.body,
+    color: colors.inkMuted,
+    paddingHorizontal: 2 * spacing.sm,
+    paddingBottom: spacing.md,
+  },
 });

@@ -1,8 +1,9 @@
 import { useNavigation, usePreventRemove, type NavigationAction } from "@react-navigation/native";
 import { useEffect, useRef, useState } from "react";
-import { Keyboard } from "react-native";
+import { Keyboard, Platform, StyleSheet, type TextInputInstance } from "react-native";
 
 import { useLeaveWarning } from "../platform/leave_warning";
+import { colors } from "../theme/colors";
 import { spacing } from "../theme/sizes";
 import { FormScrollView } from "../widgets/above_keyboard";
 import { Gap } from "../widgets/gap";
@@ -10,14 +11,17 @@ import { OutlinedField } from "../widgets/outlined_field";
 import { QuestionDialog } from "../widgets/question_dialog";
 import { RaisedButton } from "../widgets/raised_button";
 import { SwitchTile } from "../widgets/switch_tile";
+import { TextButton } from "../widgets/text_button";
 import { ToastUtil } from "../widgets/ToastUtil";
 import { RestoredLine, useKeptDraft } from "../widgets/use_kept_draft";
 import { failureLine } from "./notes";
+import { RECIPE_TEMPLATE, RECIPE_TEMPLATE_CURSOR } from "./recipe_layout";
 import { recordProblem, type RecipeRecord } from "./recipe_record";
 
-const UNTOUCHED = "无";
+export const UNTOUCHED = "无";
 const TITLE_HEIGHT = 50;
 export const NOT_SAVED = "保存失败，笔记没有保存";
+const NOT_EMPTY = "内容不为空，未套用菜谱格式";
 
 /** A stored note's fields and switch position, as the form starts when it edits that note. */
 export type FormStart = { record: RecipeRecord; isRecipeRecord: boolean };
@@ -63,6 +67,17 @@ export function RecordForm({ start, save, onSaved }: FormProps) {
   const mayLeave = useRef(false);
   const shown = useRef(true);
   const navigation = useNavigation();
+  /** A field's text at the start: an untouched field of a restored new note shows empty, as it did. */
+  const initial = (field: keyof RecipeRecord) =>
+    start === undefined && begin?.record[field] === UNTOUCHED ? undefined : begin?.record[field];
+
+  const {
+    field: contentRef,
+    version: contentVersion,
+    start: contentStart,
+    onChangeText,
+    fillRecipe,
+  } = useContentField(initial("content"), (text) => typed("content", text));
 
   useEffect(
     () => () => {
@@ -113,10 +128,6 @@ export function RecordForm({ start, save, onSaved }: FormProps) {
     onSaved();
   }
 
-  /** A field's text at the start: an untouched field of a restored new note shows empty, as it did. */
-  const initial = (field: keyof RecipeRecord) =>
-    start === undefined && begin?.record[field] === UNTOUCHED ? undefined : begin?.record[field];
-
   function typed(field: keyof RecipeRecord, text: string) {
     fields.current[field] = text;
     draft.keep({ record: { ...fields.current }, isRecipeRecord: _isRecipeRecord });
@@ -139,11 +150,20 @@ export function RecordForm({ start, save, onSaved }: FormProps) {
       />
       <Gap size="xl" />
       <OutlinedField
+        key={contentVersion}
+        ref={contentRef}
         placeholder="请您输入内容"
         // Line breaks, typed or pasted, are part of the content; a one-line field would drop them.
         multiline
-        defaultValue={initial("content")}
-        onChangeText={(text) => typed("content", text)}
+        defaultValue={contentStart}
+        onChangeText={onChangeText}
+      />
+      <TextButton
+        label="按菜谱格式"
+        color={colors.action}
+        rippleColor={colors.actionRipple}
+        onPress={fillRecipe}
+        style={styles.recipeButton}
       />
       <Gap size="xl" />
       <SwitchTile
@@ -177,3 +197,46 @@ export function RecordForm({ start, save, onSaved }: FormProps) {
     </FormScrollView>
   );
 }
+
+/**
+ * The content field, left to itself as it is typed in: "按菜谱格式" fills an empty one with the recipe
+ * layout (a new field, so that it shows it) and puts the cursor under "食材"; a filled one keeps its text.
+ */
+function useContentField(initial: string | undefined, onChangeText: (text: string) => void) {
+  const field = useRef<TextInputInstance>(null);
+  const typed = useRef(initial ?? "");
+  const [filled, setFilled] = useState<{ version: number; start: string | undefined }>({ version: 0, start: initial });
+
+  useEffect(() => {
+    const input = field.current;
+    if (filled.version === 0 || input === null) return;
+    input.focus();
+    // In a browser the field is the page's own text area.
+    if (Platform.OS === "web") {
+      (input as unknown as HTMLTextAreaElement).setSelectionRange(RECIPE_TEMPLATE_CURSOR, RECIPE_TEMPLATE_CURSOR);
+    } else input.setSelection(RECIPE_TEMPLATE_CURSOR, RECIPE_TEMPLATE_CURSOR);
+  }, [filled.version]);
+
+  return {
+    field,
+    version: filled.version,
+    start: filled.start,
+    onChangeText(text: string) {
+      typed.current = text;
+      onChangeText(text);
+    },
+    fillRecipe() {
+      if (typed.current.trim() !== "") {
+        ToastUtil.showToast(NOT_EMPTY);
+        return;
+      }
+      typed.current = RECIPE_TEMPLATE;
+      onChangeText(RECIPE_TEMPLATE);
+      setFilled(({ version }) => ({ version: version + 1, start: RECIPE_TEMPLATE }));
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  recipeButton: { alignSelf: "flex-end", marginTop: spacing.xs },
+});

@@ -55,6 +55,7 @@ export function TabbarControllerPage({ route, navigation }: Props) {
     navigation.setOptions({
       headerRight: () => (
         <View style={styles.actions}>
+          <AppBarWord label="导入菜谱" onPress={() => navigation.navigate("/notes/import")} />
           <AppBarWord label="最近删除" onPress={() => navigation.navigate("/removed-notes")} />
           <AppBarWord label="备份" onPress={() => navigation.navigate("/backup")} />
         </View>
@@ -92,6 +93,7 @@ export function TabbarControllerPage({ route, navigation }: Props) {
     const [key, list] = tab.key === "recipe" ? [RECIPE_RECORDS_KEY, recipe] : [OTHER_RECORDS_KEY, other];
     return (
       <RecordList
+        listKey={key}
         records={list.notes}
         problem={list.problem}
         onEndReached={() => void list.readMore()}
@@ -131,6 +133,8 @@ export function TabbarControllerPage({ route, navigation }: Props) {
 }
 
 type RecordListProps = {
+  /** The list's store key. */
+  listKey: string;
   records: readonly StoredNote[];
   /** Why the list could not be read, shown in its place. */
   problem: string | undefined;
@@ -139,7 +143,7 @@ type RecordListProps = {
   onOpen: (seq: number) => void;
 };
 
-function RecordList({ records, problem, onEndReached, onOpen }: RecordListProps) {
+function RecordList({ listKey, records, problem, onEndReached, onOpen }: RecordListProps) {
   const endPadding = useEndPadding();
   if (problem !== undefined && records.length === 0) return <EmptyState text={problem} />;
   if (records.length === 0) return <EmptyState text="暂无数据" />;
@@ -151,7 +155,9 @@ function RecordList({ records, problem, onEndReached, onOpen }: RecordListProps)
       // A screen ahead: the next page is read before the last card comes into view.
       onEndReachedThreshold={1}
       keyExtractor={(note) => String(note.seq)}
-      renderItem={({ item }) => <RecordCard stored={item.value} onPress={() => onOpen(item.seq)} />}
+      renderItem={({ item }) => (
+        <RecordCard stored={item.value} photo={{ list: listKey, seq: item.seq }} onPress={() => onOpen(item.seq)} />
+      )}
     />
   );
 }

@@ -5,20 +5,11 @@ import MyApp from "../app/main";
 import { DUMMY_CATEGORIES, DUMMY_MEALS } from "../dummy_data";
 import * as settings from "../platform/settings";
 import { getStore } from "../storage/app_store";
-import { appBarTitle, renderApp, renderScreen } from "../test_support/test_utils";
+import { appBarTitle, cardIds, renderApp, renderScreen } from "../test_support/test_utils";
 import * as requestApp from "./requestApp";
 
 /** Keeps leading and trailing blanks, which the default matcher trims. */
 const EXACT = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-
-const CARD_TITLE = new RegExp(`^(${DUMMY_MEALS.map((meal) => meal.title.trim()).join("|")})$`);
-
-/** The meal cards on the visible page (screens underneath are hidden from queries), as meal ids in order. */
-function cardIds(): string[] {
-  return screen
-    .queryAllByText(CARD_TITLE)
-    .map((text) => DUMMY_MEALS.find((meal) => meal.title.trim() === String(text.props.children).trim())?.id ?? "?");
-}
 
 async function openCategory(title: string) {
   fireEvent.press(screen.getByText(title, EXACT));

@@ -1,6 +1,4 @@
-// Phones: Expo's fetch, whose body is a stream; in a browser this is the browser's own fetch.
-import { fetch } from "expo/fetch";
-
+import { cappedGet } from "../platform/capped_fetch";
 import { recommendBaseUrl } from "../platform/settings";
 
 /** What `getHttp` hands back: the success body, the login map, the unknown-outcome text, or the failure. */
@@ -22,47 +20,10 @@ let client: HttpClient | undefined;
 function createClient(): HttpClient {
   return {
     async get(url, headers) {
-      const abort = new AbortController();
-      const timer = setTimeout(
-        () => abort.abort(new Error(`no answer within ${REQUEST_TIMEOUT_MS} ms`)),
-        REQUEST_TIMEOUT_MS,
-      );
-      try {
-        const response = await fetch(url, { headers, signal: abort.signal });
-        if (!response.ok) throw new Error(`HTTP ${response.status} from ${url}`);
-        return JSON.parse(await readBody(response.body)) as unknown;
-      } finally {
-        clearTimeout(timer);
-        // Stops whatever is still coming in.
-        abort.abort(new Error("the answer was read"));
-      }
+      const { bytes } = await cappedGet(url, { headers, timeoutMs: REQUEST_TIMEOUT_MS, maxBytes: MAX_ANSWER_BYTES });
+      return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
     },
   };
-}
-
-/** The body as UTF-8 text, read chunk by chunk and given up on once it grows past MAX_ANSWER_BYTES. */
-async function readBody(body: ReadableStream<Uint8Array> | null): Promise<string> {
-  if (body === null) return "";
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > MAX_ANSWER_BYTES) {
-      void reader.cancel().catch(() => undefined);
-      throw new Error(`the answer is larger than ${MAX_ANSWER_BYTES} bytes`);
-    }
-    chunks.push(value);
-  }
-  const whole = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return new TextDecoder().decode(whole);
 }
 
 function isJsonObject(value: unknown): value is JsonObject {

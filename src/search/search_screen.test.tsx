@@ -59,6 +59,17 @@ test("results are grouped under 菜谱 and 笔记 with their counts, and the mat
   expect(screen.getByText("意大利面配番茄酱")).toBeOnTheScreen();
 });
 
+test.each(["洋葱", "yangcong"])(
+  "%s finds a recipe note by an ingredient line alone, and its card says it is a recipe",
+  async (query) => {
+    await (await getStore()).appendToList(RECIPE_RECORDS_KEY, "家常菜###周一###食材\n1个洋葱\n2个鸡蛋\n步骤\n炒熟");
+    await renderScreen({ name: "/search", params: { q: query } });
+    expect(await screen.findByLabelText("笔记 1")).toBeOnTheScreen();
+    expect(noteTitles()).toEqual(["家常菜"]);
+    expect(screen.getByText("2 种食材 · 1 个步骤")).toBeOnTheScreen();
+  },
+);
+
 test("an empty query shows nothing; a query that finds nothing says so", async () => {
   await seedNotes();
   await renderScreen({ name: "/search" });

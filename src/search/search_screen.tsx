@@ -219,7 +219,14 @@ type NoteRowProps = { note: IndexedNote; marks: readonly TextRange[]; onOpen: (k
 
 const NoteRow = memo(
   function NoteRow({ note, marks, onOpen }: NoteRowProps) {
-    return <RecordCard stored={note.value} titleMarks={marks} onPress={() => onOpen(note.key, note.seq)} />;
+    return (
+      <RecordCard
+        stored={note.value}
+        photo={{ list: note.key, seq: note.seq }}
+        titleMarks={marks}
+        onPress={() => onOpen(note.key, note.seq)}
+      />
+    );
   },
   (before, now) => before.note === now.note && before.onOpen === now.onOpen && sameRanges(before.marks, now.marks),
 );

@@ -69,6 +69,33 @@ test.each<[string, ShoppingRow[], Shown[]]>([
       ["1个洋葱", ["m3"], false, true, [2]],
     ],
   ],
+  [
+    "a thing called by two names merges under the name used first",
+    rows(
+      ["4个西红柿", "m1"],
+      ["1个番茄", "m3"],
+      ["马铃薯", null],
+      ["土豆", "m6"],
+      ["1把芫荽", null],
+      ["2把香菜", "m9"],
+    ),
+    [
+      ["5个西红柿", ["m1", "m3"], false, false, [0, 1]],
+      ["马铃薯", ["m6"], true, false, [2, 3]],
+      ["3把芫荽", ["m9"], true, false, [4, 5]],
+    ],
+  ],
+  [
+    "names that only contain one of them, and 葱 beside 小葱, stay apart",
+    rows(["1个番茄", "m3"], ["250克樱桃番茄", "m9"], ["番茄酱", "m3"], ["1根葱", null], ["1根小葱", null]),
+    [
+      ["1个番茄", ["m3"], false, false, [0]],
+      ["250克樱桃番茄", ["m9"], false, false, [1]],
+      ["番茄酱", ["m3"], false, false, [2]],
+      ["1根葱", [], true, false, [3]],
+      ["1根小葱", [], true, false, [4]],
+    ],
+  ],
 ])("%s", (_case, stored, shown) => {
   expect(
     mergeRows(stored).map((item): Shown => [item.text, [...item.meals], item.own, item.checked, [...item.ids]]),

@@ -14,6 +14,21 @@ export type ShoppingItem = {
   readonly ids: readonly number[];
 };
 
+// Things a cook calls by two names: each name of a row maps to the first of its row, so both merge.
+// Only whole names: "樱桃番茄" and "番茄酱" are other things, and 葱 is not 小葱.
+const SAME_THING: readonly (readonly string[])[] = [
+  ["西红柿", "番茄"],
+  ["土豆", "马铃薯"],
+  ["香菜", "芫荽"],
+];
+const NAME_OF = new Map(SAME_THING.flatMap((names) => names.map((name) => [name, names[0]] as const)));
+
+/** The thing a row names, as the merge compares it: blanks aside, either of two names as one. */
+function thingNamed(text: string): string {
+  const name = text.trim();
+  return NAME_OF.get(name) ?? name;
+}
+
 type Merging = {
   measured: Measured | undefined;
   text: string;
@@ -25,7 +40,8 @@ type Merging = {
 
 /**
  * The items of the list, in the order they were first added, those not yet bought first. Rows that
- * name the same thing in the same unit (blanks aside) are merged and their amounts added, range ends
+ * name the same thing in the same unit (blanks aside, by either of its two names; the item keeps the
+ * name used first) are merged and their amounts added, range ends
  * to range ends; rows without an amount are merged when their texts are the same. A bought row is
  * never merged with one still to buy: what is still needed stays apart from what is in the bag.
  */
@@ -33,7 +49,7 @@ export function mergeRows(rows: readonly ShoppingRow[]): ShoppingItem[] {
   const items = new Map<string, Merging>();
   for (const row of rows) {
     const measured = amountOf(row);
-    const thing = measured === undefined ? `=${row.text.trim()}` : `${measured.unit}|${measured.rest.trim()}`;
+    const thing = measured === undefined ? `=${thingNamed(row.text)}` : `${measured.unit}|${thingNamed(measured.rest)}`;
     const key = `${row.checked ? "bought" : "needed"} ${thing}`;
     const item = items.get(key);
     if (item === undefined) {

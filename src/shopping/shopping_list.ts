@@ -1,15 +1,32 @@
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import type { Meal } from "../models/meal";
-import { scaledIngredients } from "../models/servings";
+import { mealById } from "../dummy_data";
+import { scaledIngredients, type Scalable } from "../models/servings";
 import { mergeRows, type ShoppingItem } from "./shopping_items";
 import { getShoppingRows, type ShoppingRow, type ShoppingRows } from "./shopping_rows";
 
-/** Puts a meal's ingredients on the list at `servings`, all in one write. */
-export async function addMealToShoppingList(meal: Meal, servings: number): Promise<void> {
-  const items = scaledIngredients(meal, servings).map((text) => ({ text, meal: meal.id }));
+/**
+ * Puts a recipe's ingredients on the list at `servings`, all in one write, each row for `source`:
+ * a meal's id, or a note's noteSource.
+ */
+export async function addToShoppingList(recipe: Scalable, servings: number, source: string): Promise<void> {
+  const items = scaledIngredients(recipe, servings).map((text) => ({ text, meal: source }));
   await (await getShoppingRows()).add(items);
+}
+
+// A row's meal holds a catalogue id or, after this mark, the title of the note it came from: a note's
+// position names no note once it is moved or removed, and its title still says what the item was for.
+const NOTE_SOURCE = "note:";
+
+/** What the rows put on the list from a note hold as their meal. */
+export function noteSource(title: string): string {
+  return NOTE_SOURCE + title;
+}
+
+/** What the list names a row's meal by: the meal's title, or the note's. */
+export function sourceTitle(source: string): string {
+  return source.startsWith(NOTE_SOURCE) ? source.slice(NOTE_SOURCE.length) : (mealById(source)?.title ?? source);
 }
 
 /** What the list screen shows: not read yet, or the items (and the rows they were merged from). */

@@ -46,6 +46,22 @@ test("the detail screen's servings go from 1 to 20, scale the ingredients, stay 
   expect(await screen.findByText("2 人份")).toBeOnTheScreen();
 });
 
+test("a recipe note's ingredients go onto the list for the note's title, merged with a meal's", async () => {
+  await (await getShoppingRows()).add([{ text: "1个洋葱", meal: "m3" }]);
+  await (await getStore()).appendToList("foodData", "洋葱炒蛋###周一###食材\n2个洋葱\n3个鸡蛋");
+  await renderScreen({ name: "/note", params: { list: "recipe", seq: 0 } });
+  fireEvent.press(await screen.findByRole("button", { name: "增加份数" }));
+  fireEvent.press(screen.getByRole("button", { name: "加入购物清单" }));
+  expect(await screen.findByText("已加入购物清单")).toBeOnTheScreen();
+  screen.unmount();
+
+  await renderScreen({ name: "/shopping" });
+  expect(await screen.findByRole("checkbox", { name: "4个洋葱" })).toBeOnTheScreen();
+  expect(screen.getByText("经典汉堡、洋葱炒蛋")).toBeOnTheScreen();
+  expect(screen.getByRole("checkbox", { name: "5个鸡蛋" })).toBeOnTheScreen();
+  expect(screen.getByText("洋葱炒蛋")).toBeOnTheScreen();
+});
+
 test("the categories page's app bar opens the list, empty at first", async () => {
   await renderApp();
   fireEvent.press(screen.getByRole("button", { name: "购物清单" }));

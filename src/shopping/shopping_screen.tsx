@@ -2,7 +2,6 @@ import { HeaderButton } from "@react-navigation/elements";
 import { memo, useCallback, useLayoutEffect, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
-import { mealById } from "../dummy_data";
 import { shareText } from "../platform/share_text";
 import type { RootScreenProps } from "../route_types";
 import { failureLine } from "../storage/kv_store";
@@ -20,7 +19,7 @@ import { Text } from "../widgets/text";
 import { TextButton } from "../widgets/text_button";
 import { ToastUtil } from "../widgets/ToastUtil";
 import { shoppingText, type ShoppingItem } from "./shopping_items";
-import { useShoppingList } from "./shopping_list";
+import { sourceTitle, useShoppingList } from "./shopping_list";
 import type { ShoppingRow } from "./shopping_rows";
 
 const FIELD_HEIGHT = 48;
@@ -165,7 +164,7 @@ function boughtCount(items: readonly ShoppingItem[]): number {
 
 /** Who an item is for: the meals' titles, and the cook when they added some of it by hand. */
 function forWhom(item: ShoppingItem): string {
-  const titles = item.meals.map((id) => mealById(id)?.title ?? id);
+  const titles = item.meals.map(sourceTitle);
   if (item.own) titles.push("自己添加");
   return titles.join("、");
 }

@@ -48,6 +48,8 @@ function upgrade(db: IDBDatabase, tx: IDBTransaction, from: number): void {
     db.createObjectStore("note_search_keys", { keyPath: ["list", "seq"] });
     tx.objectStore("removed_notes").createIndex("removedAt", "removedAt");
   }
+  // Each note's photo, under its note's position, live or removed.
+  if (from < 5) db.createObjectStore("note_photos", { keyPath: ["list", "seq"] });
 }
 
 /** The text keys that start with `prefix` (not empty): strings compare by UTF-16 code units, so those below the prefix with its last unit one higher. */
@@ -56,7 +58,7 @@ function startingWith(prefix: string): IDBKeyRange {
   return IDBKeyRange.bound(prefix, end, false, true);
 }
 
-const STORES = ["notes", "list_next", "removed_notes", "note_search_keys"] as const;
+const STORES = ["notes", "list_next", "removed_notes", "note_search_keys", "note_photos"] as const;
 type Stores = (typeof STORES)[number];
 type WriteTransaction = IDBPTransaction<unknown, Stores[], "readwrite">;
 
@@ -111,16 +113,32 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
     const keys = tx.objectStore("note_search_keys");
     return key === undefined ? keys.delete([list, seq]) : keys.put({ list, seq, ...key });
   };
-  /** Inside a write: appends the values at the list's next positions, in order, and moves it on; resolves to the first. */
-  const append = async (tx: WriteTransaction, list: string, values: readonly string[]) => {
+  /**
+   * Inside a write: adds the rows to `store` (the live notes unless said) at the list's next positions,
+   * in order, and moves it on; resolves to the first.
+   */
+  const append = async (
+    tx: WriteTransaction,
+    list: string,
+    rows: readonly { value: string; removedAt?: number }[],
+    store: "notes" | "removed_notes" = "notes",
+  ) => {
     const kept: unknown = await tx.objectStore("list_next").get(list);
     const last = await tx.objectStore("notes").openKeyCursor(rowsOf(list), "prev");
     const pastLast = last === null ? 0 : (last.key as [string, number])[1] + 1;
     const first = Math.max(typeof kept === "number" ? kept : 0, Number.isInteger(pastLast) ? pastLast : 0);
-    const notes = tx.objectStore("notes");
-    await Promise.all(values.map((value, at) => notes.add({ list, seq: first + at, value })));
-    await tx.objectStore("list_next").put(first + values.length, list);
+    const into = tx.objectStore(store);
+    await Promise.all(rows.map((row, at) => into.add({ list, seq: first + at, ...row })));
+    await tx.objectStore("list_next").put(first + rows.length, list);
     return first;
+  };
+  /** Inside a write: the photo of the note at (list, seq) goes with it to (to, at). */
+  const carryPhoto = async (tx: WriteTransaction, list: string, seq: number, to: string, at: number) => {
+    const photos = tx.objectStore("note_photos");
+    const row: unknown = await photos.get([list, seq]);
+    if (row === undefined) return;
+    await photos.delete([list, seq]);
+    await photos.put({ ...(row as object), list: to, seq: at });
   };
   /**
    * Inside a write: takes the row out of `store` if it holds `expected`, else says why not. A live
@@ -191,14 +209,31 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
     },
     appendNote: (list, value, key) =>
       inWriteTransaction(async (tx) => {
-        const seq = await append(tx, list, [value]);
+        const seq = await append(tx, list, [{ value }]);
         if (key !== undefined) await putKey(tx, list, seq, key);
         return seq;
       }),
     appendNotes: (list, values) =>
-      inWriteTransaction(async (tx) => {
-        await append(tx, list, values);
-      }),
+      inWriteTransaction(async (tx) =>
+        values.length === 0
+          ? undefined
+          : append(
+              tx,
+              list,
+              values.map((value) => ({ value })),
+            ),
+      ),
+    appendRemoved: (list, notes) =>
+      inWriteTransaction(async (tx) =>
+        notes.length === 0
+          ? undefined
+          : append(
+              tx,
+              list,
+              notes.map(({ value, removedAt }) => ({ value, removedAt })),
+              "removed_notes",
+            ),
+      ),
     changeNote: (list, seq, expected, value, key) =>
       inWriteTransaction(async (tx): Promise<ListWrite> => {
         const row: unknown = await tx.objectStore("notes").get([list, seq]);
@@ -218,8 +253,9 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
       inWriteTransaction(async (tx): Promise<ListWrite> => {
         const refused = await take(tx, "notes", from, seq, expected);
         if (refused !== undefined) return { kind: refused };
-        const moved = await append(tx, to, [value]);
+        const moved = await append(tx, to, [{ value }]);
         if (key !== undefined) await putKey(tx, to, moved, key);
+        await carryPhoto(tx, from, seq, to, moved);
         return done(moved);
       }),
     restoreNote: (list, seq, expected) =>
@@ -227,7 +263,11 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
         const refused = await take(tx, "removed_notes", list, seq, expected);
         if (refused !== undefined) return { kind: refused };
         // Its key was dropped with it: search makes it again.
-        if ((await tx.objectStore("notes").count([list, seq])) > 0) return done(await append(tx, list, [expected]));
+        if ((await tx.objectStore("notes").count([list, seq])) > 0) {
+          const moved = await append(tx, list, [{ value: expected }]);
+          await carryPhoto(tx, list, seq, list, moved);
+          return done(moved);
+        }
         await tx.objectStore("notes").add({ list, seq, value: expected });
         return done(seq);
       }),
@@ -240,7 +280,7 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
       inWriteTransaction(async (tx) => {
         const removed = tx.objectStore("removed_notes");
         if ((await removed.count([list, seq])) === 0) return false;
-        await removed.delete([list, seq]);
+        await Promise.all([removed.delete([list, seq]), tx.objectStore("note_photos").delete([list, seq])]);
         return true;
       }),
     purgeRemoved: (before) =>
@@ -248,10 +288,28 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
         // The removal times' index holds numbers only, so it finds the expired rows alone.
         const expired = IDBKeyRange.upperBound(before, true);
         let cursor = await tx.objectStore("removed_notes").index("removedAt").openCursor(expired);
+        const photos = tx.objectStore("note_photos");
         while (cursor !== null) {
-          await cursor.delete();
+          const { list, seq } = cursor.value as { list: string; seq: number };
+          await Promise.all([cursor.delete(), photos.delete([list, seq])]);
           cursor = await cursor.continue();
         }
       }),
+    async readPhoto(list, seq) {
+      const tx = db.transaction("note_photos", "readonly");
+      const [row] = await Promise.all([tx.store.get([list, seq]), tx.done]);
+      return row as unknown;
+    },
+    putPhoto: (list, seq, photo) =>
+      inWriteTransaction(async (tx) => {
+        const live = await tx.objectStore("notes").count([list, seq]);
+        if (live + (await tx.objectStore("removed_notes").count([list, seq])) === 0) return false;
+        await tx.objectStore("note_photos").put({ list, seq, photo });
+        return true;
+      }),
+    async deletePhoto(list, seq) {
+      const tx = db.transaction("note_photos", "readwrite");
+      await Promise.all([tx.store.delete([list, seq]), tx.done]);
+    },
   };
 }

@@ -37,10 +37,10 @@ interface Device {
   /** Lays the database out as the first version of the app left it: consent "you", notes "a" at 0 and "b" at 5. */
   writeVersionOne(): Promise<void>;
   /**
-   * Lays the database out as version 3 left it: notes "a" at 0 and "b" at 1, and note 2 "c" removed
-   * at `removedAt`.
+   * Lays the database out as version 3 (or 4) left it: notes "a" at 0 and "b" at 1, and note 2 "c"
+   * removed at `removedAt`.
    */
-  writeVersionThree(removedAt: number): Promise<void>;
+  writeVersionThree(removedAt: number, version?: 3 | 4): Promise<void>;
   /** Which removed notes the purge reads to find those removed before a time: by "index", or "all". */
   purgeReads(): Promise<"index" | "all">;
   close(): void;
@@ -82,9 +82,9 @@ function sqliteDevice(): Device {
                  INSERT INTO notes VALUES ('foodData', 0, 'a'), ('foodData', 5, 'b');`),
       );
     },
-    async writeVersionThree(removedAt) {
+    async writeVersionThree(removedAt, version = 3) {
       raw((db) => {
-        db.exec(`${MIGRATIONS.slice(0, 3).join("\n")} PRAGMA user_version = 3;
+        db.exec(`${MIGRATIONS.slice(0, version).join("\n")} PRAGMA user_version = ${version};
                  INSERT INTO notes VALUES ('foodData', 0, 'a'), ('foodData', 1, 'b');
                  INSERT INTO list_next VALUES ('foodData', 3);`);
         db.prepare("INSERT INTO removed_notes VALUES ('foodData', 2, 'c', ?)").run(removedAt);
@@ -147,16 +147,20 @@ function indexedDbDevice(): Device {
       await db.put("notes", { list: "foodData", seq: 5, value: "b" });
       db.close();
     },
-    async writeVersionThree(removedAt) {
-      // As version 3 of the app laid it out.
-      const request = factory.open("canzhuo", 3);
+    async writeVersionThree(removedAt, version = 3) {
+      // As version 3 (or 4) of the app laid it out.
+      const request = factory.open("canzhuo", version);
       request.addEventListener("upgradeneeded", () => {
         const db = request.result;
         db.createObjectStore("kv");
         db.createObjectStore("notes", { keyPath: ["list", "seq"] });
         db.createObjectStore("list_next");
-        db.createObjectStore("removed_notes", { keyPath: ["list", "seq"] });
+        const removed = db.createObjectStore("removed_notes", { keyPath: ["list", "seq"] });
         db.createObjectStore("shopping", { keyPath: "id", autoIncrement: true });
+        if (version === 4) {
+          db.createObjectStore("note_search_keys", { keyPath: ["list", "seq"] });
+          removed.createIndex("removedAt", "removedAt");
+        }
       });
       const db = await wrap(request);
       if (db === undefined) throw new Error("no database");
@@ -459,6 +463,76 @@ describe.each([
     expect(await again.readSearchKeys("foodData", { limit: 10 })).toEqual([{ seq: 1, stamp: "s1", key: "k1" }]);
     expect(await again.readRemoved()).toEqual([]);
     expect(await again.appendToList("foodData", "d")).toBe(3);
+  });
+
+  test("a version 4 store gains the photos: its notes and removed notes kept, each able to take a photo", async () => {
+    await device.writeVersionThree(DAY, 4);
+    const store = await reopen(at(DAY));
+    expect(await values(store, "foodData")).toEqual(["a", "b"]);
+    expect(await store.readRemoved()).toEqual([{ key: "foodData", seq: 2, value: "c", removedAt: DAY }]);
+    expect(await store.readPhoto("foodData", 0)).toBeUndefined();
+    expect(await store.putPhoto("foodData", 2, "/9j/c")).toBe(true);
+    expect(await (await reopen()).readPhoto("foodData", 2)).toBe("/9j/c");
+  });
+
+  test("a note's photo is kept, replaced, deleted, and goes where its note goes until the note is gone for good", async () => {
+    const clock = { now: DAY };
+    const store = await reopen(() => clock.now);
+    for (const dish of ["a", "b", "c"]) await store.appendToList("foodData", dish);
+    expect(await store.putPhoto("foodData", 9, "/9j/none")).toBe(false);
+    await store.putPhoto("foodData", 0, "/9j/a1");
+    await store.putPhoto("foodData", 0, "/9j/a2");
+    await store.putPhoto("foodData", 1, "/9j/b");
+    await store.putPhoto("foodData", 2, "/9j/c");
+    expect(await (await reopen()).readPhoto("foodData", 0)).toBe("/9j/a2");
+
+    // Moved to the other list, it takes its photo along.
+    expect(await store.moveToList("foodData", 1, "b", "foodData1", "b")).toEqual(done(0));
+    expect([await store.readPhoto("foodData", 1), await store.readPhoto("foodData1", 0)]).toEqual([undefined, "/9j/b"]);
+    // Removed, it keeps its photo; restored, it has it back, at the end when its position was taken.
+    await store.removeFromList("foodData", 0, "a");
+    expect(await store.readPhoto("foodData", 0)).toBe("/9j/a2");
+    await device.writeNote("foodData", 0, "taken");
+    expect(await store.restoreToList("foodData", 0, "a")).toEqual(done(3));
+    expect([await store.readPhoto("foodData", 0), await store.readPhoto("foodData", 3)]).toEqual([undefined, "/9j/a2"]);
+    await store.deletePhoto("foodData", 3);
+    expect(await store.readPhoto("foodData", 3)).toBeUndefined();
+
+    // Deleted for good, or purged after 30 days, the photo goes too.
+    await store.putPhoto("foodData", 3, "/9j/a3");
+    await store.removeFromList("foodData", 3, "a");
+    await store.removeFromList("foodData", 2, "c");
+    await store.deleteRemoved("foodData", 3);
+    clock.now = 2 * DAY + 30 * DAY;
+    await store.purgeRemoved();
+    const again = await reopen();
+    expect(await again.readRemoved()).toEqual([]);
+    expect([await again.readPhoto("foodData", 3), await again.readPhoto("foodData", 2)]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(await again.readPhoto("foodData1", 0)).toBe("/9j/b");
+  });
+
+  test("removed entries put in from elsewhere take new positions, keep their removal times, and can hold photos", async () => {
+    const store = await reopen();
+    await store.appendToList("foodData", "a");
+    expect(await store.appendRemoved("foodData", [])).toBeUndefined();
+    expect(
+      await store.appendRemoved("foodData", [
+        { value: "x", removedAt: 5 },
+        { value: "y", removedAt: 7 },
+      ]),
+    ).toBe(1);
+    expect(await store.putPhoto("foodData", 2, "/9j/y")).toBe(true);
+    expect(await store.appendAllToList("foodData", ["b"])).toBe(3);
+    const again = await reopen();
+    expect(await again.readRemoved()).toEqual([
+      { key: "foodData", seq: 2, value: "y", removedAt: 7 },
+      { key: "foodData", seq: 1, value: "x", removedAt: 5 },
+    ]);
+    expect(await again.restoreToList("foodData", 2, "y")).toEqual(done(2));
+    expect(await again.readPhoto("foodData", 2)).toBe("/9j/y");
   });
 
   test.each<[string, (store: KeyValueStore) => Promise<unknown>, [string, number, string][]]>([

@@ -78,8 +78,13 @@ export interface KeyValueStore {
    * entry ever); rejects when nothing was stored.
    */
   appendToList(key: string, value: string, searchKey?: SearchKey): Promise<number>;
-  /** Appends the entries in their order as one write: all of them or, when it rejects, none. */
-  appendAllToList(key: string, values: readonly string[]): Promise<void>;
+  /**
+   * Appends the entries in their order as one write: all of them or, when it rejects, none. Resolves
+   * to the first one's position (the others follow it one by one); undefined when there were none.
+   */
+  appendAllToList(key: string, values: readonly string[]): Promise<number | undefined>;
+  /** Puts entries among the removed ones, with their removal times, at new positions of the list, as appendAllToList does. */
+  appendRemoved(key: string, entries: readonly { value: string; removedAt: number }[]): Promise<number | undefined>;
   /** One entry as the database holds it now (after earlier writes of this store), or undefined when there is none. */
   readFromList(key: string, seq: number): Promise<StoredNote | undefined>;
   /*
@@ -116,6 +121,11 @@ export interface KeyValueStore {
    * never does it by itself: the app asks once its first screen is up, so that it delays no read.
    */
   purgeRemoved(): Promise<void>;
+  /** The photo (a base64 JPEG) of the entry at (key, seq), live or removed; undefined when it has none or it cannot be read. */
+  readPhoto(key: string, seq: number): Promise<string | undefined>;
+  /** Keeps the entry's photo, replacing any; false (nothing written) when the entry is neither live nor removed. */
+  putPhoto(key: string, seq: number, photo: string): Promise<boolean>;
+  deletePhoto(key: string, seq: number): Promise<void>;
   /**
    * The shopping list's table in the same database, its reads and writes in this store's queue: on one
    * connection a write must never run inside another's transaction (its rows are checked by the
@@ -220,8 +230,12 @@ class Store implements KeyValueStore {
     return this.enqueue(() => this.driver.appendNote(key, value, searchKey));
   }
 
-  appendAllToList(key: string, values: readonly string[]): Promise<void> {
+  appendAllToList(key: string, values: readonly string[]): Promise<number | undefined> {
     return this.enqueue(() => this.driver.appendNotes(key, values));
+  }
+
+  appendRemoved(key: string, entries: readonly { value: string; removedAt: number }[]): Promise<number | undefined> {
+    return this.enqueue(() => this.driver.appendRemoved(key, entries));
   }
 
   async readFromList(key: string, seq: number): Promise<StoredNote | undefined> {
@@ -291,6 +305,22 @@ class Store implements KeyValueStore {
 
   purgeRemoved(): Promise<void> {
     return this.enqueue(() => this.driver.purgeRemoved(this.now() - REMOVED_KEPT_MS));
+  }
+
+  async readPhoto(key: string, seq: number): Promise<string | undefined> {
+    const row = await this.read(() => this.driver.readPhoto(key, seq));
+    if (row === undefined) return undefined;
+    if (isRecord(row) && row.list === key && row.seq === seq && typeof row.photo === "string") return row.photo;
+    skipRow("note_photos", row, ["photo"]);
+    return undefined;
+  }
+
+  putPhoto(key: string, seq: number, photo: string): Promise<boolean> {
+    return this.enqueue(() => this.driver.putPhoto(key, seq, photo));
+  }
+
+  deletePhoto(key: string, seq: number): Promise<void> {
+    return this.enqueue(() => this.driver.deletePhoto(key, seq));
   }
 
   /** Runs read after every earlier write settled. */

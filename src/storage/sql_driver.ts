@@ -42,6 +42,10 @@ export const MIGRATIONS: readonly string[] = [
      list TEXT NOT NULL, seq INTEGER NOT NULL, stamp TEXT NOT NULL, key TEXT NOT NULL, PRIMARY KEY (list, seq)
    );
    CREATE INDEX removed_notes_at ON removed_notes(removed_at);`,
+  // 5: each note's photo, under its note's position, live or removed.
+  `CREATE TABLE note_photos (
+     list TEXT NOT NULL, seq INTEGER NOT NULL, photo TEXT NOT NULL, PRIMARY KEY (list, seq)
+   );`,
 ];
 
 /** Brings the file's schema to the newest version, one step per transaction. */
@@ -89,17 +93,31 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
       ]);
     }
   };
-  /** Inside a transaction: appends at the list's next position, with its key, and moves it on. */
-  const append = async (list: string, value: string, key: SearchKey | undefined): Promise<number> => {
+  /** Inside a transaction: takes the list's next position and moves it on. */
+  const reserve = async (list: string): Promise<number> => {
     const rows = await db.getAllAsync(NEXT_SEQ, [list, list]);
     const seq = Number((rows[0] as { seq?: unknown } | undefined)?.seq);
-    await db.runAsync("INSERT INTO notes (list, seq, value) VALUES (?, ?, ?)", [list, seq, value]);
     await db.runAsync(
       "INSERT INTO list_next (list, next) VALUES (?, ?) ON CONFLICT (list) DO UPDATE SET next = excluded.next",
       [list, seq + 1],
     );
+    return seq;
+  };
+  /** Inside a transaction: appends at the list's next position, with its key. */
+  const append = async (list: string, value: string, key: SearchKey | undefined): Promise<number> => {
+    const seq = await reserve(list);
+    await db.runAsync("INSERT INTO notes (list, seq, value) VALUES (?, ?, ?)", [list, seq, value]);
     if (key !== undefined) await putKey(list, seq, key);
     return seq;
+  };
+  /** Inside a transaction: the photo of the note at (list, seq) goes with it to (to, at). */
+  const carryPhoto = async (list: string, seq: number, to: string, at: number) => {
+    await db.runAsync("UPDATE OR REPLACE note_photos SET list = ?, seq = ? WHERE list = ? AND seq = ?", [
+      to,
+      at,
+      list,
+      seq,
+    ]);
   };
   /**
    * Inside a transaction: takes the row out of `table` if it holds `expected`, else says why not. A
@@ -173,7 +191,25 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
     },
     appendNotes(list, values) {
       return db.transactionAsync(async () => {
-        for (const value of values) await append(list, value, undefined);
+        const seqs: number[] = [];
+        for (const value of values) seqs.push(await append(list, value, undefined));
+        return seqs[0];
+      });
+    },
+    appendRemoved(list, notes) {
+      return db.transactionAsync(async () => {
+        const seqs: number[] = [];
+        for (const { value, removedAt } of notes) {
+          const seq = await reserve(list);
+          await db.runAsync("INSERT INTO removed_notes (list, seq, value, removed_at) VALUES (?, ?, ?, ?)", [
+            list,
+            seq,
+            value,
+            removedAt,
+          ]);
+          seqs.push(seq);
+        }
+        return seqs[0];
       });
     },
     async readNote(list, seq) {
@@ -208,7 +244,10 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
     moveNote(from, seq, expected, to, value, key) {
       return db.transactionAsync(async () => {
         const refused = await take("notes", from, seq, expected);
-        return refused !== undefined ? { kind: refused } : done(await append(to, value, key));
+        if (refused !== undefined) return { kind: refused };
+        const moved = await append(to, value, key);
+        await carryPhoto(from, seq, to, moved);
+        return done(moved);
       });
     },
     restoreNote(list, seq, expected) {
@@ -216,7 +255,11 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
         const refused = await take("removed_notes", list, seq, expected);
         if (refused !== undefined) return { kind: refused };
         // Its key was dropped with it: search makes it again.
-        if ((await valueAt("notes", list, seq)) !== undefined) return done(await append(list, expected, undefined));
+        if ((await valueAt("notes", list, seq)) !== undefined) {
+          const moved = await append(list, expected, undefined);
+          await carryPhoto(list, seq, list, moved);
+          return done(moved);
+        }
         await db.runAsync("INSERT INTO notes (list, seq, value) VALUES (?, ?, ?)", [list, seq, expected]);
         return done(seq);
       });
@@ -224,16 +267,46 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
     readRemoved() {
       return db.getAllAsync("SELECT list, seq, value, removed_at AS removedAt FROM removed_notes", []);
     },
-    async deleteRemoved(list, seq) {
-      const rows = await db.getAllAsync("DELETE FROM removed_notes WHERE list = ? AND seq = ? RETURNING seq", [
+    deleteRemoved(list, seq) {
+      return db.transactionAsync(async () => {
+        const rows = await db.getAllAsync("DELETE FROM removed_notes WHERE list = ? AND seq = ? RETURNING seq", [
+          list,
+          seq,
+        ]);
+        if (rows.length > 0) await db.runAsync("DELETE FROM note_photos WHERE list = ? AND seq = ?", [list, seq]);
+        return rows.length > 0;
+      });
+    },
+    purgeRemoved(before) {
+      return db.transactionAsync(async () => {
+        // removed_notes_at finds the expired rows alone.
+        await db.runAsync(
+          `DELETE FROM note_photos WHERE (list, seq) IN (SELECT list, seq FROM removed_notes WHERE removed_at < ?)`,
+          [before],
+        );
+        await db.runAsync("DELETE FROM removed_notes WHERE removed_at < ?", [before]);
+      });
+    },
+    async readPhoto(list, seq) {
+      const rows = await db.getAllAsync("SELECT list, seq, photo FROM note_photos WHERE list = ? AND seq = ?", [
         list,
         seq,
       ]);
+      return rows[0];
+    },
+    async putPhoto(list, seq, photo) {
+      // One statement: the note is looked for inside the write that keeps its photo.
+      const rows = await db.getAllAsync(
+        `INSERT OR REPLACE INTO note_photos (list, seq, photo)
+         SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM notes WHERE list = ? AND seq = ?)
+           OR EXISTS (SELECT 1 FROM removed_notes WHERE list = ? AND seq = ?)
+         RETURNING seq`,
+        [list, seq, photo, list, seq, list, seq],
+      );
       return rows.length > 0;
     },
-    async purgeRemoved(before) {
-      // removed_notes_at finds the expired rows alone.
-      await db.runAsync("DELETE FROM removed_notes WHERE removed_at < ?", [before]);
+    async deletePhoto(list, seq) {
+      await db.runAsync("DELETE FROM note_photos WHERE list = ? AND seq = ?", [list, seq]);
     },
   };
 }

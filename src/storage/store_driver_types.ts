@@ -2,7 +2,8 @@
  * Where a KeyValueStore keeps its data. Texts are rows (key, value); a string list is one row per
  * entry (list, seq, value), seq being the entry's position and its identity: positions are never
  * handed out twice, as each list's next position is kept beside it. A removed entry moves to the
- * removed notes, with the time it was removed, and keeps its position there.
+ * removed notes, with the time it was removed, and keeps its position there. A note's photo is kept
+ * under the same (list, seq), live or removed, and goes where the note goes.
  */
 export interface StoreDriver {
   /** Every text row, unchecked (the store checks them), as `{ key, value }`. */
@@ -31,8 +32,13 @@ export interface StoreDriver {
    * `key` given is stored with it, in the same write.
    */
   appendNote(list: string, value: string, key?: SearchKey): Promise<number>;
-  /** Appends the values in their order as one write: all of them or none. */
-  appendNotes(list: string, values: readonly string[]): Promise<void>;
+  /** Appends the values in their order as one write: all of them or none; resolves to the first one's seq (none: undefined). */
+  appendNotes(list: string, values: readonly string[]): Promise<number | undefined>;
+  /**
+   * Puts the notes among the removed ones, stamped with their removal times, at the list's next
+   * positions, in one write; resolves to the first one's seq (none: undefined).
+   */
+  appendRemoved(list: string, notes: readonly { value: string; removedAt: number }[]): Promise<number | undefined>;
   /** The row at (list, seq), unchecked, or undefined when there is none. */
   readNote(list: string, seq: number): Promise<unknown>;
   // The writes below act only if the row still holds `expected`, checked inside the write itself. A
@@ -41,16 +47,22 @@ export interface StoreDriver {
   changeNote(list: string, seq: number, expected: string, value: string, key?: SearchKey): Promise<ListWrite>;
   /** Moves the row into the removed notes, stamped `removedAt` (ms since 1970). */
   removeNote(list: string, seq: number, expected: string, removedAt: number): Promise<ListWrite>;
-  /** Takes the row out of `from` and appends `value` to `to`, in one write. */
+  /** Takes the row out of `from` and appends `value` to `to`, with its photo, in one write. */
   moveNote(from: string, seq: number, expected: string, to: string, value: string, key?: SearchKey): Promise<ListWrite>;
-  /** Puts a removed note back: at its own position when that is free, else at the list's end. */
+  /** Puts a removed note back, with its photo: at its own position when that is free, else at the list's end. */
   restoreNote(list: string, seq: number, expected: string): Promise<ListWrite>;
   /** Every removed note, unchecked, as `{ list, seq, value, removedAt }`, in no particular order. */
   readRemoved(): Promise<readonly unknown[]>;
-  /** Deletes a removed note for good; false when it is not among the removed notes. */
+  /** Deletes a removed note for good, with its photo; false when it is not among the removed notes. */
   deleteRemoved(list: string, seq: number): Promise<boolean>;
-  /** Deletes for good every note removed before `before` (ms since 1970), finding them by their removal time. */
+  /** Deletes for good, with their photos, every note removed before `before` (ms since 1970), found by their removal time. */
   purgeRemoved(before: number): Promise<void>;
+  /** The photo of the note at (list, seq), live or removed, unchecked (a base64 JPEG), or undefined when it has none. */
+  readPhoto(list: string, seq: number): Promise<unknown>;
+  /** Keeps `photo` as the note's photo, replacing any; false (nothing written) when no note, live or removed, is there. */
+  putPhoto(list: string, seq: number, photo: string): Promise<boolean>;
+  /** Deletes the note's photo, if it has one. */
+  deletePhoto(list: string, seq: number): Promise<void>;
   readonly shopping: ShoppingTable;
 }
 

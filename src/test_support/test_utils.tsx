@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react-native";
 
 import { CONSENT_KEY } from "../app/consent";
 import MyApp, { AppFrame } from "../app/main";
+import { DUMMY_MEALS } from "../dummy_data";
 import type { RootStackParamList } from "../route_types";
 import { configureStore, getStore } from "../storage/app_store";
 import { openStoreDriver } from "../storage/store_driver";
@@ -77,4 +78,13 @@ export function storeOfTabTakenOver() {
     return value;
   };
   return { takeOver: () => opened(told)(), driver: () => opened(driver) };
+}
+
+const CARD_TITLE = new RegExp(`^(${DUMMY_MEALS.map((meal) => meal.title.trim()).join("|")})$`);
+
+/** The meal cards on the visible page (screens underneath are hidden from queries), as meal ids in order. */
+export function cardIds(): string[] {
+  return screen
+    .queryAllByText(CARD_TITLE)
+    .map((text) => DUMMY_MEALS.find((meal) => meal.title.trim() === String(text.props.children).trim())?.id ?? "?");
 }

@@ -41,3 +41,13 @@ export function elevationShadow(level: number): string {
   const [offset, blur] = level === 1 ? [0.5, 0.75] : level === 2 ? [0.75, 1.5] : [level - 1, level];
   return `0px ${offset}px ${blur}px ${color3D000000}`;
 }
+
+/** Widths of the layout on wide windows. */
+export const widths = {
+  /** A screen's content at most, centred: lines and controls stay near their labels. */
+  content: 720,
+  /** The least width of a column of meal cards: as many as fit stand side by side. */
+  mealColumn: 360,
+  /** From here on a window is a tablet's, not a phone's (Android's sw600dp). */
+  tablet: 600,
+} as const;

@@ -1,10 +1,10 @@
 import { useNavigation } from "@react-navigation/native";
 import { memo } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { Affordability, Complexity, type Meal } from "../models/meal";
 import { colors } from "../theme/colors";
-import { fontSizes, radii, spacing } from "../theme/sizes";
+import { fontSizes, radii, spacing, widths } from "../theme/sizes";
 import { accessibleName } from "./accessible_name";
 import { Card } from "./card";
 import { Icon, type IconName } from "./icon";
@@ -54,6 +54,8 @@ export const MealItem = memo(function MealItem({
   titleMarks,
 }: Props) {
   const navigation = useNavigation();
+  // On a tablet the cards are wider than a phone's: the photo fills its card, under the title band.
+  const fill = useWindowDimensions().width >= widths.tablet;
 
   function selectMeal() {
     navigation.navigate("/meal-detail", { id });
@@ -74,7 +76,7 @@ export const MealItem = memo(function MealItem({
       >
         <View>
           <View>
-            <MealPhoto uri={imageUrl} style={styles.photo} />
+            <MealPhoto uri={imageUrl} label={title.trim()} fill={fill} style={styles.photo} />
             <View style={styles.titleBox}>
               <Text style={styles.title}>{markedText(title, titleMarks)}</Text>
             </View>

@@ -1,5 +1,13 @@
-import { useState } from "react";
-import { Platform, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from "react-native";
+import { useState, type Ref } from "react";
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+  type TextStyle,
+} from "react-native";
 
 import { colors } from "../theme/colors";
 import { fontFamilies } from "../theme/fonts";
@@ -8,6 +16,7 @@ import { fontSizes, radii } from "../theme/sizes";
 type Props = Omit<TextInputProps, "style"> & {
   /** A fixed height; without one the field is 64 high and grows with its lines. */
   height?: number;
+  ref?: Ref<TextInputInstance>;
 };
 
 const MIN_HEIGHT = 64;

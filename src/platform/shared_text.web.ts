@@ -1,0 +1,2 @@
+/** A browser page receives nothing shared from other apps. */
+export function useSharedText(_onShared: (text: string) => void): void {}
