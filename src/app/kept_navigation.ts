@@ -24,12 +24,9 @@ function isStack(value: unknown): value is InitialState {
   );
 }
 
-/**
- * The screens open, kept as they change, each with what its address holds (an undo offer stays in
- * memory); a browser keeps them in its address instead.
- */
+/** The screens open, kept as they change, each with what its address holds (an undo offer stays in memory). */
 export function keepNavigation(state: NavigationState | undefined): void {
-  if (Platform.OS === "web" || state === undefined) return;
+  if (state === undefined) return;
   const { index, routes } = onlyAddressParams(state);
   keep(NAVIGATION, { index, routes: routes.map(({ name, params }) => ({ name, params })) });
 }

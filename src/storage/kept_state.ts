@@ -1,9 +1,12 @@
+import { Platform } from "react-native";
+
 import { getStore, openedStore } from "./app_store";
 import { storeFailureOf, type KeyValueStore } from "./kv_store";
 
 /**
  * The device store's keys of what a screen keeps for a start after the system ended the app in the
- * background (the page shown, a cook's step, unsaved text): this, then the state's name.
+ * background (the page shown, a cook's step, unsaved text): this, then the state's name. Phones
+ * only: in a browser a reload is a new run, and the address keeps the page.
  */
 export const KEPT_PREFIX = "kept:";
 /** A change is written once changes pause this long: typing writes once per pause, not per key. */
@@ -21,6 +24,7 @@ export function routeStateName(kind: string, route: { name: string; params?: obj
  * does not is dropped with a console line.
  */
 export function keptNow<T>(name: string, isState: (value: unknown) => value is T): T | undefined {
+  if (Platform.OS === "web") return undefined;
   const text = openedStore()?.getString(KEPT_PREFIX + name);
   if (text === undefined) return undefined;
   let value: unknown;
@@ -37,6 +41,7 @@ export function keptNow<T>(name: string, isState: (value: unknown) => value is T
 
 /** Keeps `value` under `name` once changes pause; a failed write is only logged: nothing was lost yet. */
 export function keep(name: string, value: unknown): void {
+  if (Platform.OS === "web") return;
   clearTimeout(pending.get(name));
   pending.set(
     name,
