@@ -18,6 +18,8 @@ const ALLOWED_PERMISSIONS = [
   "android.permission.POST_NOTIFICATIONS",
   // Rings at the timer's second: without it Android 12 and later may defer the alarm by minutes.
   "android.permission.SCHEDULE_EXACT_ALARM",
+  // The notification library sets a running timer's alarm again after the phone restarts.
+  "android.permission.RECEIVE_BOOT_COMPLETED",
   // The vibration when a timer ends with the app open.
   "android.permission.VIBRATE",
   // 拍照: a note's photo taken with the camera, asked for when the cook chooses it. Choosing a
@@ -76,6 +78,14 @@ try {
   check(
     JSON.stringify(permissions.sort()) === JSON.stringify(ALLOWED_PERMISSIONS),
     `the app asks only for ${ALLOWED_PERMISSIONS.join(", ")} (asks for ${permissions.join(", ")})`,
+  );
+  // The notes stay on the phone: the system's backup does not copy the database to the user's cloud.
+  check(manifest.includes('android:allowBackup="false"'), "the system backup is off");
+  // The status bar shows the timers' notification in the app's own white-on-clear icon, not a white square.
+  check(
+    manifest.includes('android:name="expo.modules.notifications.default_notification_icon"') &&
+      existsSync(join(android, "app/src/main/res/drawable-mdpi/notification_icon.png")),
+    "the notifications have a monochrome icon",
   );
   // Text shared from another app (a page's address, a recipe's text) opens the app: one filter on the
   // main activity, for text only, and no permission of its own.

@@ -2,6 +2,9 @@ import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 
 import type { RemovedNote } from "./models/note";
 
+/** The app's own scheme: a phone opens canzhuo://meal/m1 as the browser opens /meal/m1. */
+export const URL_SCHEME = "canzhuo";
+
 /** The argument of "/category-meals": the tile's id and title, in this order. */
 export type CategoryRouteArgs = { id?: string; title?: string };
 

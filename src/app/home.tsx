@@ -1,5 +1,6 @@
-import { createElement, useEffect, useRef, useState } from "react";
+import { createElement, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
+import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { TimerBar } from "../cook/timer_bar";
 import { deferredPart } from "../platform/deferred_part";
@@ -61,14 +62,20 @@ export function BottomNavBar() {
 
   useEffect(() => onStoreEvent((event) => ToastUtil.showToast(STORE_NOTICES[event])), []);
 
+  // The bar below clears the system navigation bar: the pages above it need not.
+  const insets = useSafeAreaInsets();
+  const abovePages = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
+
   return (
     <View style={styles.fill}>
       {/* The categories and the favourites are grids; the personal page is not. */}
       <MainRegion wide={page !== 2}>
-        {page === 0 && <CategoriesScreen />}
-        {/* Each call gives the same component: the page, or its stand-in while its file comes. */}
-        {page === 1 && createElement(favouritesPage())}
-        {page === 2 && createElement(personalPage())}
+        <SafeAreaInsetsContext.Provider value={abovePages}>
+          {page === 0 && <CategoriesScreen />}
+          {/* Each call gives the same component: the page, or its stand-in while its file comes. */}
+          {page === 1 && createElement(favouritesPage())}
+          {page === 2 && createElement(personalPage())}
+        </SafeAreaInsetsContext.Provider>
       </MainRegion>
       <TimerBar />
       <CurvedNavigationBar

@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef, type InitialState } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar } from "expo-status-bar";
-import { useCallback, useEffect, useRef, type ComponentType } from "react";
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -12,11 +12,13 @@ import type { RootStackParamList } from "../route_types";
 import { MealsProvider } from "../screens/meals_state";
 import { getStore } from "../storage/app_store";
 import { navigationTheme } from "../theme/navigation_theme";
+import { BarsAboveContext } from "../widgets/above_keyboard";
 import { appBarOptions } from "../widgets/app_bar";
 import { ErrorBoundary, FailedPage } from "../widgets/error_boundary";
 import { MainRegion } from "../widgets/main_region";
 import { ToastHost } from "../widgets/toast_host";
 import { UpdateOffer } from "../widgets/update_offer";
+import { keepNavigation, useKeptNavigation } from "./kept_navigation";
 import { APP_TITLE, linking, SCREENS } from "./routes";
 import { SplashGate } from "./splash_gate";
 
@@ -25,13 +27,17 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The screens of meal cards in a grid, which use the whole width of a wide window.
 const GRID_ROUTES: ReadonlySet<string> = new Set(["/category-meals"]);
 
-/** The root: the app frame once the fonts are in, or an empty view once the app was ended. */
+/**
+ * The root: the app frame once the fonts are in, on the screens the system ended it on (a phone), or
+ * an empty view once the app was ended.
+ */
 export default function MyApp() {
   const exited = useAppExited();
+  const kept = useKeptNavigation();
   if (exited) return <View style={styles.fill} />;
   return (
-    <SplashGate>
-      <AppFrame />
+    <SplashGate held={!kept.read}>
+      <AppFrame initialState={kept.state} />
     </SplashGate>
   );
 }
@@ -68,6 +74,7 @@ export function AppFrame({ initialState }: FrameProps) {
           theme={navigationTheme}
           linking={linking}
           initialState={initialState}
+          onStateChange={keepNavigation}
           documentTitle={{ formatter: () => APP_TITLE }}
         >
           <Stack.Navigator
@@ -94,10 +101,7 @@ export function AppFrame({ initialState }: FrameProps) {
               return route.name === "/" ? (
                 guarded
               ) : (
-                <>
-                  <TimerBar />
-                  <MainRegion wide={GRID_ROUTES.has(route.name)}>{guarded}</MainRegion>
-                </>
+                <UnderTimerBar wide={GRID_ROUTES.has(route.name)}>{guarded}</UnderTimerBar>
               );
             }}
           >
@@ -117,6 +121,21 @@ export function AppFrame({ initialState }: FrameProps) {
       <UpdateOffer />
       <ToastHost />
     </SafeAreaProvider>
+  );
+}
+
+/** A pushed screen below the timer bar, whose height its keyboard offset counts. */
+function UnderTimerBar({ wide, children }: { wide: boolean; children: ReactNode }) {
+  const [barHeight, setBarHeight] = useState(0);
+  return (
+    <>
+      <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+        <TimerBar />
+      </View>
+      <BarsAboveContext.Provider value={barHeight}>
+        <MainRegion wide={wide}>{children}</MainRegion>
+      </BarsAboveContext.Provider>
+    </>
   );
 }
 

@@ -116,6 +116,7 @@ test("on Android the shipped policy is handed to the web view as its text, with 
 
 // Last: ending the app in the browser lasts for the rest of the run.
 test("declining in the browser replaces the whole app with an empty view", async () => {
+  jest.replaceProperty(Platform, "OS", "web");
   await startApp(null);
   fireEvent.press(screen.getByText("不同意退出"));
   expect(screen.queryByText("意大利")).toBeNull();

@@ -4,7 +4,7 @@ import type { NativeStackNavigationOptions } from "@react-navigation/native-stac
 import type { ComponentType } from "react";
 
 import { LIST_TITLES } from "../notes/list_names";
-import type { RootScreenProps, RootStackParamList } from "../route_types";
+import { URL_SCHEME, type RootScreenProps, type RootStackParamList } from "../route_types";
 import { fontSizes } from "../theme/sizes";
 import { headerTitleStyle } from "../widgets/app_bar";
 import { screenOf } from "./screen_files";
@@ -133,8 +133,7 @@ export function positionOf(text: string): number {
   return /^(0|[1-9][0-9]*)$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : NaN;
 }
 
-/** The app's own scheme: a phone opens canzhuo://meal/m1 as the browser opens /meal/m1. */
-export const URL_SCHEME = "canzhuo";
+export { URL_SCHEME } from "../route_types";
 
 const config: NonNullable<LinkingOptions<RootStackParamList>["config"]> = {
   // A screen opened from a link has the home page under it, so its back button leads home.
@@ -170,7 +169,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
 
 type AnyState = Parameters<typeof getPathFromState>[0];
 
-function onlyAddressParams(state: AnyState): AnyState {
+/** The state with only the params its addresses hold: what lives in memory only is left out. */
+export function onlyAddressParams(state: AnyState): AnyState {
   return {
     ...state,
     routes: state.routes.map((route) => {

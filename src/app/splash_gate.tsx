@@ -9,11 +9,11 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /**
  * Phones hold the splash until the fonts are in (or failed to load); a browser has no splash,
- * so it draws at once and the text takes its face when the font arrives.
+ * so it draws at once and the text takes its face when the font arrives. `held`: something else to wait for.
  */
-export function SplashGate({ children }: { children: ReactNode }) {
+export function SplashGate({ children, held = false }: { children: ReactNode; held?: boolean }) {
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
-  const ready = fontsLoaded || fontError !== null || Platform.OS === "web";
+  const ready = (fontsLoaded || fontError !== null || Platform.OS === "web") && !held;
 
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync().catch(() => undefined);

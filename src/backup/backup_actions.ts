@@ -1,5 +1,5 @@
 import { MAX_PICKED_BYTES, saveFile } from "./backup_files";
-import type { PickedFile } from "./backup_files_types";
+import type { OutgoingFile, PickedFile } from "./backup_files_types";
 import {
   backupFileName,
   backupText,
@@ -14,18 +14,23 @@ import { markdownFileName, notesMarkdown } from "./notes_markdown";
 import { parseJsonInSlices } from "./sliced_json";
 
 /**
- * Every note with its photo, the shopping list and 最近删除 into one backup file, shared or downloaded.
- * Rejects when they cannot be read or the file not saved.
+ * Every note with its photo, the shopping list and 最近删除 into one backup file, shared or downloaded;
+ * resolves to that file. Rejects when they cannot be read or the file not saved.
  */
-export async function exportBackup(now = new Date()): Promise<void> {
+export async function exportBackup(now = new Date()): Promise<OutgoingFile> {
   const content = await readBackupContent();
-  await saveFile({ name: backupFileName(now), mimeType: "application/json", text: backupText(content, now) });
+  return exported({ name: backupFileName(now), mimeType: "application/json", text: backupText(content, now) });
 }
 
-/** Every note as one Markdown file, shared or downloaded. */
-export async function exportMarkdown(now = new Date()): Promise<void> {
+/** Every note as one Markdown file, shared or downloaded; resolves to that file. */
+export async function exportMarkdown(now = new Date()): Promise<OutgoingFile> {
   const notes = await readAllNotes();
-  await saveFile({ name: markdownFileName(now), mimeType: "text/markdown", text: notesMarkdown(notes) });
+  return exported({ name: markdownFileName(now), mimeType: "text/markdown", text: notesMarkdown(notes) });
+}
+
+async function exported(file: OutgoingFile): Promise<OutgoingFile> {
+  await saveFile(file);
+  return file;
 }
 
 /** What a picked file would bring: a reason to refuse it, or its notes with the preview of their import. */

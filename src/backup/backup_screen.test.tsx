@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import * as DocumentPicker from "expo-document-picker";
+import { Directory, File } from "expo-file-system";
 import * as Sharing from "expo-sharing";
 import { Platform } from "react-native";
 
@@ -17,6 +18,7 @@ import { markdownFileName } from "./notes_markdown";
 const mockFiles = new Map<string, string>();
 jest.mock("expo-file-system", () => ({
   Paths: { cache: "file:///cache" },
+  Directory: { pickDirectoryAsync: jest.fn() },
   File: class MockFile {
     readonly uri: string;
     constructor(...parts: unknown[]) {
@@ -88,7 +90,43 @@ test.each([
   await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledWith(uri, expect.objectContaining({ mimeType })));
   const text = mockFiles.get(uri) ?? "";
   for (const shown of ["红烧肉", "小火慢炖", "葱油拌面", "面煮好🍜"]) expect(text).toContain(shown);
+  expect(await screen.findByText(`已导出 ${fileName(new Date())}`)).toBeOnTheScreen();
 });
+
+test.each<[string, () => Promise<unknown>, string, boolean]>([
+  // the folder picker, what it gives, the line then, whether the file is in the folder
+  ["a folder is chosen", async () => folderAt("content://folder"), "已保存到手机：{name}", true],
+  [
+    "the picker is closed",
+    () => Promise.reject(new Error("The file picker was cancelled by the user")),
+    "已导出 {name}",
+    false,
+  ],
+  ["the folder cannot be written", async () => folderAt(undefined), "保存失败，文件没有保存", false],
+])("after 导出备份, 保存到手机 writes the same file into a folder the user picks: %s", async (_, pick, line, saved) => {
+  jest.mocked(Directory.pickDirectoryAsync).mockImplementation(pick as typeof Directory.pickDirectoryAsync);
+  await appendNote(RECIPE_RECORDS_KEY, { title: "红烧肉", time: "周日", content: "小火慢炖" });
+  await openBackup();
+  press("导出备份");
+  const name = backupFileName(new Date());
+  await screen.findByText(`已导出 ${name}`);
+  press("保存到手机");
+  expect(await screen.findByText(line.replace("{name}", name))).toBeOnTheScreen();
+  const inFolder = mockFiles.get(`content://folder/${name}`);
+  expect(inFolder).toBe(saved ? mockFiles.get(`file:///cache/${name}`) : undefined);
+  // Still there for another try.
+  expect(screen.getByRole("button", { name: "保存到手机" })).toBeOnTheScreen();
+});
+
+/** A picked folder at `uri`, whose files are written into the map; undefined: one that refuses every write. */
+function folderAt(uri: string | undefined) {
+  return {
+    createFile: (name: string) => {
+      if (uri === undefined) throw new Error("no write permission");
+      return new File(uri, name);
+    },
+  };
+}
 
 test("a share sheet that cannot open says the export failed", async () => {
   jest.mocked(Sharing.shareAsync).mockRejectedValue(new Error("no sharing here"));

@@ -1,18 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { Platform, ScrollView, StyleSheet, View } from "react-native";
 
 import { colors } from "../theme/colors";
 import { fontSizes, spacing } from "../theme/sizes";
 import { Card } from "../widgets/card";
 import { Gap } from "../widgets/gap";
 import { RaisedButton } from "../widgets/raised_button";
+import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { TextButton } from "../widgets/text_button";
 import { exportBackup, exportMarkdown, previewImport } from "./backup_actions";
 import { pickFile } from "./backup_files";
-import type { PickedFile } from "./backup_files_types";
+import type { OutgoingFile, PickedFile } from "./backup_files_types";
 import { UNREADABLE_FILE, type BackupContent } from "./backup_format";
 import { importNotes, importRemoved, importShopping, unfinishedImport, type ImportProgress } from "./backup_store";
+import { saveToPhone } from "./save_to_phone";
 
 const INTRO =
   "备份文件保存两个列表的全部笔记和照片、最近删除的笔记和购物清单，换手机或清除数据后可以导入恢复。导入只会添加笔记和购物清单的物品，不会改动或删除已有的内容。";
@@ -26,6 +28,9 @@ type Pending = BackupContent & { lines: string[] };
 export function BackupScreen() {
   const [pending, setPending] = useState<Pending | undefined>();
   const [status, setStatus] = useState<string | undefined>();
+  // The file last exported, which a phone can also save into a folder of the user's choice.
+  const [exported, setExported] = useState<OutgoingFile | undefined>();
+  const endPadding = useEndPadding(spacing.edge);
   // An import cut short earlier (by a reload, say), as the device store keeps it.
   const [unfinished, setUnfinished] = useState<ImportProgress | undefined>();
   // One action at a time: a tap while one runs is ignored.
@@ -45,6 +50,7 @@ export function BackupScreen() {
     if (busy.current) return;
     busy.current = true;
     setStatus(undefined);
+    setExported(undefined);
     try {
       await action();
     } finally {
@@ -52,15 +58,28 @@ export function BackupScreen() {
     }
   }
 
-  const exportWith = (save: () => Promise<void>) =>
+  const exportWith = (save: () => Promise<OutgoingFile>) =>
     run(async () => {
       setPending(undefined);
       try {
-        await save();
+        const file = await save();
+        setStatus(`已导出 ${file.name}`);
+        setExported(file);
       } catch (failure) {
         console.log(String(failure));
         setStatus("导出失败");
       }
+    });
+
+  const saveExported = (file: OutgoingFile) =>
+    run(async () => {
+      try {
+        setStatus((await saveToPhone(file)) ? `已保存到手机：${file.name}` : `已导出 ${file.name}`);
+      } catch (failure) {
+        console.log(String(failure));
+        setStatus("保存失败，文件没有保存");
+      }
+      setExported(file);
     });
 
   // The picker is open outside `run`: a browser that never says it was closed leaves the screen usable.
@@ -121,7 +140,7 @@ export function BackupScreen() {
     });
 
   return (
-    <ScrollView contentContainerStyle={styles.body}>
+    <ScrollView contentContainerStyle={[styles.body, endPadding]}>
       <Text style={styles.intro}>{INTRO}</Text>
       <Gap size="xl" />
       <RaisedButton label="导出备份" onPress={() => void exportWith(exportBackup)} />
@@ -175,6 +194,17 @@ export function BackupScreen() {
         <Text style={styles.status} accessibilityLiveRegion="polite" role="status">
           {status}
         </Text>
+      )}
+      {/* Beside the share sheet: into a folder on the phone, through the system's document picker. */}
+      {exported !== undefined && Platform.OS !== "web" && (
+        <View style={styles.answers}>
+          <TextButton
+            label="保存到手机"
+            color={colors.action}
+            rippleColor={colors.actionRipple}
+            onPress={() => void saveExported(exported)}
+          />
+        </View>
       )}
     </ScrollView>
   );

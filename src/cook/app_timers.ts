@@ -30,9 +30,26 @@ const realClock: Clock = {
   },
 };
 
+// Without the notification module the timers still show and end in the app.
+const NO_ALERTS: TimerAlerts = {
+  prepare: async () => false,
+  schedule() {},
+  unschedule() {},
+  dismiss() {},
+  ring() {},
+  silence() {},
+  exactAllowed: async () => true,
+  allowExact: async () => false,
+};
+
 /** The notification module, loaded at the first timer that needs it, never at start. */
 function alerts(): TimerAlerts {
-  return (require("./timer_alerts") as typeof import("./timer_alerts")).timerAlerts;
+  try {
+    return (require("./timer_alerts") as typeof import("./timer_alerts")).timerAlerts;
+  } catch (failure) {
+    console.log(`the timer notifications are unavailable: ${String(failure)}`);
+    return NO_ALERTS;
+  }
 }
 
 const NONE: readonly Timer[] = [];
@@ -91,8 +108,13 @@ export async function appTimers(): Promise<TimerStore> {
     timers.then(
       (ready) => {
         if (current !== reading) return;
-        // A restored running timer's notification may arrive with the app open: be ready to show and sound it.
-        if (ready.timers().some((timer) => timer.state === "running")) alerts();
+        // A restored timer's notification may arrive, or have been tapped, with the app open: be ready for
+        // it. A running one is scheduled again, as the system drops alarms at a restart or an update.
+        const restored = ready.timers();
+        if (restored.length > 0) {
+          const device = alerts();
+          for (const timer of restored) if (timer.state === "running") device.schedule(timer);
+        }
         ready.subscribe(notify);
         shown = ready;
         notify();
@@ -125,12 +147,13 @@ export function useTimers(): readonly Timer[] {
 }
 
 /**
- * Starts a timer at once. The first one of a run then asks leave to ring in the background (a phone
- * asks once ever); a refusal is told once, and the timers run in the app all the same. Where leave
- * is given but Android withholds exact alarms, EXACT_OFFER shows (see answerExactOffer). When the
+ * Starts a timer at once; `address` is the cook screen its notification opens. The first one of a
+ * run then asks leave to ring in the background (a phone asks once ever); a refusal is told once,
+ * and the timers run in the app all the same. Where leave is given but Android withholds exact
+ * alarms, EXACT_OFFER shows (see answerExactOffer). When the
  * timers cannot be read, nothing starts and the user is told.
  */
-export async function startTimer(name: string, durationMs: number): Promise<void> {
+export async function startTimer(name: string, durationMs: number, address?: string): Promise<void> {
   let timers: TimerStore;
   try {
     timers = await appTimers();
@@ -138,7 +161,7 @@ export async function startTimer(name: string, durationMs: number): Promise<void
     notSaved(failure);
     return;
   }
-  timers.start(name, durationMs);
+  timers.start(name, durationMs, address);
   if (!prepared) {
     prepared = true;
     void askToRing();
@@ -198,5 +221,7 @@ export function resumeTimer(id: string): void {
 
 /** Removes a timer; for an ended one, this dismisses its "时间到". */
 export function cancelTimer(id: string): void {
+  const ended = shown?.timers().some((timer) => timer.id === id && timer.state === "ended");
   shown?.cancel(id);
+  if (ended) alerts().dismiss(id);
 }

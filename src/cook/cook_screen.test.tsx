@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { activateKeepAwakeAsync, deactivateKeepAwake } from "expo-keep-awake";
 import * as Notifications from "expo-notifications";
+import { BackHandler } from "react-native";
 
 import { getStore } from "../storage/app_store";
 import { appBarTitle, renderScreen, storeOfTabTakenOver } from "../test_support/test_utils";
@@ -11,16 +12,11 @@ jest.mock("expo-keep-awake", () => ({
   deactivateKeepAwake: jest.fn(async () => undefined),
 }));
 
-jest.mock("expo-notifications", () => ({
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false })),
-  scheduleNotificationAsync: jest.fn(async () => "id"),
-  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
-  AndroidImportance: { HIGH: 4 },
-  SchedulableTriggerInputTypes: { DATE: "date" },
-}));
+jest.mock("expo-notifications", () =>
+  jest
+    .requireActual<typeof import("../test_support/notifications_mock")>("../test_support/notifications_mock")
+    .notificationsMock(),
+);
 
 /** Opens the cook screen of a meal from its detail screen. */
 async function startCooking(mealId: string, title: string) {
@@ -131,6 +127,25 @@ test("食材 shows the ingredients over the step at the servings chosen, and the
   expect(screen.getByText("450克牛肉馅")).toBeOnTheScreen();
 });
 
+test("Android's back with the ingredients open closes them, and cook mode stays", async () => {
+  // Android asks the last handler added first.
+  const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+  jest.spyOn(BackHandler, "addEventListener").mockImplementation((_, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  await startCooking("m3", "经典汉堡");
+  press("食材");
+  expect(screen.getByText(/克牛肉馅$/)).toBeOnTheScreen();
+  let taken: boolean | null | undefined;
+  act(() => {
+    taken = handlers.at(-1)?.({ timeStamp: 0 } as never);
+  });
+  expect(taken).toBe(true);
+  expect(screen.queryByText(/克牛肉馅$/)).toBeNull();
+  expect(screen.getByText(/^第 \d 步，共 5 步$/)).toBeOnTheScreen();
+});
+
 test("a timer button starts a timer named by meal and step, shown in the bar and stored; the first asks to notify", async () => {
   await startCooking("m2", "吐司夏威夷");
   press("下一步");
@@ -143,7 +158,14 @@ test("a timer button starts a timer named by meal and step, shown in the bar and
   const stored = [...(await (await getStore()).readTexts(TIMER_PREFIX)).values()].map((text) => JSON.parse(text));
   expect(stored).toEqual([expect.objectContaining({ name: "吐司夏威夷 · 第 3 步", state: "running" })]);
   expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith(
-    expect.objectContaining({ content: expect.objectContaining({ title: "时间到", body: "吐司夏威夷 · 第 3 步" }) }),
+    expect.objectContaining({
+      // A tap on it opens this cook screen.
+      content: expect.objectContaining({
+        title: "时间到",
+        body: "吐司夏威夷 · 第 3 步",
+        data: { address: "meal/m2/cook" },
+      }),
+    }),
   );
   await waitFor(() => expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1));
   expect(await screen.findByText("未允许通知：计时器在后台不会响铃")).toBeOnTheScreen();

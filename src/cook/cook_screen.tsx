@@ -1,20 +1,21 @@
-import { useNavigation } from "@react-navigation/native";
+import { useLinkBuilder, useNavigation, useRoute } from "@react-navigation/native";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
-import { PanResponder, Platform, ScrollView, StyleSheet, View } from "react-native";
+import { BackHandler, PanResponder, Platform, ScrollView, StyleSheet, View } from "react-native";
 
 import { mealById } from "../dummy_data";
 import { scaledIngredients } from "../models/servings";
 import { useNoteRecipe } from "../notes/note_recipe";
 import type { RootScreenProps } from "../route_types";
-import { servingsOf, type ServedRecipe } from "../screens/servings_choice";
+import { chooseServings, servingsOf, type ServedRecipe } from "../screens/servings_choice";
 import { colors } from "../theme/colors";
 import { boldText } from "../theme/fonts";
 import { elevationShadow, fontSizes, radii, spacing } from "../theme/sizes";
 import { EmptyState } from "../widgets/empty_state";
+import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { startTimer } from "./app_timers";
 import { CookButton } from "./cook_button";
-import { keepStep, stepReached } from "./cook_progress";
+import { finishCooking, keepProgress, progressOf } from "./cook_progress";
 import { durationText, readDurations } from "./durations";
 import { ExactAlarmOffer } from "./exact_alarm_offer";
 import { useScreenAwake } from "./keep_awake";
@@ -64,12 +65,33 @@ type CookStepsProps = {
 
 function CookSteps({ recipe, onDone }: CookStepsProps) {
   const navigation = useNavigation();
+  // The step and servings are kept per cook screen, a meal's or a note's.
+  const route = useRoute();
   const stepCount = recipe.steps.length;
-  const [index, setIndex] = useState(() => Math.min(stepReached(recipe.id), Math.max(0, stepCount - 1)));
+  const [start] = useState(() => progressOf(route));
+  const [index, setIndex] = useState(() => Math.min(start?.step ?? 0, Math.max(0, stepCount - 1)));
   const [ingredientsShown, setIngredientsShown] = useState(false);
   useScreenAwake();
+  // This screen's address without its leading slash, which a timer's notification opens.
+  const address = useLinkBuilder().buildHref(route.name, route.params)?.slice(1);
+  const endPadding = useEndPadding(spacing.edge);
+  const overlayPadding = useEndPadding(spacing.xl);
 
-  useEffect(() => keepStep(recipe.id, index), [recipe.id, index]);
+  // Servings kept by a run the system ended are chosen again, for the recipe's page below too.
+  useEffect(() => {
+    if (start?.servings !== undefined) chooseServings(recipe, start.servings);
+  }, [recipe, start]);
+  useEffect(() => keepProgress(route, { step: index, servings: servingsOf(recipe) }), [route, recipe, index]);
+
+  // Android's back closes the ingredients first; cook mode stays.
+  useEffect(() => {
+    if (!ingredientsShown) return;
+    const back = BackHandler.addEventListener("hardwareBackPress", () => {
+      setIngredientsShown(false);
+      return true;
+    });
+    return () => back.remove();
+  }, [ingredientsShown]);
 
   const turn = useCallback(
     (by: number) => setIndex((at) => Math.max(0, Math.min(stepCount - 1, at + by))),
@@ -124,19 +146,27 @@ function CookSteps({ recipe, onDone }: CookStepsProps) {
                 key={found.start}
                 label={`计时 ${durationText(found.seconds)}`}
                 outlined
-                onPress={() => void startTimer(timerName, found.seconds * 1000)}
+                onPress={() => void startTimer(timerName, found.seconds * 1000, address)}
               />
             ))}
           </View>
         </ScrollView>
       </View>
-      <View style={styles.turns}>
+      <View style={[styles.turns, endPadding]}>
         <CookButton label="上一步" outlined disabled={index === 0} onPress={() => turn(-1)} style={styles.turn} />
-        <CookButton label={last ? "完成" : "下一步"} onPress={() => (last ? onDone() : turn(1))} style={styles.turn} />
+        <CookButton
+          label={last ? "完成" : "下一步"}
+          onPress={() => {
+            if (!last) return turn(1);
+            finishCooking(route);
+            onDone();
+          }}
+          style={styles.turn}
+        />
       </View>
       <ExactAlarmOffer />
       {ingredientsShown && (
-        <View style={styles.overlay}>
+        <View style={[styles.overlay, overlayPadding]}>
           <View style={styles.sheet} role="dialog" aria-label="食材" accessibilityViewIsModal>
             <Text style={styles.sheetTitle} accessibilityRole="header">
               食材

@@ -7,18 +7,15 @@ import { getStore } from "../storage/app_store";
 import { appBarTitle, renderScreen } from "../test_support/test_utils";
 import { appTimers, cancelTimer, EXACT_DECLINED_KEY } from "./app_timers";
 
-jest.mock("expo-notifications", () => ({
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  getPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
-  requestPermissionsAsync: jest.fn(),
-  getExactAlarmPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
-  requestExactAlarmPermissionsAsync: jest.fn(),
-  scheduleNotificationAsync: jest.fn(async () => "id"),
-  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
-  AndroidImportance: { HIGH: 4 },
-  SchedulableTriggerInputTypes: { DATE: "date" },
-}));
+jest.mock("expo-notifications", () =>
+  jest
+    .requireActual<typeof import("../test_support/notifications_mock")>("../test_support/notifications_mock")
+    .notificationsMock({
+      getPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+      getExactAlarmPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
+      requestExactAlarmPermissionsAsync: jest.fn(),
+    }),
+);
 
 const mockPlayer = { loop: false, playing: false, play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(async () => {}) };
 jest.mock("expo-audio", () => ({

@@ -6,6 +6,7 @@ import { AccessibilityInfo, Platform, Vibration } from "react-native";
 
 import { TIME_UP, type TimerAlerts } from "./timer_alerts_types";
 import type { Timer } from "./timer_store";
+import { ADDRESS_DATA, openTappedTimers } from "./timer_taps";
 
 const CHANNEL = "timers";
 /** Two short tones and a pause, the app's own (scripts/make_timer_sound.mjs), looped until 关闭. */
@@ -22,6 +23,7 @@ Notifications.setNotificationHandler({
     shouldSetBadge: false,
   }),
 });
+openTappedTimers();
 
 let channel: Promise<unknown> | undefined;
 let player: AudioPlayer | undefined;
@@ -86,7 +88,12 @@ export const timerAlerts: TimerAlerts = {
   schedule(timer) {
     Notifications.scheduleNotificationAsync({
       identifier: timer.id,
-      content: { title: TIME_UP, body: timer.name, sound: true },
+      content: {
+        title: TIME_UP,
+        body: timer.name,
+        sound: true,
+        data: timer.address === undefined ? {} : { [ADDRESS_DATA]: timer.address },
+      },
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
         date: timer.endsAt,
@@ -98,6 +105,9 @@ export const timerAlerts: TimerAlerts = {
   },
   unschedule(id) {
     Notifications.cancelScheduledNotificationAsync(id).catch(logFailure);
+  },
+  dismiss(id) {
+    Notifications.dismissNotificationAsync(id).catch(logFailure);
   },
   ring(timer: Timer) {
     Vibration.vibrate(VIBRATION, true);

@@ -45,6 +45,7 @@ export const timerAlerts: TimerAlerts = {
   },
   schedule() {},
   unschedule() {},
+  dismiss() {},
   ring(timer: Timer) {
     beep();
     if (typeof Notification === "function" && Notification.permission === "granted") {

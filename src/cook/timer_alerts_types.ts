@@ -15,6 +15,8 @@ export type TimerAlerts = {
   schedule(timer: Timer & { state: "running" }): void;
   /** The timer will not end by itself any more. */
   unschedule(id: string): void;
+  /** The ended timer was dismissed in the app: its notification goes from the shade too. */
+  dismiss(id: string): void;
   /** A timer ended while the app was open: sound and vibration, kept up until silence, and whatever else the device offers. */
   ring(timer: Timer): void;
   /** No ended timer is left: the ringing stops. */

@@ -1,8 +1,11 @@
+/** What names a timer: its id, its name, and the address of the cook screen that started it, if one did. */
+type TimerName = { readonly id: string; readonly name: string; readonly address?: string };
+
 /** One kitchen timer. A running one keeps its end time, so time passes for it whether or not anything ticks. */
 export type Timer =
-  | { readonly id: string; readonly name: string; readonly state: "running"; readonly endsAt: number }
-  | { readonly id: string; readonly name: string; readonly state: "paused"; readonly remainingMs: number }
-  | { readonly id: string; readonly name: string; readonly state: "ended" };
+  | (TimerName & { readonly state: "running"; readonly endsAt: number })
+  | (TimerName & { readonly state: "paused"; readonly remainingMs: number })
+  | (TimerName & { readonly state: "ended" });
 
 export type Clock = {
   now(): number;
@@ -24,7 +27,7 @@ export interface TimerStore {
   /** Every timer, oldest first; the same array until something changes. */
   timers(): readonly Timer[];
   subscribe(listener: () => void): () => void;
-  start(name: string, durationMs: number): Timer;
+  start(name: string, durationMs: number, address?: string): Timer;
   pause(id: string): void;
   resume(id: string): void;
   /** Removes a timer, running, paused or ended. */
@@ -52,6 +55,7 @@ function isTimer(value: unknown): value is Timer {
   if (typeof value !== "object" || value === null) return false;
   const timer = value as Record<string, unknown>;
   if (typeof timer.id !== "string" || typeof timer.name !== "string") return false;
+  if (timer.address !== undefined && typeof timer.address !== "string") return false;
   if (timer.state === "running") return typeof timer.endsAt === "number" && Number.isFinite(timer.endsAt);
   if (timer.state === "paused") return typeof timer.remainingMs === "number" && timer.remainingMs >= 0;
   return timer.state === "ended";
@@ -92,7 +96,10 @@ function byStart(a: Timer, b: Timer): number {
   return aAt - bAt || aCount - bCount || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }
 
-const ended = (timer: Timer): Timer => ({ id: timer.id, name: timer.name, state: "ended" });
+const nameOf = ({ id, name, address }: Timer): TimerName =>
+  address === undefined ? { id, name } : { id, name, address };
+
+const ended = (timer: Timer): Timer => ({ ...nameOf(timer), state: "ended" });
 
 /** What a timer runs towards, if it runs: the same end is the same schedule. */
 const endOf = (timer: Timer | undefined) => (timer?.state === "running" ? timer.endsAt : undefined);
@@ -177,11 +184,12 @@ export function createTimerStore({ clock, saved = [], save, effects = NO_EFFECTS
         listeners.delete(listener);
       };
     },
-    start(name, durationMs) {
+    start(name, durationMs, address) {
       counter += 1;
       const timer = {
         id: `${clock.now()}-${counter}-${page}`,
         name,
+        ...(address === undefined ? {} : { address }),
         state: "running",
         endsAt: clock.now() + durationMs,
       } as const;
@@ -193,14 +201,14 @@ export function createTimerStore({ clock, saved = [], save, effects = NO_EFFECTS
     pause(id) {
       update(id, (timer) =>
         timer.state === "running"
-          ? { id, name: timer.name, state: "paused", remainingMs: Math.max(0, timer.endsAt - clock.now()) }
+          ? { ...nameOf(timer), state: "paused", remainingMs: Math.max(0, timer.endsAt - clock.now()) }
           : undefined,
       );
     },
     resume(id) {
       update(id, (timer) =>
         timer.state === "paused"
-          ? { id, name: timer.name, state: "running", endsAt: clock.now() + timer.remainingMs }
+          ? { ...nameOf(timer), state: "running", endsAt: clock.now() + timer.remainingMs }
           : undefined,
       );
     },

@@ -13,6 +13,7 @@ import { RaisedButton } from "../widgets/raised_button";
 import { SwitchTile } from "../widgets/switch_tile";
 import { TextButton } from "../widgets/text_button";
 import { ToastUtil } from "../widgets/ToastUtil";
+import { RestoredLine, useKeptDraft } from "../widgets/use_kept_draft";
 import { failureLine } from "./notes";
 import { RECIPE_TEMPLATE, RECIPE_TEMPLATE_CURSOR } from "./recipe_layout";
 import { recordProblem, type RecipeRecord } from "./recipe_record";
@@ -24,6 +25,15 @@ const NOT_EMPTY = "内容不为空，未套用菜谱格式";
 
 /** A stored note's fields and switch position, as the form starts when it edits that note. */
 export type FormStart = { record: RecipeRecord; isRecipeRecord: boolean };
+
+function isFormStart(value: unknown): value is FormStart {
+  const form = value as Partial<FormStart> | null;
+  const record = form?.record as Partial<Record<keyof RecipeRecord, unknown>> | undefined;
+  return (
+    typeof form?.isRecipeRecord === "boolean" &&
+    (["title", "time", "content"] as const).every((field) => typeof record?.[field] === "string")
+  );
+}
 
 type FormProps = {
   /** The note being edited; undefined for a new note. */
@@ -43,24 +53,31 @@ type FormProps = {
  * closing or reloading the browser's page does too.
  */
 export function RecordForm({ start, save, onSaved }: FormProps) {
+  const draft = useKeptDraft(isFormStart);
+  // The text typed before the system ended the app, else the note's.
+  const begin = draft.restored ?? start;
   // Typing stores the text without a rebuild.
   const fields = useRef<RecipeRecord>({
-    ...(start?.record ?? { title: UNTOUCHED, time: UNTOUCHED, content: UNTOUCHED }),
+    ...(begin?.record ?? { title: UNTOUCHED, time: UNTOUCHED, content: UNTOUCHED }),
   });
-  const [_isRecipeRecord, setIsRecipeRecord] = useState(start?.isRecipeRecord ?? false);
+  const [_isRecipeRecord, setIsRecipeRecord] = useState(begin?.isRecipeRecord ?? false);
   const [leaving, setLeaving] = useState<NavigationAction | undefined>();
   const saving = useRef(false);
   // Saved, or changes given up: the page may close without asking.
   const mayLeave = useRef(false);
   const shown = useRef(true);
   const navigation = useNavigation();
+  /** A field's text at the start: an untouched field of a restored new note shows empty, as it did. */
+  const initial = (field: keyof RecipeRecord) =>
+    start === undefined && begin?.record[field] === UNTOUCHED ? undefined : begin?.record[field];
+
   const {
     field: contentRef,
     version: contentVersion,
     start: contentStart,
     onChangeText,
     fillRecipe,
-  } = useContentField(start?.record.content, (text) => (fields.current.content = text));
+  } = useContentField(initial("content"), (text) => typed("content", text));
 
   useEffect(
     () => () => {
@@ -105,24 +122,31 @@ export function RecordForm({ start, save, onSaved }: FormProps) {
       return;
     }
     mayLeave.current = true;
+    draft.drop();
     // Left by the back gesture while saving: the note is stored, nothing more to do here.
     if (!shown.current) return;
     onSaved();
   }
 
+  function typed(field: keyof RecipeRecord, text: string) {
+    fields.current[field] = text;
+    draft.keep({ record: { ...fields.current }, isRecipeRecord: _isRecipeRecord });
+  }
+
   return (
     <FormScrollView padding={spacing.edge}>
+      {draft.restored !== undefined && <RestoredLine />}
       <OutlinedField
         placeholder="请您输入标题"
         height={TITLE_HEIGHT}
-        defaultValue={start?.record.title}
-        onChangeText={(text) => (fields.current.title = text)}
+        defaultValue={initial("title")}
+        onChangeText={(text) => typed("title", text)}
       />
       <Gap size="xl" />
       <OutlinedField
         placeholder="请您输入输入时间"
-        defaultValue={start?.record.time}
-        onChangeText={(text) => (fields.current.time = text)}
+        defaultValue={initial("time")}
+        onChangeText={(text) => typed("time", text)}
       />
       <Gap size="xl" />
       <OutlinedField
@@ -142,7 +166,15 @@ export function RecordForm({ start, save, onSaved }: FormProps) {
         style={styles.recipeButton}
       />
       <Gap size="xl" />
-      <SwitchTile title="食谱记录" subtitle="添加食谱记录" value={_isRecipeRecord} onValueChange={setIsRecipeRecord} />
+      <SwitchTile
+        title="食谱记录"
+        subtitle="添加食谱记录"
+        value={_isRecipeRecord}
+        onValueChange={(value) => {
+          setIsRecipeRecord(value);
+          draft.keep({ record: { ...fields.current }, isRecipeRecord: value });
+        }}
+      />
       <Gap size="xxl" />
       <RaisedButton label="保存记录" onPress={clickButton} />
       <QuestionDialog

@@ -8,6 +8,7 @@ import { fontSizes, spacing } from "../theme/sizes";
 import { Card } from "../widgets/card";
 import { EmptyState } from "../widgets/empty_state";
 import { QuestionDialog } from "../widgets/question_dialog";
+import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { TextButton } from "../widgets/text_button";
 import { ToastUtil } from "../widgets/ToastUtil";
@@ -35,6 +36,7 @@ type Shown =
 export function RemovedNotesScreen(_props: Props) {
   const [shown, setShown] = useState<Shown>({ kind: "loading" });
   const [asking, setAsking] = useState<KeptRemovedNote | undefined>(undefined);
+  const endPadding = useEndPadding();
   const mounted = useRef(true);
 
   const reload = useCallback(async () => {
@@ -90,6 +92,7 @@ export function RemovedNotesScreen(_props: Props) {
         <FlatList<KeptRemovedNote>
           data={shown.notes}
           keyExtractor={(note) => `${note.key} ${note.seq}`}
+          contentContainerStyle={endPadding}
           renderItem={({ item }) => (
             <RemovedCard note={item} onRestore={() => void restore(item)} onDelete={() => setAsking(item)} />
           )}

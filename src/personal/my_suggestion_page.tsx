@@ -9,7 +9,9 @@ import { AboveKeyboard } from "../widgets/above_keyboard";
 import { Gap } from "../widgets/gap";
 import { OutlinedField } from "../widgets/outlined_field";
 import { RaisedButton } from "../widgets/raised_button";
+import { useEndPadding } from "../widgets/system_bars";
 import { ToastUtil } from "../widgets/ToastUtil";
+import { RestoredLine, useKeptDraft } from "../widgets/use_kept_draft";
 
 /** A second back request within this time leaves the page; exactly 5 s still counts. */
 export const BACK_AGAIN_WITHIN_MS = 5000;
@@ -26,7 +28,8 @@ type Props = RootScreenProps<"/MySuggestionPag">;
 /** The feedback form. Its text goes nowhere; a submit thanks the user and closes the page. */
 export function MySuggestionPage({ navigation }: Props) {
   const _lastBackRequestAt = useRef<number | undefined>(undefined);
-  const _feedbackText = useRef("");
+  const draft = useKeptDraft((value): value is string => typeof value === "string");
+  const _feedbackText = useRef(draft.restored ?? "");
   const submitted = useRef(false);
 
   // Every way back (app bar, Android's button and gesture) asks this guard; a submit passes it by.
@@ -39,7 +42,7 @@ export function MySuggestionPage({ navigation }: Props) {
     _lastBackRequestAt.current = now;
     ToastUtil.showToast("再按一次返回");
   });
-  // The typed text is kept nowhere: closing or reloading the browser's page would lose it.
+  // Closing or reloading the browser's page leaves the page: its text would be lost.
   useLeaveWarning(() => !submitted.current && _feedbackText.current.length > 0);
 
   function clickButton() {
@@ -47,6 +50,7 @@ export function MySuggestionPage({ navigation }: Props) {
     if (_feedbackText.current.length > 0) {
       ToastUtil.showToast("感谢您的反馈意见");
       submitted.current = true;
+      draft.drop();
       navigation.goBack();
     } else {
       ToastUtil.showToast("请输入您的反馈意见");
@@ -54,14 +58,19 @@ export function MySuggestionPage({ navigation }: Props) {
   }
 
   return (
-    <AboveKeyboard style={styles.body}>
+    <AboveKeyboard style={[styles.body, useEndPadding(spacing.xl)]}>
       <Gap size="xl" />
+      {draft.restored !== undefined && <RestoredLine />}
       <OutlinedField
         placeholder="请输入您的反馈意见"
         multiline
         numberOfLines={3}
         height={FIELD_HEIGHT}
-        onChangeText={(text) => (_feedbackText.current = text)}
+        defaultValue={draft.restored}
+        onChangeText={(text) => {
+          _feedbackText.current = text;
+          draft.keep(text);
+        }}
       />
       <Gap size="xxl" />
       <RaisedButton label="提交反馈" onPress={clickButton} style={styles.button} />

@@ -9,6 +9,7 @@ import { boldText } from "../theme/fonts";
 import { fontSizes, spacing } from "../theme/sizes";
 import { Icon } from "../widgets/icon";
 import { SwitchTile } from "../widgets/switch_tile";
+import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { useMeals } from "./meals_state";
 
@@ -27,6 +28,7 @@ const TILES: readonly Tile[] = [
 export function FilterScreen({ navigation }: Props) {
   const { _setFilters: saveFilters, _filters: currentFilters } = useMeals();
   const [draft, setDraft] = useState<FilterMap>(() => ({ ...currentFilters }));
+  const endPadding = useEndPadding();
 
   useLayoutEffect(() => {
     function done() {
@@ -48,6 +50,7 @@ export function FilterScreen({ navigation }: Props) {
       <FlatList<Tile>
         data={TILES}
         keyExtractor={(tile) => tile.key}
+        contentContainerStyle={endPadding}
         renderItem={({ item }) => (
           <SwitchTile
             title={item.title}

@@ -11,6 +11,7 @@ import { Icon } from "../widgets/icon";
 import { MealPhoto } from "../widgets/meal_photo";
 import { RaisedButton } from "../widgets/raised_button";
 import { NumberedSteps, SectionTitle } from "../widgets/recipe_sections";
+import { useEndPadding } from "../widgets/system_bars";
 import { useMeals } from "./meals_state";
 import { ScaledIngredients } from "./scaled_ingredients";
 
@@ -22,6 +23,7 @@ export function MealDetailScreen({ route, navigation }: Props) {
   const mealId = route.params.id;
   // The whole catalogue, not the filtered list: a hidden favourite still opens.
   const meal = mealById(mealId);
+  const endPadding = useEndPadding();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: meal?.title ?? "" });
@@ -32,7 +34,7 @@ export function MealDetailScreen({ route, navigation }: Props) {
   const favourite = isFavourite(meal.id);
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, endPadding]}>
         <View style={styles.photoArea}>
           <MealPhoto uri={meal.imageUrl} label={meal.title.trim()} style={styles.page} />
         </View>

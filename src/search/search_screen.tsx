@@ -12,6 +12,7 @@ import { fontSizes, spacing } from "../theme/sizes";
 import { ErrorBoundary } from "../widgets/error_boundary";
 import { MealItem, mealItemFields } from "../widgets/meal_item";
 import { OutlinedField } from "../widgets/outlined_field";
+import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { useNoteIndex, type IndexedNote, type NoteIndex } from "./note_index";
 import { cutQuery, prepareSearch, QUERY_MAX_LENGTH, search, type IndexedMeal } from "./search";
@@ -166,6 +167,8 @@ function Results({ query, availableMeals, index, withPinyin, onOpenNote }: Resul
     return list;
   }, [results, index.complete, query, withPinyin]);
 
+  const endPadding = useEndPadding();
+
   function renderRow({ item }: { item: Row }) {
     switch (item.kind) {
       case "group":
@@ -199,6 +202,7 @@ function Results({ query, availableMeals, index, withPinyin, onOpenNote }: Resul
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       style={styles.list}
+      contentContainerStyle={endPadding}
     />
   );
 }

@@ -14,6 +14,7 @@ import { IconButton } from "../widgets/icon_button";
 import { OutlinedField } from "../widgets/outlined_field";
 import { Ripple } from "../widgets/ripple";
 import { Snackbar, UNDO_MS } from "../widgets/snackbar";
+import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
 import { TextButton } from "../widgets/text_button";
 import { ToastUtil } from "../widgets/ToastUtil";
@@ -38,6 +39,7 @@ export function ShoppingScreen({ navigation }: Props) {
   const { state } = list;
   const [draft, setDraft] = useState("");
   const [cleared, setCleared] = useState<Cleared | undefined>(undefined);
+  const endPadding = useEndPadding();
   const items = state.loaded ? state.items : [];
   const { toggle, remove } = list;
   // The same callbacks at every render, so that a row whose item did not change does not render again.
@@ -125,6 +127,7 @@ export function ShoppingScreen({ navigation }: Props) {
           // Two screenfuls either side: a check-off re-renders every row kept mounted, so a long list keeps few.
           windowSize={5}
           ItemSeparatorComponent={Divider}
+          contentContainerStyle={endPadding}
         />
       )}
       {cleared !== undefined && (

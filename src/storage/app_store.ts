@@ -8,6 +8,8 @@ import { forgetUnheardStoreEvents, reportStoreEvent } from "./store_events";
 let openDriver: (tell: StoreEventListener) => Promise<StoreDriver> = openStoreDriver;
 let clock: Clock = Date.now;
 let opened: Promise<KeyValueStore> | undefined;
+/** The store once `opened` resolved. */
+let ready: KeyValueStore | undefined;
 
 async function openAppStore(): Promise<KeyValueStore> {
   const takeover: Takeover = { outdated: false };
@@ -34,11 +36,21 @@ export function getStore(): Promise<KeyValueStore> {
   if (opened === undefined) {
     const attempt = openAppStore();
     opened = attempt;
-    attempt.catch(() => {
-      if (opened === attempt) opened = undefined;
-    });
+    attempt.then(
+      (store) => {
+        if (opened === attempt) ready = store;
+      },
+      () => {
+        if (opened === attempt) opened = undefined;
+      },
+    );
   }
   return opened;
+}
+
+/** The store if it is open already, for what a screen reads while it first draws; undefined before. */
+export function openedStore(): KeyValueStore | undefined {
+  return ready;
 }
 
 /**
@@ -52,5 +64,6 @@ export function configureStore(
   openDriver = open;
   clock = options.now ?? Date.now;
   opened = undefined;
+  ready = undefined;
   forgetUnheardStoreEvents();
 }

@@ -6,6 +6,8 @@ export type WebTwins = [
   Twin<typeof import("../app/screen_files.web"), typeof import("../app/screen_files")>,
   Twin<typeof import("../backup/backup_files"), typeof import("../backup/backup_files.web")>,
   Twin<typeof import("../backup/backup_files.web"), typeof import("../backup/backup_files")>,
+  Twin<typeof import("../backup/save_to_phone"), typeof import("../backup/save_to_phone.web")>,
+  Twin<typeof import("../backup/save_to_phone.web"), typeof import("../backup/save_to_phone")>,
   Twin<typeof import("../cook/keep_awake"), typeof import("../cook/keep_awake.web")>,
   Twin<typeof import("../cook/keep_awake.web"), typeof import("../cook/keep_awake")>,
   Twin<typeof import("../cook/timer_alerts"), typeof import("../cook/timer_alerts.web")>,

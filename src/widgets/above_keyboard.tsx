@@ -1,5 +1,5 @@
 import { HeaderHeightContext } from "@react-navigation/elements";
-import { useContext, type ReactNode } from "react";
+import { createContext, useContext, type ReactNode } from "react";
 import {
   KeyboardAvoidingView,
   Platform,
@@ -12,6 +12,9 @@ import {
 
 import { useEndPadding } from "./system_bars";
 
+/** The height of what the frame shows between the app bar and a screen (the timer bar). */
+export const BarsAboveContext = createContext(0);
+
 type Props = { style?: StyleProp<ViewStyle>; children: ReactNode };
 
 /**
@@ -20,13 +23,13 @@ type Props = { style?: StyleProp<ViewStyle>; children: ReactNode };
  * both phones pad; the browser's page shrinks by itself.
  */
 export function AboveKeyboard({ style, children }: Props) {
-  // The keyboard's top comes in screen coordinates; this view starts below the app bar.
-  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  // The keyboard's top comes in screen coordinates; this view starts below the app bar and the timer bar.
+  const above = (useContext(HeaderHeightContext) ?? 0) + useContext(BarsAboveContext);
   return (
     <KeyboardAvoidingView
       style={styles.fill}
       behavior={Platform.OS === "web" ? undefined : "padding"}
-      keyboardVerticalOffset={headerHeight}
+      keyboardVerticalOffset={above}
     >
       {/* Inside, so that the keyboard's padding leaves the body's own padding alone. */}
       <View style={[styles.fill, style]}>{children}</View>

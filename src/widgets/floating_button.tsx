@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { colors } from "../theme/colors";
 import { shadows, spacing } from "../theme/sizes";
@@ -13,7 +14,8 @@ type Props = { onPress: () => void; accessibilityLabel?: string; children: React
 export function FloatingButton({ onPress, accessibilityLabel, children }: Props) {
   return (
     <Ripple
-      style={styles.fab}
+      // Above the system navigation bar, which the app draws under.
+      style={[styles.fab, { bottom: spacing.edge + useSafeAreaInsets().bottom }]}
       borderless
       onPress={onPress}
       accessibilityRole="button"
@@ -28,7 +30,6 @@ const styles = StyleSheet.create({
   fab: {
     position: "absolute",
     right: spacing.edge,
-    bottom: spacing.edge,
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from "react-native";
 import type { Meal } from "../models/meal";
 import { widths } from "../theme/sizes";
 import { MealItem, mealItemFields } from "./meal_item";
+import { useEndPadding } from "./system_bars";
 
 /** A lazily built grid of meal cards: as many columns of at least widths.mealColumn as fit, one on a phone. */
 export function MealList({ meals }: { meals: readonly Meal[] }) {
@@ -18,6 +19,7 @@ export function MealList({ meals }: { meals: readonly Meal[] }) {
       numColumns={columns}
       keyExtractor={(meal) => meal.id}
       style={styles.list}
+      contentContainerStyle={useEndPadding()}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       renderItem={({ item }) => (
         <View style={{ width: `${100 / columns}%` }}>
