@@ -1,4 +1,3 @@
-import { HeaderButton } from "@react-navigation/elements";
 import { memo, useCallback, useLayoutEffect, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
@@ -8,6 +7,7 @@ import type { RootScreenProps } from "../route_types";
 import { failureLine } from "../storage/kv_store";
 import { colors } from "../theme/colors";
 import { fontSizes, spacing } from "../theme/sizes";
+import { AppBarAction } from "../widgets/app_bar";
 import { Divider } from "../widgets/divider";
 import { EmptyState } from "../widgets/empty_state";
 import { Icon } from "../widgets/icon";
@@ -78,11 +78,7 @@ export function ShoppingScreen({ navigation }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => (
-        <HeaderButton accessibilityLabel="分享" onPress={() => void share()}>
-          <Icon name="share" color={colors.onPrimary} />
-        </HeaderButton>
-      ),
+      headerRight: () => <AppBarAction icon="share" label="分享" onPress={() => void share()} />,
     });
   });
 

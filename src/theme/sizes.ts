@@ -41,3 +41,6 @@ export function elevationShadow(level: number): string {
   const [offset, blur] = level === 1 ? [0.5, 0.75] : level === 2 ? [0.75, 1.5] : [level - 1, level];
   return `0px ${offset}px ${blur}px ${color3D000000}`;
 }
+
+/** The least touch area of anything pressable, each way: what a thumb hits at the stove. */
+export const TOUCH_TARGET = 48;
