@@ -57,7 +57,7 @@ function extent(element: RenderedElement, axis: Axis): number {
   const style = styleOf(element);
   const row = style.flexDirection === "row" || style.flexDirection === "row-reverse";
   const mainAxis = row ? "width" : "height";
-  const children = element.children.filter((child): child is RenderedElement => typeof child !== "string");
+  const children = hostChildren(element);
   const inFlow = children.filter((child) => styleOf(child).position !== "absolute");
   const sizes = children.map((child) => extent(child, axis) + sides(styleOf(child), "margin", axis));
   const flowSizes = sizes.filter((_size, index) => inFlow.includes(children[index]));
@@ -101,6 +101,13 @@ function stretched(element: RenderedElement, axis: Axis): number {
   const fills =
     style.position === "absolute" ? start !== undefined && end !== undefined && style[axis] === undefined : stretches;
   return fills || style[axis] === "100%" ? settled(parent, axis) : 0;
+}
+
+/** The nearest host elements under `element`, through the components between. */
+function hostChildren(element: RenderedElement): RenderedElement[] {
+  return element.children.flatMap((child) =>
+    typeof child === "string" ? [] : typeof child.type === "string" ? [child] : hostChildren(child),
+  );
 }
 
 function hostParent(element: RenderedElement): RenderedElement | null {
