@@ -1,7 +1,12 @@
-import { NavigationContainer, type InitialState } from "@react-navigation/native";
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type InitialState,
+  type NavigationState,
+} from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar } from "expo-status-bar";
-import { useEffect, type ComponentType } from "react";
+import { useEffect, useState, type ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -37,6 +42,11 @@ type FrameProps = { initialState?: InitialState };
 /** The providers and the route table over the home page; `initialState` opens other screens instead. */
 export function AppFrame({ initialState }: FrameProps) {
   useEffect(purgeWhenIdle, []);
+  // The stack's screens, which the toasts are shown on.
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const [screens, setScreens] = useState<readonly string[]>([]);
+  const followScreens = (state: NavigationState | undefined) =>
+    setScreens(state?.routes.map((route) => route.key) ?? []);
   return (
     // Known insets from the first frame, so nothing jumps once they are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -48,6 +58,9 @@ export function AppFrame({ initialState }: FrameProps) {
           linking={linking}
           initialState={initialState}
           documentTitle={{ formatter: () => APP_TITLE }}
+          ref={navigation}
+          onReady={() => followScreens(navigation.getRootState())}
+          onStateChange={followScreens}
         >
           <Stack.Navigator
             screenOptions={({ navigation }) => appBarOptions(navigation.goBack, navigation.canGoBack())}
@@ -94,7 +107,7 @@ export function AppFrame({ initialState }: FrameProps) {
         </NavigationContainer>
       </MealsProvider>
       <UpdateOffer />
-      <ToastHost />
+      <ToastHost screens={screens} />
     </SafeAreaProvider>
   );
 }

@@ -153,3 +153,12 @@ test("in a tab whose database another tab took over, a change says to reload and
   expect(screen.getByRole("checkbox", { name: "盐" })).not.toBeChecked();
   expect(await tab.driver().shopping.readAll()).toEqual([expect.objectContaining({ text: "盐", checked: 0 })]);
 });
+
+test("已加入购物清单 belongs to the detail screen: the next screen opens without it", async () => {
+  await renderScreen({ name: "/meal-detail", params: { id: "m1" } });
+  fireEvent.press(await screen.findByRole("button", { name: "加入购物清单" }));
+  expect(await screen.findByText("已加入购物清单")).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole("button", { name: "开始烹饪" }));
+  await screen.findByText(/^第 1 步/);
+  expect(screen.queryByText("已加入购物清单")).toBeNull();
+});

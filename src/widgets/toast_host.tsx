@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useEffectEvent, useState } from "react";
 import { AccessibilityInfo, Platform, StyleSheet, Text, View, type ViewProps } from "react-native";
 
 /** Android's short toast length. */
@@ -6,6 +6,10 @@ export const SHORT_DURATION_MS = 2000;
 
 export type ToastStyle = { backgroundColor: string; textColor: string; fontSize: number };
 type Toast = { id: number; message: string; style: ToastStyle };
+type Props = {
+  /** The keys of the screens open, the one on top last. A toast goes when a screen not open at its showing comes on top. */
+  screens?: readonly string[];
+};
 
 let nextId = 0;
 let showInHost: ((toast: Toast) => void) | undefined;
@@ -15,16 +19,24 @@ export function postToast(message: string, style: ToastStyle): void {
   showInHost?.({ id: nextId++, message, style });
 }
 
-/** The one place toasts appear: centred over everything, a newer toast replacing an older one. */
-export function ToastHost() {
-  const [toast, setToast] = useState<Toast | undefined>();
+/**
+ * The one place toasts appear: centred over everything, a newer toast replacing an older one. A
+ * toast belongs to the screens open when it showed: one pushed over them takes it away, while going
+ * back to one of them keeps it (a page that thanks and closes).
+ */
+export function ToastHost({ screens = [] }: Props) {
+  const [toast, setToast] = useState<Toast & { screens: readonly string[] }>();
+  const openScreens = useEffectEvent(() => screens);
 
   useEffect(() => {
-    showInHost = setToast;
+    showInHost = (shown) => setToast({ ...shown, screens: openScreens() });
     return () => {
       showInHost = undefined;
     };
   }, []);
+
+  const onTop = screens.at(-1);
+  if (toast !== undefined && onTop !== undefined && !toast.screens.includes(onTop)) setToast(undefined);
 
   useEffect(() => {
     if (toast === undefined) return;
