@@ -15,29 +15,49 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 /** The answer is two fields: a body past this size (unpacked) is given up on, so no answer can fill memory. */
 export const MAX_ANSWER_BYTES = 64 * 1024;
 
-type HttpClient = { get(url: string, headers: Readonly<Record<string, string>>): Promise<unknown> };
+type HttpClient = {
+  get(url: string, headers: Readonly<Record<string, string>>): Promise<unknown>;
+  /** Sends `value` as JSON; resolves once a 2xx answer is read, rejects on any other outcome. */
+  post(url: string, value: unknown): Promise<void>;
+};
 
 let client: HttpClient | undefined;
 
+/** One request that ends within REQUEST_TIMEOUT_MS, its 2xx answer's body read up to MAX_ANSWER_BYTES. */
+async function exchange(url: string, init: RequestInit): Promise<string> {
+  const abort = new AbortController();
+  const timer = setTimeout(
+    () => abort.abort(new Error(`no answer within ${REQUEST_TIMEOUT_MS} ms`)),
+    REQUEST_TIMEOUT_MS,
+  );
+  try {
+    const response = await fetch(url, { ...init, signal: abort.signal });
+    if (!response.ok) throw new Error(`HTTP ${response.status} from ${url}`);
+    return await readBody(response.body);
+  } finally {
+    clearTimeout(timer);
+    // Stops whatever is still coming in.
+    abort.abort(new Error("the answer was read"));
+  }
+}
+
 function createClient(): HttpClient {
   return {
-    async get(url, headers) {
-      const abort = new AbortController();
-      const timer = setTimeout(
-        () => abort.abort(new Error(`no answer within ${REQUEST_TIMEOUT_MS} ms`)),
-        REQUEST_TIMEOUT_MS,
-      );
-      try {
-        const response = await fetch(url, { headers, signal: abort.signal });
-        if (!response.ok) throw new Error(`HTTP ${response.status} from ${url}`);
-        return JSON.parse(await readBody(response.body)) as unknown;
-      } finally {
-        clearTimeout(timer);
-        // Stops whatever is still coming in.
-        abort.abort(new Error("the answer was read"));
-      }
+    get: async (url, headers) => JSON.parse(await exchange(url, { headers })) as unknown,
+    async post(url, value) {
+      await exchange(url, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(value),
+      });
     },
   };
+}
+
+/** The size-capped client with its time limit, made at the first request. */
+export function httpClient(): HttpClient {
+  client ??= createClient();
+  return client;
 }
 
 /** The body as UTF-8 text, read chunk by chunk and given up on once it grows past MAX_ANSWER_BYTES. */
@@ -98,8 +118,7 @@ export async function getHttp(): Promise<RecommendAnswer> {
   try {
     if (recommendBaseUrl === undefined) throw new Error("no recommendation service is configured");
     const url = `${recommendBaseUrl}/canzhuo`;
-    client ??= createClient();
-    const body = await client.get(url, ACCEPT_HEADER);
+    const body = await httpClient().get(url, ACCEPT_HEADER);
     if (!isJsonObject(body)) throw new TypeError(`the answer is not a JSON object: ${printable(body)}`);
     if (body.code === 200) return body;
     if (body.code === 301) return { msg: "需要登录", code: 301 };
