@@ -112,6 +112,23 @@ test("清除已买 removes the bought items, and 撤销 puts them back, still bo
   ]);
 });
 
+test("an item removed is offered back with 撤销, every row of it under its own id", async () => {
+  const rows = await getShoppingRows();
+  await rows.add([
+    { text: "1个洋葱", meal: "m3" },
+    { text: "盐", meal: "m4" },
+    { text: "2个洋葱", meal: "m1" },
+  ]);
+  const before = await rows.read();
+  await renderScreen({ name: "/shopping" });
+  fireEvent.press(await screen.findByRole("button", { name: "删除 3个洋葱" }));
+  expect(await screen.findByText("已删除 3个洋葱")).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByRole("checkbox", { name: "3个洋葱" })).not.toBeOnTheScreen());
+  await act(async () => fireEvent.press(screen.getByRole("button", { name: "撤销" })));
+  expect(await screen.findByRole("checkbox", { name: "3个洋葱" })).toBeOnTheScreen();
+  expect(await rows.read()).toEqual(before);
+});
+
 test("checking an item off writes its rows alone, reads nothing anew, and moves it among the bought; merged with one bought", async () => {
   const rows = await getShoppingRows();
   await rows.add([

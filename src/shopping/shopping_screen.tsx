@@ -27,8 +27,8 @@ const NOT_SAVED = "没有保存，请再试一次";
 
 type Props = RootScreenProps<"/shopping">;
 
-/** A cleared batch offered for undo; a new `key` starts a new snackbar. */
-type Cleared = { key: number; rows: readonly ShoppingRow[] };
+/** Rows removed (the bought ones cleared, or one item) offered for undo; a new `key` starts a new snackbar. */
+type Cleared = { key: number; message: string; rows: readonly ShoppingRow[] };
 
 /**
  * The shopping list: what is still to buy first, what is bought at the end, struck through. A tap
@@ -43,7 +43,14 @@ export function ShoppingScreen({ navigation }: Props) {
   const { toggle, remove } = list;
   // The same callbacks at every render, so that a row whose item did not change does not render again.
   const onToggle = useCallback((item: ShoppingItem) => void saving(() => toggle(item)), [toggle]);
-  const onRemove = useCallback((item: ShoppingItem) => void saving(() => remove(item)), [remove]);
+  const onRemove = useCallback(
+    (item: ShoppingItem) =>
+      void saving(async () => {
+        const rows = await remove(item);
+        if (rows.length > 0) setCleared({ key: Date.now(), message: `已删除 ${item.text}`, rows });
+      }),
+    [remove],
+  );
   const renderItem = useCallback(
     ({ item }: { item: ShoppingItem }) => <ItemRow item={item} onToggle={onToggle} onRemove={onRemove} />,
     [onToggle, onRemove],
@@ -58,7 +65,7 @@ export function ShoppingScreen({ navigation }: Props) {
   async function clearBought() {
     let rows: readonly ShoppingRow[] = [];
     if (await saving(async () => (rows = await list.clearBought()))) {
-      if (rows.length > 0) setCleared({ key: Date.now(), rows });
+      if (rows.length > 0) setCleared({ key: Date.now(), message: "已清除已买", rows });
     }
   }
 
@@ -127,7 +134,7 @@ export function ShoppingScreen({ navigation }: Props) {
       {cleared !== undefined && (
         <Snackbar
           key={cleared.key}
-          message="已清除已买"
+          message={cleared.message}
           durationMs={UNDO_MS}
           onDismiss={() => setCleared((shown) => (shown?.key === cleared.key ? undefined : shown))}
           action={{ label: "撤销", onPress: () => void saving(() => list.putBack(cleared.rows)) }}
