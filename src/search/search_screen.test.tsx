@@ -127,13 +127,18 @@ test("a search that fails says so; the field goes on and the next query is searc
   expect(screen.queryByText("搜索出错，请换个说法")).not.toBeOnTheScreen();
 });
 
-test("meals the filters hide are not listed but counted; a result opens, and Back returns to the query", async () => {
+/** The whole app with the 五谷蛋白 filter on, back on the categories page. */
+async function openAppHidingGluten() {
   await renderApp();
   fireEvent.press(screen.getByLabelText("我的"));
   fireEvent.press(await screen.findByText("设置"));
   fireEvent.press(await screen.findByRole("switch", { name: "五谷蛋白" }));
   fireEvent.press(screen.getByLabelText("完成"));
   fireEvent.press(await screen.findByLabelText("首页"));
+}
+
+test("meals the filters hide are not listed but counted; a result opens, and Back returns to the query", async () => {
+  await openAppHidingGluten();
 
   fireEvent.press(await screen.findByLabelText("搜索"));
   await screen.findByPlaceholderText(FIELD);
@@ -150,12 +155,7 @@ test("meals the filters hide are not listed but counted; a result opens, and Bac
 });
 
 test("the empty screen says what it finds; when the filters hide all that matches, one line says so and leads to them", async () => {
-  await renderApp();
-  fireEvent.press(screen.getByLabelText("我的"));
-  fireEvent.press(await screen.findByText("设置"));
-  fireEvent.press(await screen.findByRole("switch", { name: "五谷蛋白" }));
-  fireEvent.press(screen.getByLabelText("完成"));
-  fireEvent.press(await screen.findByLabelText("首页"));
+  await openAppHidingGluten();
   fireEvent.press(await screen.findByLabelText("搜索"));
   const hint = "输入菜名、食材或拼音，如 fanqie 或 fq";
   expect(await screen.findByText(hint)).toBeOnTheScreen();
