@@ -13,16 +13,23 @@ import { readAllNotes, readAllShopping } from "./backup_store";
 import { planImport, planShopping, previewLines } from "./import_plan";
 import { markdownFileName, notesMarkdown } from "./notes_markdown";
 
-/** Every note and the shopping list into one backup file, shared or downloaded. Rejects when they cannot be read or the file not saved. */
-export async function exportBackup(now = new Date()): Promise<void> {
+/**
+ * Every note and the shopping list into one backup file, shared or downloaded; resolves to the
+ * file's name. Rejects when they cannot be read or the file not saved.
+ */
+export async function exportBackup(now = new Date()): Promise<string> {
   const content = { notes: await readAllNotes(), shopping: await readAllShopping() };
-  await saveFile({ name: backupFileName(now), mimeType: "application/json", text: backupText(content, now) });
+  const name = backupFileName(now);
+  await saveFile({ name, mimeType: "application/json", text: backupText(content, now) });
+  return name;
 }
 
-/** Every note as one Markdown file, shared or downloaded. */
-export async function exportMarkdown(now = new Date()): Promise<void> {
+/** Every note as one Markdown file, shared or downloaded; resolves to the file's name. */
+export async function exportMarkdown(now = new Date()): Promise<string> {
   const notes = await readAllNotes();
-  await saveFile({ name: markdownFileName(now), mimeType: "text/markdown", text: notesMarkdown(notes) });
+  const name = markdownFileName(now);
+  await saveFile({ name, mimeType: "text/markdown", text: notesMarkdown(notes) });
+  return name;
 }
 
 /** What a picked file would bring: a reason to refuse it, or its notes with the preview of their import. */

@@ -8,6 +8,7 @@ import { configureStore } from "../storage/app_store";
 import { sqlDriver } from "../storage/sql_driver";
 import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
 import { appBarTitle, renderScreen, storedNotes } from "../test_support/test_utils";
+import { colors } from "../theme/colors";
 import { BACKUP_FROM_NEWER_APP, backupFileName, MAX_BACKUP_BYTES, TOO_LARGE, UNREADABLE_FILE } from "./backup_format";
 import { markdownFileName } from "./notes_markdown";
 
@@ -85,6 +86,7 @@ test.each([
   await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledWith(uri, expect.objectContaining({ mimeType })));
   const text = mockFiles.get(uri) ?? "";
   for (const shown of ["红烧肉", "小火慢炖", "葱油拌面", "面煮好🍜"]) expect(text).toContain(shown);
+  expect(await screen.findByText(`已导出 ${fileName(new Date())}`)).toBeOnTheScreen();
 });
 
 test("a share sheet that cannot open says the export failed", async () => {
@@ -192,7 +194,8 @@ describe("import", () => {
     pickFile(text, size);
     await openBackup();
     press("导入备份");
-    expect(await screen.findByText(message)).toBeOnTheScreen();
+    // Under the import, in the error colour.
+    expect(await screen.findByText(message)).toHaveStyle({ color: colors.error });
     expect(screen.queryByRole("button", { name: "导入" })).not.toBeOnTheScreen();
     expect(await values(OTHER_RECORDS_KEY)).toEqual(["旧笔记###周一###内容"]);
   });

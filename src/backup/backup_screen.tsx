@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { colors } from "../theme/colors";
+import { boldText } from "../theme/fonts";
 import { fontSizes, spacing } from "../theme/sizes";
 import { Card } from "../widgets/card";
 import { Gap } from "../widgets/gap";
@@ -21,11 +22,14 @@ const RESUME_HINT = "继续导入时请再选一次同一个备份文件：已�
 
 /** The preview of a picked file, waiting for the user's answer. */
 type Pending = BackupContent & { lines: string[] };
+/** The last word of an action, shown in its own section; a failure in the error colour. */
+type Status = { section: "export" | "import"; text: string; failed?: boolean };
 
 /** Export of every note as a backup file or as text, and import of a backup file after a preview. */
 export function BackupScreen() {
   const [pending, setPending] = useState<Pending | undefined>();
-  const [status, setStatus] = useState<string | undefined>();
+  const [status, setStatus] = useState<Status | undefined>();
+  const sayOnImport = (text: string, failed = false) => setStatus({ section: "import", text, failed });
   // An import cut short earlier (by a reload, say), as the device store keeps it.
   const [unfinished, setUnfinished] = useState<ImportProgress | undefined>();
   // One action at a time: a tap while one runs is ignored.
@@ -52,14 +56,14 @@ export function BackupScreen() {
     }
   }
 
-  const exportWith = (save: () => Promise<void>) =>
+  const exportWith = (save: () => Promise<string>) =>
     run(async () => {
       setPending(undefined);
       try {
-        await save();
+        setStatus({ section: "export", text: `已导出 ${await save()}` });
       } catch (failure) {
         console.log(String(failure));
-        setStatus("导出失败");
+        setStatus({ section: "export", text: "导出失败", failed: true });
       }
     });
 
@@ -71,7 +75,7 @@ export function BackupScreen() {
       file = await pickFile();
     } catch (failure) {
       console.log(String(failure));
-      setStatus(UNREADABLE_FILE);
+      sayOnImport(UNREADABLE_FILE, true);
       return;
     }
     if (file !== undefined) await previewFile(file);
@@ -82,22 +86,24 @@ export function BackupScreen() {
       setPending(undefined);
       try {
         const preview = await previewImport(file);
-        if (preview.kind === "refused") setStatus(preview.message);
+        if (preview.kind === "refused") sayOnImport(preview.message, true);
         else setPending({ notes: preview.notes, shopping: preview.shopping, lines: preview.lines });
       } catch (failure) {
         console.log(String(failure));
-        setStatus("无法读取已有的笔记");
+        sayOnImport("无法读取已有的笔记", true);
       }
     });
 
   const confirm = ({ notes, shopping }: BackupContent) =>
     run(async () => {
       setUnfinished(undefined);
-      setStatus("正在导入…");
-      const { imported, failed } = await importNotes(notes, (done, total) => setStatus(`正在导入… ${done} / ${total}`));
+      sayOnImport("正在导入…");
+      const { imported, failed } = await importNotes(notes, (done, total) =>
+        sayOnImport(`正在导入… ${done} / ${total}`),
+      );
       setPending(undefined);
       if (failed) {
-        setStatus(`导入失败，已导入 ${imported} 条笔记`);
+        sayOnImport(`导入失败，已导入 ${imported} 条笔记`, true);
         await checkUnfinished();
         return;
       }
@@ -106,7 +112,7 @@ export function BackupScreen() {
         return undefined;
       });
       await checkUnfinished();
-      setStatus(
+      sayOnImport(
         shoppingAdded === undefined
           ? `已导入 ${imported} 条笔记，购物清单没有导入`
           : shoppingAdded > 0
@@ -118,11 +124,12 @@ export function BackupScreen() {
   return (
     <ScrollView contentContainerStyle={styles.body}>
       <Text style={styles.intro}>{INTRO}</Text>
-      <Gap size="xl" />
+      <Text style={styles.section}>导出</Text>
       <RaisedButton label="导出备份" onPress={() => void exportWith(exportBackup)} />
       <Gap size="lg" />
       <RaisedButton label="导出为文本" onPress={() => void exportWith(exportMarkdown)} />
-      <Gap size="lg" />
+      {status?.section === "export" && <StatusLine status={status} />}
+      <Text style={styles.section}>导入</Text>
       <RaisedButton label="导入备份" onPress={() => void pick()} />
       {unfinished !== undefined && pending === undefined && (
         <Card style={styles.preview}>
@@ -166,12 +173,20 @@ export function BackupScreen() {
           </View>
         </Card>
       )}
-      {status !== undefined && (
-        <Text style={styles.status} accessibilityLiveRegion="polite" role="status">
-          {status}
-        </Text>
-      )}
+      {status?.section === "import" && <StatusLine status={status} />}
     </ScrollView>
+  );
+}
+
+function StatusLine({ status }: { status: Status }) {
+  return (
+    <Text
+      style={[styles.status, status.failed === true && styles.failed]}
+      accessibilityLiveRegion="polite"
+      role="status"
+    >
+      {status.text}
+    </Text>
   );
 }
 
@@ -182,5 +197,7 @@ const styles = StyleSheet.create({
   previewTitle: { fontSize: fontSizes.title, lineHeight: 28, marginBottom: spacing.sm },
   previewLine: { fontSize: fontSizes.body, lineHeight: 24, color: colors.textSecondary },
   answers: { flexDirection: "row", justifyContent: "flex-end", paddingVertical: spacing.sm },
+  section: { ...boldText, fontSize: fontSizes.title, marginTop: spacing.xxl, marginBottom: spacing.lg },
   status: { marginTop: spacing.xl, fontSize: fontSizes.body, lineHeight: 24 },
+  failed: { color: colors.error },
 });
