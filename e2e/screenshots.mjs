@@ -2,6 +2,7 @@
 // They land in e2e/artifacts/; the categories page is also copied to docs/ for the README.
 // `npm run screenshots -- --font-scale=1.3` shows the screens with every text that much larger, as a
 // phone's font size setting makes it, into e2e/artifacts/font-scale-1.3/.
+import { existsSync } from "node:fs";
 import { copyFile, mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -12,27 +13,42 @@ import { serveRemote, serveStatic } from "./standins.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const fontScale = Number(process.argv.find((arg) => arg.startsWith("--font-scale="))?.split("=")[1] ?? 1);
-const out = join(root, "e2e", "artifacts", ...(fontScale === 1 ? [] : [`font-scale-${fontScale}`]));
+// `--viewport=1024x768` takes the shots in a window of that size, into e2e/artifacts/viewport-1024x768/.
+const viewportArg = process.argv.find((arg) => arg.startsWith("--viewport="))?.split("=")[1];
+const [width, height] = (viewportArg ?? "").split("x").map(Number);
+const viewport = viewportArg === undefined ? PHONE : { width, height };
+// `--reuse-export` takes the shots from the export an earlier run left, when its settings are the same.
+const reuseExport = process.argv.includes("--reuse-export");
+const out = join(
+  root,
+  "e2e",
+  "artifacts",
+  ...(viewportArg === undefined ? [] : [`viewport-${viewportArg}`]),
+  ...(fontScale === 1 ? [] : [`font-scale-${fontScale}`]),
+);
+const rewritesDocs = fontScale === 1 && viewportArg === undefined;
 await mkdir(out, { recursive: true });
 const shown = (path) => relative(process.cwd(), path) || ".";
 const docsShot = join(root, "docs", "screenshot.png");
 // Say up front what gets overwritten, docs/screenshot.png above all: git shows it as changed.
 console.log(`screenshots: writing every screen into ${shown(out)}/`);
 console.log(
-  fontScale === 1
+  rewritesDocs
     ? `screenshots: and rewriting ${shown(docsShot)} (the README's picture) from categories.png`
-    : `screenshots: leaving ${shown(docsShot)} alone (only the unscaled run rewrites it)`,
+    : `screenshots: leaving ${shown(docsShot)} alone (only the unscaled phone-sized run rewrites it)`,
 );
 
 const remote = await serveRemote();
 const dist = join(root, "dist-shots");
-console.log(`screenshots: exporting the web build into ${shown(dist)}/`);
-exportWeb(dist, remote.settings);
+if (!reuseExport || !existsSync(join(dist, "index.html"))) {
+  console.log(`screenshots: exporting the web build into ${shown(dist)}/`);
+  exportWeb(dist, remote.settings);
+}
 const app = await serveStatic(dist);
 const browser = await launchBrowser();
 // One context, so that a second page shares the first one's store; notifications allowed, so that
 // the timer shots show no line about their refusal.
-const context = await browser.newContext({ viewport: PHONE, permissions: ["notifications"] });
+const context = await browser.newContext({ viewport, permissions: ["notifications"] });
 const page = await context.newPage();
 
 /**
@@ -280,8 +296,15 @@ await tap(page.getByRole("button", { name: "搜索" }));
 await page.keyboard.type("fanqie");
 await page.getByText("另有 2 道菜被筛选隐藏").waitFor();
 await shot("search_hidden");
+await page.getByPlaceholder("搜索菜谱和笔记").fill("意大利面");
+await page.getByText(/^没有找到，另有 \d+ 道菜被筛选隐藏$/).waitFor();
+await shot("search_all_hidden");
+await tapBack(page);
+await tap(page.getByText("意大利"));
+await page.getByText("筛选后这里没有菜品").waitFor();
+await shot("category_all_hidden");
 
-if (fontScale === 1) {
+if (rewritesDocs) {
   await mkdir(join(root, "docs"), { recursive: true });
   await copyFile(join(out, "categories.png"), docsShot);
   console.log(`screenshots: rewrote ${shown(docsShot)}`);
