@@ -7,7 +7,7 @@ export const SHORT_DURATION_MS = 2000;
 export type ToastStyle = { backgroundColor: string; textColor: string; fontSize: number };
 type Toast = { id: number; message: string; style: ToastStyle };
 type Props = {
-  /** The keys of the screens open, the one on top last. A toast goes when a screen not open at its showing comes on top. */
+  /** The keys of the screens open, the one on top last. A toast goes once another screen is opened over the one it showed on. */
   screens?: readonly string[];
 };
 
@@ -21,22 +21,22 @@ export function postToast(message: string, style: ToastStyle): void {
 
 /**
  * The one place toasts appear: centred over everything, a newer toast replacing an older one. A
- * toast belongs to the screens open when it showed: one pushed over them takes it away, while going
- * back to one of them keeps it (a page that thanks and closes).
+ * toast belongs to the screen it showed on: another opened over that screen takes it away, while
+ * the screen closing keeps it (a page that thanks and closes).
  */
 export function ToastHost({ screens = [] }: Props) {
-  const [toast, setToast] = useState<Toast & { screens: readonly string[] }>();
-  const openScreens = useEffectEvent(() => screens);
+  const [toast, setToast] = useState<Toast & { shownOn: string | undefined }>();
+  const onTopNow = useEffectEvent(() => screens.at(-1));
 
   useEffect(() => {
-    showInHost = (shown) => setToast({ ...shown, screens: openScreens() });
+    showInHost = (shown) => setToast({ ...shown, shownOn: onTopNow() });
     return () => {
       showInHost = undefined;
     };
   }, []);
 
-  const onTop = screens.at(-1);
-  if (toast !== undefined && onTop !== undefined && !toast.screens.includes(onTop)) setToast(undefined);
+  const { shownOn } = toast ?? {};
+  if (shownOn !== undefined && screens.includes(shownOn) && screens.at(-1) !== shownOn) setToast(undefined);
 
   useEffect(() => {
     if (toast === undefined) return;
