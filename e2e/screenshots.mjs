@@ -296,7 +296,7 @@ await tap(page.getByRole("button", { name: "搜索" }));
 await page.keyboard.type("fanqie");
 await page.getByText("另有 2 道菜被筛选隐藏").waitFor();
 await shot("search_hidden");
-await page.getByPlaceholder("搜索菜谱和笔记").fill("意大利面");
+await page.getByPlaceholder("搜索菜谱和笔记").fill("汉堡");
 await page.getByText(/^没有找到，另有 \d+ 道菜被筛选隐藏$/).waitFor();
 await shot("search_all_hidden");
 await tapBack(page);

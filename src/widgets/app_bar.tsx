@@ -99,10 +99,14 @@ export function AppBar({ title, actions }: { title: string; actions?: ReactNode 
 /** An app bar button's touch area; the drawing inside it keeps its size. */
 export const headerButtonTouch = { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: "center" } as const;
 
+// An icon button's drawn width (the icon and the button's padding): its larger touch area keeps the icons where they were.
+const ACTION_WIDTH = 40;
+const actionTouch = [headerButtonTouch, { marginHorizontal: (ACTION_WIDTH - TOUCH_TARGET) / 2 }];
+
 /** An icon button of an app bar, named by `label`. */
 export function AppBarAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
-    <HeaderButton accessibilityLabel={label} onPress={onPress} style={headerButtonTouch}>
+    <HeaderButton accessibilityLabel={label} onPress={onPress} style={actionTouch}>
       <Icon name={icon} color={colors.onPrimary} />
     </HeaderButton>
   );
