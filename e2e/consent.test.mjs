@@ -96,10 +96,10 @@ test("the shipped policy, shown inline, still shows, and nothing it would load f
   await context.close();
 });
 
-test("the shipped policy says the feedback page sends nothing, and shows a contact only its app gives it", async () => {
+test("the shipped policy says what the feedback page sends, and shows a contact only its app gives it", async () => {
   const { page, context } = await openApp(browser, { agreed: false, url: PLAIN_APP_URL });
   const policy = page.frameLocator('iframe[title="用户隐私政策"]');
-  await policy.getByText("不发送任何内容，我们收不到").waitFor();
+  await policy.getByText("没有设置的版本不发送任何内容").waitFor();
   // Built without a contact address.
   await policy.getByText("应用内没有联系渠道。").waitFor();
   // The app reads the shipped page itself and frames its text.

@@ -16,6 +16,7 @@ const NO_SETTINGS = {
   EXPO_PUBLIC_PRIVACY_POLICY_URL: "",
   EXPO_PUBLIC_BLOCKED_URL_PREFIX: "",
   EXPO_PUBLIC_CONTACT_EMAIL: "",
+  EXPO_PUBLIC_FEEDBACK_URL: "",
 };
 
 const remote = await serveRemote();

@@ -3,6 +3,7 @@
 // `npm run screenshots -- --font-scale=1.3` shows the screens with every text that much larger, as a
 // phone's font size setting makes it, into e2e/artifacts/font-scale-1.3/. The meal photos are a
 // local stand-in.
+import { existsSync } from "node:fs";
 import { copyFile, mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -16,6 +17,8 @@ const fontScale = Number(process.argv.find((arg) => arg.startsWith("--font-scale
 // `-- --window=1024x768` shoots a wider window than the phone's, into e2e/artifacts/1024x768/.
 const windowArg = process.argv.find((arg) => arg.startsWith("--window="))?.split("=")[1];
 const [width, height] = (windowArg ?? `${PHONE.width}x${PHONE.height}`).split("x").map(Number);
+// `--reuse-export` takes the shots from the export an earlier run left, when its settings are the same.
+const reuseExport = process.argv.includes("--reuse-export");
 const out = join(
   root,
   "e2e",
@@ -37,8 +40,10 @@ console.log(
 
 const remote = await serveRemote();
 const dist = join(root, "dist-shots");
-console.log(`screenshots: exporting the web build into ${shown(dist)}/`);
-exportWeb(dist, remote.settings);
+if (!reuseExport || !existsSync(join(dist, "index.html"))) {
+  console.log(`screenshots: exporting the web build into ${shown(dist)}/`);
+  exportWeb(dist, remote.settings);
+}
 const app = await serveStatic(dist);
 const browser = await launchBrowser();
 // One context, so that a second page shares the first one's store; notifications allowed, so that
@@ -105,6 +110,9 @@ await page.getByRole("heading", { name: "快速简便" }).waitFor();
 await tapBack(page);
 await page.getByText("意大利").waitFor();
 await shot("timer_bar_home");
+await tap(page.getByRole("button", { name: "暂停" }));
+await page.getByText("已暂停").waitFor();
+await shot("timer_paused");
 await tap(page.getByRole("button", { name: "取消" }));
 await page.getByRole("button", { name: "暂停" }).waitFor({ state: "detached" });
 await tap(page.getByText("快速简便"));
@@ -301,6 +309,13 @@ await tap(page.getByRole("button", { name: "搜索" }));
 await page.keyboard.type("fanqie");
 await page.getByText("另有 2 道菜被筛选隐藏").waitFor();
 await shot("search_hidden");
+await page.getByPlaceholder("搜索菜谱和笔记").fill("汉堡");
+await page.getByText(/^没有找到，另有 \d+ 道菜被筛选隐藏$/).waitFor();
+await shot("search_all_hidden");
+await tapBack(page);
+await tap(page.getByText("意大利"));
+await page.getByText("筛选后这里没有菜品").waitFor();
+await shot("category_all_hidden");
 
 // A note written as a recipe: its screen, its cook screen and its card.
 await writeNote(

@@ -25,6 +25,9 @@ export const RECOMMEND_PATH = "/mock/0123456789abcdef0123456789abcdef/canzhuo";
 export const POLICY_PATH = "/policy/index.html";
 export const POLICY_MORE_PATH = "/policy/more.html";
 export const BLOCKED_PREFIX_PATH = "/blocked/";
+export const FEEDBACK_PATH = "/feedback";
+/** The feedback endpoint answers by the text's first word: "500" a server error, "never" nothing at all, anything else 204. */
+export const FEEDBACK_ANSWERS = { serverError: "500", never: "never" };
 
 function listen(server, port = 0) {
   return new Promise((resolve, reject) => {
@@ -73,15 +76,15 @@ export async function serveStatic(root, { port = 0, headers = {} } = {}) {
 /**
  * The remote side: the recommendation endpoint (answering `answer()`), the policy pages, with links
  * to each other and into the blocked prefix, which lies on the policy's own origin (`#blocked`) and
- * on another (`#elsewhere`: the same server under another name), and a count of the recommendation
- * and blocked requests seen.
+ * on another (`#elsewhere`: the same server under another name), the feedback endpoint, and a count
+ * of the recommendation and blocked requests seen, with the feedback received.
  */
 export async function serveRemote({ answer = () => ({ code: 200, isTab: "open" }) } = {}) {
-  const seen = { recommend: 0, acceptHeaders: [], blocked: 0 };
+  const seen = { recommend: 0, acceptHeaders: [], blocked: 0, feedback: [] };
   const cors = {
     "access-control-allow-origin": "*",
-    "access-control-allow-headers": "accept",
-    "access-control-allow-methods": "GET",
+    "access-control-allow-headers": "accept, content-type",
+    "access-control-allow-methods": "GET, POST",
   };
   const server = createServer((req, res) => {
     const { pathname } = new URL(req.url, "http://x");
@@ -95,6 +98,18 @@ export async function serveRemote({ answer = () => ({ code: 200, isTab: "open" }
       seen.acceptHeaders.push(req.headers.accept);
       res.writeHead(200, { ...cors, "content-type": "application/json" });
       res.end(JSON.stringify(answer()));
+      return;
+    }
+    if (pathname === FEEDBACK_PATH && req.method === "POST") {
+      let body = "";
+      req.on("data", (chunk) => (body += chunk));
+      req.on("end", () => {
+        seen.feedback.push({ type: req.headers["content-type"], body });
+        const word = String(JSON.parse(body).text).split(" ")[0];
+        if (word === FEEDBACK_ANSWERS.never) return;
+        res.writeHead(word === FEEDBACK_ANSWERS.serverError ? 500 : 204, cors);
+        res.end();
+      });
       return;
     }
     if (pathname === "/seen") {
@@ -134,8 +149,13 @@ export async function serveRemote({ answer = () => ({ code: 200, isTab: "open" }
       EXPO_PUBLIC_RECOMMEND_BASE_URL: url + RECOMMEND_PATH,
       EXPO_PUBLIC_PRIVACY_POLICY_URL: url + POLICY_PATH,
       EXPO_PUBLIC_BLOCKED_URL_PREFIX: blockedPrefix,
+      EXPO_PUBLIC_FEEDBACK_URL: url + FEEDBACK_PATH,
     },
-    close: () => new Promise((r) => server.close(r)),
+    close: () =>
+      new Promise((r) => {
+        server.close(r);
+        server.closeAllConnections();
+      }),
   };
 }
 

@@ -1,4 +1,9 @@
-import { NavigationContainer, useNavigationContainerRef, type InitialState } from "@react-navigation/native";
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type InitialState,
+  type NavigationState,
+} from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar } from "expo-status-bar";
 import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
@@ -58,6 +63,10 @@ export function AppFrame({ initialState }: FrameProps) {
     [navigation],
   );
   useSharedText(openShared);
+  // The stack's screens, which the toasts are shown on.
+  const [screens, setScreens] = useState<readonly string[]>([]);
+  const followScreens = (state: NavigationState | undefined) =>
+    setScreens(state?.routes.map((route) => route.key) ?? []);
   return (
     // Known insets from the first frame, so nothing jumps once they are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -67,6 +76,7 @@ export function AppFrame({ initialState }: FrameProps) {
         <NavigationContainer
           ref={navigation}
           onReady={() => {
+            followScreens(navigation.getRootState());
             const shared = sharedBeforeReady.current;
             sharedBeforeReady.current = undefined;
             if (shared !== undefined) openShared(shared);
@@ -74,7 +84,10 @@ export function AppFrame({ initialState }: FrameProps) {
           theme={navigationTheme}
           linking={linking}
           initialState={initialState}
-          onStateChange={keepNavigation}
+          onStateChange={(state) => {
+            keepNavigation(state);
+            followScreens(state);
+          }}
           documentTitle={{ formatter: () => APP_TITLE }}
         >
           <Stack.Navigator
@@ -119,7 +132,7 @@ export function AppFrame({ initialState }: FrameProps) {
         </NavigationContainer>
       </MealsProvider>
       <UpdateOffer />
-      <ToastHost />
+      <ToastHost screens={screens} />
     </SafeAreaProvider>
   );
 }

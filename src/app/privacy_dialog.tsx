@@ -7,13 +7,15 @@ import { blockedUrlPrefix } from "../platform/settings";
 import { PolicyWebView } from "../platform/web_view";
 import { colors } from "../theme/colors";
 import { boldText } from "../theme/fonts";
-import { fontSizes } from "../theme/sizes";
+import { fontSizes, TOUCH_TARGET } from "../theme/sizes";
 import { Divider } from "../widgets/divider";
 import { Text } from "../widgets/text";
 
 const TITLE = "用户隐私政策";
 const FADE_MS = 200;
 const STRIP_HEIGHT = 45;
+// The drawn strip is lower than a thumb: the agree half's touch reaches a little past it (phones only).
+const AGREE_SLOP = { top: (TOUCH_TARGET - STRIP_HEIGHT) / 2, bottom: (TOUCH_TARGET - STRIP_HEIGHT) / 2 };
 
 type Props = {
   /** Agreed: called once, as the dialog starts to close. */
@@ -83,13 +85,18 @@ export function PrivacyDialog({ onAgree, onClosed }: Props) {
           <Divider />
           <View style={styles.buttons}>
             <View style={styles.half}>
-              {/* Only the text itself ends the app, not the blank rest of its half. */}
-              <Text onPress={exitApp} accessibilityRole="button">
-                不同意退出
-              </Text>
+              {/* Only the text and a thumb's width around it end the app, not the blank rest of its half. */}
+              <Pressable onPress={exitApp} accessibilityRole="button" style={styles.decline}>
+                <Text>不同意退出</Text>
+              </Pressable>
             </View>
             <View style={styles.verticalDivider} />
-            <Pressable style={[styles.half, styles.agree]} onPress={agree} accessibilityRole="button">
+            <Pressable
+              style={[styles.half, styles.agree]}
+              onPress={agree}
+              accessibilityRole="button"
+              hitSlop={AGREE_SLOP}
+            >
               <Text>同意</Text>
             </Pressable>
           </View>
@@ -111,6 +118,13 @@ const styles = StyleSheet.create({
   title: { ...boldText, fontSize: fontSizes.body },
   buttons: { height: STRIP_HEIGHT, flexDirection: "row" },
   half: { flex: 1, alignItems: "center", justifyContent: "center" },
+  decline: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    marginVertical: (STRIP_HEIGHT - TOUCH_TARGET) / 2,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   agree: { backgroundColor: colors.primary },
   verticalDivider: { width: 1, backgroundColor: colors.divider },
 });

@@ -10,6 +10,7 @@ import { configureStore, getStore } from "../storage/app_store";
 import { sqlDriver } from "../storage/sql_driver";
 import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
 import { appBarTitle, renderScreen, storedNotes } from "../test_support/test_utils";
+import { colors } from "../theme/colors";
 import { MAX_PICKED_BYTES } from "./backup_files";
 import { BACKUP_FROM_NEWER_APP, backupFileName, TOO_LARGE, UNREADABLE_FILE } from "./backup_format";
 import { markdownFileName } from "./notes_markdown";
@@ -262,7 +263,8 @@ describe("import", () => {
     pickFile(text, size);
     await openBackup();
     press("导入备份");
-    expect(await screen.findByText(message)).toBeOnTheScreen();
+    // Under the import, in the error colour.
+    expect(await screen.findByText(message)).toHaveStyle({ color: colors.error });
     expect(screen.queryByRole("button", { name: "导入" })).not.toBeOnTheScreen();
     expect(await values(OTHER_RECORDS_KEY)).toEqual(["旧笔记###周一###内容"]);
   });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Platform, ScrollView, StyleSheet, View } from "react-native";
 
 import { colors } from "../theme/colors";
+import { boldText } from "../theme/fonts";
 import { fontSizes, spacing } from "../theme/sizes";
 import { Card } from "../widgets/card";
 import { Gap } from "../widgets/gap";
@@ -23,11 +24,15 @@ const RESUME_HINT = "继续导入时请再选一次同一个备份文件：已�
 
 /** The preview of a picked file, waiting for the user's answer. */
 type Pending = BackupContent & { lines: string[] };
+/** The last word of an action, shown in its own section; a failure in the error colour. */
+type Status = { section: "export" | "import"; text: string; failed?: boolean };
 
 /** Export of every note as a backup file or as text, and import of a backup file after a preview. */
 export function BackupScreen() {
   const [pending, setPending] = useState<Pending | undefined>();
-  const [status, setStatus] = useState<string | undefined>();
+  const [status, setStatus] = useState<Status | undefined>();
+  const sayOnImport = (text: string, failed = false) => setStatus({ section: "import", text, failed });
+  const sayOnExport = (text: string, failed = false) => setStatus({ section: "export", text, failed });
   // The file last exported, which a phone can also save into a folder of the user's choice.
   const [exported, setExported] = useState<OutgoingFile | undefined>();
   const endPadding = useEndPadding(spacing.edge);
@@ -63,21 +68,21 @@ export function BackupScreen() {
       setPending(undefined);
       try {
         const file = await save();
-        setStatus(`已导出 ${file.name}`);
+        sayOnExport(`已导出 ${file.name}`);
         setExported(file);
       } catch (failure) {
         console.log(String(failure));
-        setStatus("导出失败");
+        sayOnExport("导出失败", true);
       }
     });
 
   const saveExported = (file: OutgoingFile) =>
     run(async () => {
       try {
-        setStatus((await saveToPhone(file)) ? `已保存到手机：${file.name}` : `已导出 ${file.name}`);
+        sayOnExport((await saveToPhone(file)) ? `已保存到手机：${file.name}` : `已导出 ${file.name}`);
       } catch (failure) {
         console.log(String(failure));
-        setStatus("保存失败，文件没有保存");
+        sayOnExport("保存失败，文件没有保存", true);
       }
       setExported(file);
     });
@@ -90,7 +95,7 @@ export function BackupScreen() {
       file = await pickFile();
     } catch (failure) {
       console.log(String(failure));
-      setStatus(UNREADABLE_FILE);
+      sayOnImport(UNREADABLE_FILE, true);
       return;
     }
     if (file !== undefined) await previewFile(file);
@@ -101,22 +106,24 @@ export function BackupScreen() {
       setPending(undefined);
       try {
         const preview = await previewImport(file);
-        if (preview.kind === "refused") setStatus(preview.message);
+        if (preview.kind === "refused") sayOnImport(preview.message, true);
         else setPending(preview);
       } catch (failure) {
         console.log(String(failure));
-        setStatus("无法读取已有的笔记");
+        sayOnImport("无法读取已有的笔记", true);
       }
     });
 
   const confirm = ({ notes, shopping, removed }: BackupContent) =>
     run(async () => {
       setUnfinished(undefined);
-      setStatus("正在导入…");
-      const { imported, failed } = await importNotes(notes, (done, total) => setStatus(`正在导入… ${done} / ${total}`));
+      sayOnImport("正在导入…");
+      const { imported, failed } = await importNotes(notes, (done, total) =>
+        sayOnImport(`正在导入… ${done} / ${total}`),
+      );
       setPending(undefined);
       if (failed) {
-        setStatus(`导入失败，已导入 ${imported} 条笔记`);
+        sayOnImport(`导入失败，已导入 ${imported} 条笔记`, true);
         await checkUnfinished();
         return;
       }
@@ -130,7 +137,7 @@ export function BackupScreen() {
       });
       await checkUnfinished();
       const removedLine = removedAdded === undefined ? "，最近删除没有导入" : "";
-      setStatus(
+      sayOnImport(
         shoppingAdded === undefined
           ? `已导入 ${imported} 条笔记${removedLine}，购物清单没有导入`
           : shoppingAdded > 0
@@ -142,11 +149,23 @@ export function BackupScreen() {
   return (
     <ScrollView contentContainerStyle={[styles.body, endPadding]}>
       <Text style={styles.intro}>{INTRO}</Text>
-      <Gap size="xl" />
+      <Text style={styles.section}>导出</Text>
       <RaisedButton label="导出备份" onPress={() => void exportWith(exportBackup)} />
       <Gap size="lg" />
       <RaisedButton label="导出为文本" onPress={() => void exportWith(exportMarkdown)} />
-      <Gap size="lg" />
+      {status?.section === "export" && <StatusLine status={status} />}
+      {/* Beside the share sheet: into a folder on the phone, through the system's document picker. */}
+      {exported !== undefined && Platform.OS !== "web" && (
+        <View style={styles.answers}>
+          <TextButton
+            label="保存到手机"
+            color={colors.action}
+            rippleColor={colors.actionRipple}
+            onPress={() => void saveExported(exported)}
+          />
+        </View>
+      )}
+      <Text style={styles.section}>导入</Text>
       <RaisedButton label="导入备份" onPress={() => void pick()} />
       {unfinished !== undefined && pending === undefined && (
         <Card style={styles.preview}>
@@ -190,23 +209,20 @@ export function BackupScreen() {
           </View>
         </Card>
       )}
-      {status !== undefined && (
-        <Text style={styles.status} accessibilityLiveRegion="polite" role="status">
-          {status}
-        </Text>
-      )}
-      {/* Beside the share sheet: into a folder on the phone, through the system's document picker. */}
-      {exported !== undefined && Platform.OS !== "web" && (
-        <View style={styles.answers}>
-          <TextButton
-            label="保存到手机"
-            color={colors.action}
-            rippleColor={colors.actionRipple}
-            onPress={() => void saveExported(exported)}
-          />
-        </View>
-      )}
+      {status?.section === "import" && <StatusLine status={status} />}
     </ScrollView>
+  );
+}
+
+function StatusLine({ status }: { status: Status }) {
+  return (
+    <Text
+      style={[styles.status, status.failed === true && styles.failed]}
+      accessibilityLiveRegion="polite"
+      role="status"
+    >
+      {status.text}
+    </Text>
   );
 }
 
@@ -217,5 +233,7 @@ const styles = StyleSheet.create({
   previewTitle: { fontSize: fontSizes.title, lineHeight: 28, marginBottom: spacing.sm },
   previewLine: { fontSize: fontSizes.body, lineHeight: 24, color: colors.textSecondary },
   answers: { flexDirection: "row", justifyContent: "flex-end", paddingVertical: spacing.sm },
+  section: { ...boldText, fontSize: fontSizes.title, marginTop: spacing.xxl, marginBottom: spacing.lg },
   status: { marginTop: spacing.xl, fontSize: fontSizes.body, lineHeight: 24 },
+  failed: { color: colors.error },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import { colors } from "../theme/colors";
 import { boldText } from "../theme/fonts";
-import { elevationShadow, fontSizes, radii, spacing } from "../theme/sizes";
+import { elevationShadow, fontSizes, radii, spacing, TOUCH_TARGET } from "../theme/sizes";
 import { Ripple } from "../widgets/ripple";
 import { Text } from "../widgets/text";
 
@@ -35,6 +35,7 @@ export function CookButton({ label, onPress, outlined = false, disabled = false,
 const styles = StyleSheet.create({
   button: {
     minHeight: 56,
+    minWidth: TOUCH_TARGET,
     borderRadius: radii.menu,
     alignItems: "center",
     justifyContent: "center",

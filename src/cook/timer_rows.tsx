@@ -3,12 +3,15 @@ import { Platform, StyleSheet, View } from "react-native";
 
 import { colors } from "../theme/colors";
 import { boldText } from "../theme/fonts";
-import { fontSizes, spacing } from "../theme/sizes";
+import { fontSizes, spacing, TOUCH_TARGET } from "../theme/sizes";
 import { Text } from "../widgets/text";
-import { TextButton } from "../widgets/text_button";
 import { cancelTimer, pauseTimer, resumeTimer } from "./app_timers";
+import { CookButton } from "./cook_button";
 import { TIME_UP } from "./timer_alerts_types";
 import { clockText, secondsLeft, type Timer } from "./timer_store";
+
+// Readable from across the kitchen.
+const TIME_FONT_SIZE = 32;
 
 /** Until the next change of any running timer's whole seconds, in ms. */
 function untilNextSecond(timers: readonly Timer[], now: number): number | undefined {
@@ -16,7 +19,7 @@ function untilNextSecond(timers: readonly Timer[], now: number): number | undefi
   return waits.length === 0 ? undefined : Math.max(1, Math.min(...waits));
 }
 
-/** One compact row per timer: its name, its time left (or "时间到") and what can be done with it. */
+/** One row per timer: its time left in large figures (or "时间到"), its name and what can be done with it. */
 export function TimerRows({ timers }: { timers: readonly Timer[] }) {
   const [now, setNow] = useState(() => Date.now());
 
@@ -29,7 +32,11 @@ export function TimerRows({ timers }: { timers: readonly Timer[] }) {
 
   return (
     // A landmark of its own: it stands apart from the screen it sits over.
-    <View style={styles.bar} role="region" aria-label="计时器">
+    <View
+      style={[styles.bar, timers.some((timer) => timer.state === "ended") && styles.endedBar]}
+      role="region"
+      aria-label="计时器"
+    >
       {timers.map((timer) => (
         <TimerRow key={timer.id} timer={timer} now={now} />
       ))}
@@ -37,67 +44,68 @@ export function TimerRows({ timers }: { timers: readonly Timer[] }) {
   );
 }
 
+/** The word beside a paused timer's time. */
+export const PAUSED = "已暂停";
+
 function TimerRow({ timer, now }: { timer: Timer; now: number }) {
   const ended = timer.state === "ended";
+  const paused = timer.state === "paused";
   const actions =
     timer.state === "running"
       ? [{ label: "暂停", onPress: () => pauseTimer(timer.id) }]
-      : timer.state === "paused"
+      : paused
         ? [{ label: "继续", onPress: () => resumeTimer(timer.id) }]
         : [];
   actions.push({ label: ended ? "关闭" : "取消", onPress: () => cancelTimer(timer.id) });
   return (
-    <View style={[styles.row, ended && styles.endedRow]}>
-      {ended ? (
-        // Said by screen readers as it appears.
-        <View
-          style={styles.texts}
-          accessibilityLiveRegion="assertive"
-          {...(Platform.OS === "web" ? { role: "alert" as const } : {})}
-        >
-          <Text style={[styles.time, styles.endedText]}>{TIME_UP}</Text>
-          <Text style={[styles.name, styles.endedText]} numberOfLines={1}>
-            {timer.name}
+    <View style={styles.row}>
+      <View
+        // A new element once ended, said by screen readers as it appears.
+        key={ended ? "ended" : "counting"}
+        style={styles.texts}
+        {...(ended ? { accessibilityLiveRegion: "assertive" as const } : {})}
+        {...(ended && Platform.OS === "web" ? { role: "alert" as const } : {})}
+      >
+        <View style={styles.timeLine}>
+          <Text style={[styles.time, paused && styles.pausedTime]}>
+            {ended ? TIME_UP : clockText(secondsLeft(timer, now))}
           </Text>
+          {paused && <Text style={styles.pausedWord}>{PAUSED}</Text>}
         </View>
-      ) : (
-        <View style={styles.texts}>
-          <Text style={styles.time}>{clockText(secondsLeft(timer, now))}</Text>
-          <Text style={styles.name} numberOfLines={2}>
-            {timer.name}
-          </Text>
-        </View>
-      )}
+        <Text style={styles.name} numberOfLines={2}>
+          {timer.name}
+        </Text>
+      </View>
       {actions.map((action) => (
-        <TextButton
-          key={action.label}
-          label={action.label}
-          color={ended ? colors.ink : colors.accent}
-          rippleColor={ended ? colors.buttonRipple : colors.accentRipple}
-          onPress={action.onPress}
-        />
+        <CookButton key={action.label} label={action.label} onPress={action.onPress} style={styles.action} />
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Dark, so that its white time reads across the kitchen; red as a whole once a time is up.
   bar: { backgroundColor: colors.text, paddingVertical: spacing.xxs },
+  endedBar: { backgroundColor: colors.error },
   row: {
     flexDirection: "row",
     alignItems: "center",
-    minHeight: 44,
+    gap: spacing.sm,
+    paddingVertical: spacing.xxs,
     paddingLeft: spacing.edge,
-    paddingRight: spacing.xxs,
+    paddingRight: spacing.sm,
   },
-  endedRow: { backgroundColor: colors.accent },
-  texts: { flex: 1, flexDirection: "row", alignItems: "baseline", gap: spacing.md },
+  texts: { flex: 1 },
+  timeLine: { flexDirection: "row", alignItems: "baseline", gap: spacing.sm },
   time: {
     ...boldText,
-    fontSize: fontSizes.title,
+    fontSize: TIME_FONT_SIZE,
     color: colors.onPrimary,
     fontVariant: ["tabular-nums", "lining-nums"],
   },
-  name: { flexShrink: 1, fontSize: fontSizes.small, color: colors.onPrimary },
-  endedText: { color: colors.ink },
+  // Dimmed: it is not counting.
+  pausedTime: { opacity: 0.55 },
+  pausedWord: { ...boldText, fontSize: fontSizes.body, color: colors.onPrimary },
+  name: { flexShrink: 1, fontSize: fontSizes.body, color: colors.onPrimary },
+  action: { minHeight: TOUCH_TARGET },
 });

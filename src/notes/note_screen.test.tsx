@@ -139,6 +139,15 @@ describe("edit", () => {
   const field = (hint: string) => screen.getByPlaceholderText(hint);
   const save = () => fireEvent.press(screen.getByText("保存记录"));
 
+  test("an edit form opened by its address says 已保存 on the note it closes to", async () => {
+    await seed();
+    await renderScreen({ name: "/note-edit", params: { list: "other", seq: 2 } }, [{ name: "/" }]);
+    fireEvent.changeText(await screen.findByPlaceholderText("请您输入内容"), "面煮好，浇上葱油。");
+    save();
+    expect(await screen.findByText("面煮好，浇上葱油。")).toBeOnTheScreen();
+    expect(screen.getByText("已保存")).toBeOnTheScreen();
+  });
+
   test("the form holds the note's fields; a save changes that note only and shows it again", async () => {
     await seed();
     await openForm();

@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
 import { configureStore, getStore } from "../storage/app_store";
 import { openStoreDriver } from "../storage/store_driver";
 import { renderScreen, storedNotes } from "../test_support/test_utils";
+import { colors } from "../theme/colors";
 import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "./recipe_record";
 
 const MINUTE = 60_000;
@@ -34,6 +35,10 @@ test("the note list's 最近删除 opens the removed notes, newest first", async
   const shown = screen.getAllByText(/^(早餐|午餐|晚餐)$/).map((text) => text.props.children);
   expect(shown).toEqual(["晚餐", "午餐", "早餐"]);
   expect(screen.queryByText("留下")).not.toBeOnTheScreen();
+  // How long they stay, and the one action that cannot be undone in the error colour.
+  expect(screen.getByText("删除的笔记保留 30 天")).toBeOnTheScreen();
+  for (const button of screen.getAllByRole("button", { name: "永久删除" }))
+    expect(within(button).getByText("永久删除")).toHaveStyle({ color: colors.error });
 });
 
 test("恢复 puts a note back at its own position and takes it off the removed notes", async () => {

@@ -25,6 +25,7 @@ import {
 import { LIST_TITLES, listNameOf, shownRecord, titleOf } from "./recipe_record";
 
 const DELETE_FOREVER = "永久删除";
+const KEPT_FOR = "删除的笔记保留 30 天";
 const ASK_DELETE = "永久删除这条笔记？删除后无法恢复";
 
 type Props = RootScreenProps<"/removed-notes">;
@@ -86,6 +87,7 @@ export function RemovedNotesScreen(_props: Props) {
   if (shown.kind === "failed") return <EmptyState text={shown.problem} />;
   return (
     <View style={styles.page}>
+      <Text style={styles.kept}>{KEPT_FOR}</Text>
       {shown.notes.length === 0 ? (
         <EmptyState text="暂无数据" />
       ) : (
@@ -137,7 +139,8 @@ function RemovedCard({
       <Text style={styles.meta}>{`${list} · ${record.time} · 删除于 ${localTime(note.removedAt)}`}</Text>
       <View style={styles.actions}>
         <TextButton label="恢复" color={colors.action} rippleColor={colors.actionRipple} onPress={onRestore} />
-        <TextButton label={DELETE_FOREVER} color={colors.action} rippleColor={colors.actionRipple} onPress={onDelete} />
+        {/* It cannot be undone. */}
+        <TextButton label={DELETE_FOREVER} color={colors.error} rippleColor={colors.buttonRipple} onPress={onDelete} />
       </View>
     </Card>
   );
@@ -152,6 +155,12 @@ function localTime(time: number): string {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  kept: {
+    paddingHorizontal: spacing.edge,
+    paddingTop: spacing.md,
+    fontSize: fontSizes.small,
+    color: colors.textSecondary,
+  },
   card: { margin: spacing.md, padding: spacing.edge, paddingBottom: spacing.sm, gap: spacing.xs },
   title: { fontSize: fontSizes.title },
   meta: { fontSize: fontSizes.small, color: colors.inkMuted },

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
+import * as settings from "../platform/settings";
+import { REQUEST_TIMEOUT_MS } from "../screens/requestApp";
 import { appBarTitle, renderScreen } from "../test_support/test_utils";
-import { BACK_AGAIN_WITHIN_MS, grantsBackRequest } from "./my_suggestion_page";
+import { BACK_AGAIN_WITHIN_MS, grantsBackRequest, NOT_SENT, SENT_NOWHERE } from "./my_suggestion_page";
 
 const HINT = "请输入您的反馈意见";
 const START = new Date("2024-05-01T08:00:00Z").getTime();
@@ -102,3 +104,49 @@ describe("the back guard", () => {
     await expectOpen();
   });
 });
+
+test.each([
+  [undefined, SENT_NOWHERE],
+  ["hello@example.com", `${SENT_NOWHERE}，也可以发邮件到 hello@example.com`],
+])("without a feedback address (contact %s) the page says its text goes nowhere", async (contact, note) => {
+  jest.replaceProperty(settings, "feedbackUrl", undefined);
+  jest.replaceProperty(settings, "contactEmail", contact);
+  await openFeedback();
+  expect(screen.getByText(note)).toBeOnTheScreen();
+});
+
+const FEEDBACK_URL = "https://feedback.example.com/canzhuo";
+
+/** Endpoints as the feedback address answers: 2xx, 500, or never (until the request gives up). */
+const ANSWERS = {
+  ok: async () => new Response(null, { status: 204 }),
+  "server error": async () => new Response("oops", { status: 500 }),
+  never: (_url: unknown, init?: RequestInit) =>
+    new Promise<Response>((_resolve, reject) =>
+      init?.signal?.addEventListener("abort", () => reject(init.signal?.reason)),
+    ),
+};
+
+test.each(Object.keys(ANSWERS) as (keyof typeof ANSWERS)[])(
+  "with a feedback address, an endpoint answering %s: thanks and closing only after a 2xx",
+  async (answer) => {
+    jest.replaceProperty(settings, "feedbackUrl", FEEDBACK_URL);
+    const fetchMock = jest.spyOn(globalThis, "fetch").mockImplementation(ANSWERS[answer]);
+    await openFeedback();
+    expect(screen.queryByText(SENT_NOWHERE)).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText(HINT), "希望多些川菜");
+    fireEvent.press(screen.getByText("提交反馈"));
+    await act(async () => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
+    const [url, init] = fetchMock.mock.calls[0];
+    expect([url, init?.method, init?.body]).toEqual([FEEDBACK_URL, "POST", JSON.stringify({ text: "希望多些川菜" })]);
+    if (answer === "ok") {
+      await expectClosed();
+      expect(screen.getByText("感谢您的反馈意见")).toBeOnTheScreen();
+    } else {
+      await expectOpen();
+      expect(screen.getByText(NOT_SENT)).toBeOnTheScreen();
+      expect(screen.getByPlaceholderText(HINT)).toHaveDisplayValue("希望多些川菜");
+      expect(screen.queryByText("感谢您的反馈意见")).toBeNull();
+    }
+  },
+);

@@ -42,7 +42,20 @@ export function isWebAddress(text: string): boolean {
  * Gets one address within a time and a size. Rejects with a FetchLimitError at a limit or an error
  * status, and with the fetch's own failure otherwise.
  */
-export async function cappedGet(url: string, limits: FetchLimits): Promise<FetchedBody> {
+export function cappedGet(url: string, limits: FetchLimits): Promise<FetchedBody> {
+  return cappedRequest(url, limits);
+}
+
+/** Posts `body` to one address within the same limits as cappedGet; resolves to the 2xx answer. */
+export function cappedPost(url: string, body: string, limits: FetchLimits): Promise<FetchedBody> {
+  return cappedRequest(url, limits, { method: "POST", body });
+}
+
+async function cappedRequest(
+  url: string,
+  limits: FetchLimits,
+  send: { method: "POST"; body: string } | undefined = undefined,
+): Promise<FetchedBody> {
   const { headers = {}, timeoutMs, maxBytes, maxRedirects } = limits;
   const abort = new AbortController();
   const timeout = new FetchLimitError("timeout", `no answer within ${timeoutMs} ms`);
@@ -54,6 +67,7 @@ export async function cappedGet(url: string, limits: FetchLimits): Promise<Fetch
     let address = url;
     for (let hops = 0; ; hops += 1) {
       const response = await fetch(address, {
+        ...send,
         headers,
         signal: abort.signal,
         redirect: ownRedirects ? "manual" : "follow",

@@ -23,3 +23,9 @@ export const blockedUrlPrefix: string =
  * policy says the app has no contact channel (its feedback page keeps and sends nothing).
  */
 export const contactEmail: string | undefined = configured(process.env.EXPO_PUBLIC_CONTACT_EMAIL);
+
+/**
+ * Where the feedback page sends what was typed: POST `{"text": ...}` as JSON. Unset: the page
+ * sends nothing and says so under its field.
+ */
+export const feedbackUrl: string | undefined = configured(process.env.EXPO_PUBLIC_FEEDBACK_URL);

@@ -272,6 +272,21 @@ describe("favourites page", () => {
 });
 
 describe("filters", () => {
+  test("a category whose meals the filters all hide says so, and 查看筛选 opens the filters", async () => {
+    await renderApp();
+    await openFilters();
+    fireEvent.press(screen.getByRole("switch", { name: "五谷蛋白" }));
+    fireEvent.press(screen.getByLabelText("完成"));
+    await screen.findByText("我的食谱笔记");
+    tap("首页");
+    await openCategory("意大利");
+    expect(cardIds()).toEqual([]);
+    expect(screen.getByText("筛选后这里没有菜品")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "查看筛选" }));
+    await waitFor(() => expect(appBarTitle()).toBe("筛选"));
+    expect(screen.getByRole("switch", { name: "五谷蛋白" })).toBeChecked();
+  });
+
   test("saved with 完成 they narrow the lists and are shown on reopening; 返回 discards changes", async () => {
     await renderApp();
     await openFilters();

@@ -1,13 +1,11 @@
-import { HeaderButton } from "@react-navigation/elements";
 import { useLayoutEffect, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
 import type { FilterMap } from "../models/filters";
 import type { RootScreenProps } from "../route_types";
-import { colors } from "../theme/colors";
 import { boldText } from "../theme/fonts";
 import { fontSizes, spacing } from "../theme/sizes";
-import { Icon } from "../widgets/icon";
+import { AppBarAction } from "../widgets/app_bar";
 import { SwitchTile } from "../widgets/switch_tile";
 import { useEndPadding } from "../widgets/system_bars";
 import { Text } from "../widgets/text";
@@ -36,11 +34,7 @@ export function FilterScreen({ navigation }: Props) {
       navigation.goBack();
     }
     navigation.setOptions({
-      headerRight: () => (
-        <HeaderButton accessibilityLabel="完成" onPress={done}>
-          <Icon name="check" color={colors.onPrimary} />
-        </HeaderButton>
-      ),
+      headerRight: () => <AppBarAction icon="check" label="完成" onPress={done} />,
     });
   }, [navigation, saveFilters, draft]);
 

@@ -1,4 +1,4 @@
-import { cappedGet } from "../platform/capped_fetch";
+import { cappedGet, cappedPost } from "../platform/capped_fetch";
 import { recommendBaseUrl } from "../platform/settings";
 
 /** What `getHttp` hands back: the success body, the login map, the unknown-outcome text, or the failure. */
@@ -13,17 +13,32 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 /** The answer is two fields: a body past this size (unpacked) is given up on, so no answer can fill memory. */
 export const MAX_ANSWER_BYTES = 64 * 1024;
 
-type HttpClient = { get(url: string, headers: Readonly<Record<string, string>>): Promise<unknown> };
+type HttpClient = {
+  get(url: string, headers: Readonly<Record<string, string>>): Promise<unknown>;
+  /** Sends `value` as JSON; resolves once a 2xx answer is read, rejects on any other outcome. */
+  post(url: string, value: unknown): Promise<void>;
+};
 
 let client: HttpClient | undefined;
+
+const LIMITS = { timeoutMs: REQUEST_TIMEOUT_MS, maxBytes: MAX_ANSWER_BYTES } as const;
 
 function createClient(): HttpClient {
   return {
     async get(url, headers) {
-      const { bytes } = await cappedGet(url, { headers, timeoutMs: REQUEST_TIMEOUT_MS, maxBytes: MAX_ANSWER_BYTES });
+      const { bytes } = await cappedGet(url, { headers, ...LIMITS });
       return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
     },
+    async post(url, value) {
+      await cappedPost(url, JSON.stringify(value), { headers: { "content-type": "application/json" }, ...LIMITS });
+    },
   };
+}
+
+/** The size-capped client with its time limit, made at the first request. */
+export function httpClient(): HttpClient {
+  client ??= createClient();
+  return client;
 }
 
 function isJsonObject(value: unknown): value is JsonObject {
@@ -59,8 +74,7 @@ export async function getHttp(): Promise<RecommendAnswer> {
   try {
     if (recommendBaseUrl === undefined) throw new Error("no recommendation service is configured");
     const url = `${recommendBaseUrl}/canzhuo`;
-    client ??= createClient();
-    const body = await client.get(url, ACCEPT_HEADER);
+    const body = await httpClient().get(url, ACCEPT_HEADER);
     if (!isJsonObject(body)) throw new TypeError(`the answer is not a JSON object: ${printable(body)}`);
     if (body.code === 200) return body;
     if (body.code === 301) return { msg: "需要登录", code: 301 };

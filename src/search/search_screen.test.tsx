@@ -138,13 +138,18 @@ test("a search that fails says so; the field goes on and the next query is searc
   expect(screen.queryByText("搜索出错，请换个说法")).not.toBeOnTheScreen();
 });
 
-test("meals the filters hide are not listed but counted; a result opens, and Back returns to the query", async () => {
+/** The whole app with the 五谷蛋白 filter on, back on the categories page. */
+async function openAppHidingGluten() {
   await renderApp();
   fireEvent.press(screen.getByLabelText("我的"));
   fireEvent.press(await screen.findByText("设置"));
   fireEvent.press(await screen.findByRole("switch", { name: "五谷蛋白" }));
   fireEvent.press(screen.getByLabelText("完成"));
   fireEvent.press(await screen.findByLabelText("首页"));
+}
+
+test("meals the filters hide are not listed but counted; a result opens, and Back returns to the query", async () => {
+  await openAppHidingGluten();
 
   fireEvent.press(await screen.findByLabelText("搜索"));
   await screen.findByPlaceholderText(FIELD);
@@ -158,6 +163,25 @@ test("meals the filters hide are not listed but counted; a result opens, and Bac
   fireEvent.press(screen.getByLabelText("返回"));
   expect(await screen.findByText("另有 2 道菜被筛选隐藏")).toBeOnTheScreen();
   expect(screen.getByPlaceholderText(FIELD).props.value).toBe("番茄");
+});
+
+test("the empty screen says what it finds; when the filters hide all that matches, one line says so and leads to them", async () => {
+  await openAppHidingGluten();
+  fireEvent.press(await screen.findByLabelText("搜索"));
+  const hint = "输入菜名、食材或拼音，如 fanqie 或 fq";
+  expect(await screen.findByText(hint)).toBeOnTheScreen();
+  expect(screen.queryByRole("button", { name: "清除" })).not.toBeOnTheScreen();
+
+  typeQuery("意大利面");
+  expect(await screen.findByText(/^没有找到，另有 \d+ 道菜被筛选隐藏$/)).toBeOnTheScreen();
+  expect(screen.queryByText(/^(没有找到“|另有)/)).not.toBeOnTheScreen();
+  fireEvent.press(screen.getByRole("button", { name: "清除" }));
+  expect(await screen.findByText(hint)).toBeOnTheScreen();
+  expect(screen.getByPlaceholderText(FIELD).props.value).toBe("");
+
+  typeQuery("意大利面");
+  fireEvent.press(await screen.findByRole("button", { name: "查看筛选" }));
+  await waitFor(() => expect(appBarTitle()).toBe("筛选"));
 });
 
 test("typing matches what was read; a note saved elsewhere is found once the app is back in front", async () => {

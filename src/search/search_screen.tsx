@@ -9,7 +9,9 @@ import type { RootScreenProps } from "../route_types";
 import { useMeals } from "../screens/meals_state";
 import { colors } from "../theme/colors";
 import { fontSizes, spacing } from "../theme/sizes";
+import { EmptyState, SHOW_FILTERS } from "../widgets/empty_state";
 import { ErrorBoundary } from "../widgets/error_boundary";
+import { IconButton } from "../widgets/icon_button";
 import { MealItem, mealItemFields } from "../widgets/meal_item";
 import { OutlinedField } from "../widgets/outlined_field";
 import { useEndPadding } from "../widgets/system_bars";
@@ -19,6 +21,7 @@ import { cutQuery, prepareSearch, QUERY_MAX_LENGTH, search, type IndexedMeal } f
 import { firstFieldMatches, loadPinyin, type TextRange } from "./search_text";
 
 const PLACEHOLDER = "搜索菜谱和笔记";
+const WHAT_IT_FINDS = "输入菜名、食材或拼音，如 fanqie 或 fq";
 const FIELD_HEIGHT = 48;
 const SEARCH_FAILED = "搜索出错，请换个说法";
 const NO_PINYIN = "拼音搜索暂不可用，已按汉字查找";
@@ -32,7 +35,9 @@ type Row =
   | { kind: "group"; title: "菜谱" | "笔记"; count: number }
   | { kind: "meal"; entry: IndexedMeal }
   | { kind: "note"; note: IndexedNote }
-  | { kind: "line"; text: string };
+  | { kind: "line"; text: string }
+  /** Nothing listed, though the filters hide some dishes that match. */
+  | { kind: "hidden"; count: number };
 
 /**
  * Meals and notes found as the cook types, under "菜谱" and "笔记" with their counts, the matched
@@ -71,6 +76,8 @@ export function SearchScreen({ route, navigation }: Props) {
     [navigation],
   );
 
+  const showFilters = useCallback(() => navigation.navigate("/filters"), [navigation]);
+
   // An address opened with a longer query, or with two, comes to hold what the field holds.
   const given = route.params?.q;
   useEffect(() => {
@@ -80,18 +87,21 @@ export function SearchScreen({ route, navigation }: Props) {
   return (
     <View style={styles.page}>
       <View style={styles.field}>
-        <OutlinedField
-          value={query}
-          onChangeText={changeQuery}
-          // A tap on a result leaves the field first: the address has the query before the result opens.
-          onBlur={putInAddress}
-          placeholder={PLACEHOLDER}
-          maxLength={QUERY_MAX_LENGTH}
-          autoFocus
-          returnKeyType="search"
-          autoCorrect={false}
-          height={FIELD_HEIGHT}
-        />
+        <View style={styles.fieldBox}>
+          <OutlinedField
+            value={query}
+            onChangeText={changeQuery}
+            // A tap on a result leaves the field first: the address has the query before the result opens.
+            onBlur={putInAddress}
+            placeholder={PLACEHOLDER}
+            maxLength={QUERY_MAX_LENGTH}
+            autoFocus
+            returnKeyType="search"
+            autoCorrect={false}
+            height={FIELD_HEIGHT}
+          />
+        </View>
+        {query !== "" && <IconButton icon="close" label="清除" onPress={() => changeQuery("")} />}
       </View>
       {/* A query that breaks the search says so; the field and the rest of the app go on. */}
       <ErrorBoundary name="the search" resetKey={searched} fallback={<Text style={styles.line}>{SEARCH_FAILED}</Text>}>
@@ -101,6 +111,7 @@ export function SearchScreen({ route, navigation }: Props) {
           index={index}
           withPinyin={pinyin}
           onOpenNote={openNote}
+          onShowFilters={showFilters}
         />
       </ErrorBoundary>
     </View>
@@ -141,10 +152,11 @@ type ResultsProps = {
   /** False when the pinyin library could not be had: the search then finds by Chinese text only. */
   withPinyin: boolean | undefined;
   onOpenNote: (key: string, seq: number) => void;
+  onShowFilters: () => void;
 };
 
 /** What `query` finds, searched here so that a search that throws is caught by the boundary around. */
-function Results({ query, availableMeals, index, withPinyin, onOpenNote }: ResultsProps) {
+function Results({ query, availableMeals, index, withPinyin, onOpenNote, onShowFilters }: ResultsProps) {
   const results = useMemo(() => search(query, availableMeals, index.notes), [query, availableMeals, index.notes]);
 
   const rows = useMemo(() => {
@@ -152,18 +164,23 @@ function Results({ query, availableMeals, index, withPinyin, onOpenNote }: Resul
     if (withPinyin === false && query.trim() !== "") list.push({ kind: "line", text: NO_PINYIN });
     const nothingFound: Row = { kind: "line", text: `没有找到“${query.trim()}”` };
     // Only emoji or punctuation: nothing to look for, and the cook is told so.
-    if (results.words.length === 0) return query.trim() === "" ? list : [nothingFound];
+    if (results.words.length === 0)
+      return query.trim() === "" ? [...list, { kind: "line", text: WHAT_IT_FINDS } as const] : [nothingFound];
+    const listed = results.meals.length > 0 || results.notes.length > 0;
     if (results.meals.length > 0) {
       list.push({ kind: "group", title: "菜谱", count: results.meals.length });
       for (const entry of results.meals) list.push({ kind: "meal", entry });
     }
-    if (results.hiddenMeals > 0) list.push({ kind: "line", text: `另有 ${results.hiddenMeals} 道菜被筛选隐藏` });
+    // Beside what is listed, a line; in place of nothing, the one line that says both.
+    if (results.hiddenMeals > 0 && listed)
+      list.push({ kind: "line", text: `另有 ${results.hiddenMeals} 道菜被筛选隐藏` });
     if (results.notes.length > 0) {
       list.push({ kind: "group", title: "笔记", count: results.notes.length });
       for (const note of results.notes) list.push({ kind: "note", note });
     }
     if (!index.complete) list.push({ kind: "line", text: "正在读取笔记…" });
-    else if (results.meals.length === 0 && results.notes.length === 0) list.push(nothingFound);
+    else if (!listed)
+      list.push(results.hiddenMeals > 0 ? { kind: "hidden", count: results.hiddenMeals } : nothingFound);
     return list;
   }, [results, index.complete, query, withPinyin]);
 
@@ -186,6 +203,13 @@ function Results({ query, availableMeals, index, withPinyin, onOpenNote }: Resul
         );
       case "line":
         return <Text style={styles.line}>{item.text}</Text>;
+      case "hidden":
+        return (
+          <EmptyState
+            text={`没有找到，另有 ${item.count} 道菜被筛选隐藏`}
+            action={{ label: SHOW_FILTERS, onPress: onShowFilters }}
+          />
+        );
     }
   }
 
@@ -245,12 +269,15 @@ function rowKey(row: Row): string {
       return `${row.note.key} ${row.note.seq}`;
     case "line":
       return row.text;
+    case "hidden":
+      return "hidden";
   }
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  field: { padding: spacing.md },
+  field: { flexDirection: "row", alignItems: "center", gap: spacing.xxs, padding: spacing.md },
+  fieldBox: { flex: 1 },
   list: { flex: 1 },
   group: {
     flexDirection: "row",

@@ -110,7 +110,17 @@ export function useShoppingList() {
     });
   }, []);
 
-  const remove = useCallback((item: ShoppingItem) => change((rows) => rows.remove(item.ids)), [change]);
+  /** Removes the item's rows and resolves to them, for an undo. */
+  const remove = useCallback(
+    (item: ShoppingItem) =>
+      change(async (rows): Promise<ShoppingRow[]> => {
+        const ids = new Set(item.ids);
+        const removed = (await rows.read()).filter((row) => ids.has(row.id));
+        await rows.remove(item.ids);
+        return removed;
+      }),
+    [change],
+  );
 
   return {
     state,

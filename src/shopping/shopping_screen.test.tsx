@@ -128,6 +128,23 @@ test("清除已买 removes the bought items, and 撤销 puts them back, still bo
   ]);
 });
 
+test("an item removed is offered back with 撤销, every row of it under its own id", async () => {
+  const rows = await getShoppingRows();
+  await rows.add([
+    { text: "1个洋葱", meal: "m3" },
+    { text: "盐", meal: "m4" },
+    { text: "2个洋葱", meal: "m1" },
+  ]);
+  const before = await rows.read();
+  await renderScreen({ name: "/shopping" });
+  fireEvent.press(await screen.findByRole("button", { name: "删除 3个洋葱" }));
+  expect(await screen.findByText("已删除 3个洋葱")).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByRole("checkbox", { name: "3个洋葱" })).not.toBeOnTheScreen());
+  await act(async () => fireEvent.press(screen.getByRole("button", { name: "撤销" })));
+  expect(await screen.findByRole("checkbox", { name: "3个洋葱" })).toBeOnTheScreen();
+  expect(await rows.read()).toEqual(before);
+});
+
 test("checking an item off writes its rows alone, reads nothing anew, and moves it among the bought; merged with one bought", async () => {
   const rows = await getShoppingRows();
   await rows.add([
@@ -168,4 +185,13 @@ test("in a tab whose database another tab took over, a change says to reload and
   expect(await screen.findByText("数据来自更新版本的应用，请刷新或更新应用")).toBeOnTheScreen();
   expect(screen.getByRole("checkbox", { name: "盐" })).not.toBeChecked();
   expect(await tab.driver().shopping.readAll()).toEqual([expect.objectContaining({ text: "盐", checked: 0 })]);
+});
+
+test("已加入购物清单 belongs to the detail screen: the next screen opens without it", async () => {
+  await renderScreen({ name: "/meal-detail", params: { id: "m1" } });
+  fireEvent.press(await screen.findByRole("button", { name: "加入购物清单" }));
+  expect(await screen.findByText("已加入购物清单")).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole("button", { name: "开始烹饪" }));
+  await screen.findByText(/^第 1 步/);
+  expect(screen.queryByText("已加入购物清单")).toBeNull();
 });

@@ -1,4 +1,3 @@
-import { HeaderButton } from "@react-navigation/elements";
 import { memo, useCallback, useLayoutEffect, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
@@ -7,6 +6,7 @@ import type { RootScreenProps } from "../route_types";
 import { failureLine } from "../storage/kv_store";
 import { colors } from "../theme/colors";
 import { fontSizes, spacing } from "../theme/sizes";
+import { AppBarAction } from "../widgets/app_bar";
 import { Divider } from "../widgets/divider";
 import { EmptyState } from "../widgets/empty_state";
 import { Icon } from "../widgets/icon";
@@ -27,8 +27,8 @@ const NOT_SAVED = "没有保存，请再试一次";
 
 type Props = RootScreenProps<"/shopping">;
 
-/** A cleared batch offered for undo; a new `key` starts a new snackbar. */
-type Cleared = { key: number; rows: readonly ShoppingRow[] };
+/** Rows removed (the bought ones cleared, or one item) offered for undo; a new `key` starts a new snackbar. */
+type Cleared = { key: number; message: string; rows: readonly ShoppingRow[] };
 
 /**
  * The shopping list: what is still to buy first, what is bought at the end, struck through. A tap
@@ -44,7 +44,14 @@ export function ShoppingScreen({ navigation }: Props) {
   const { toggle, remove } = list;
   // The same callbacks at every render, so that a row whose item did not change does not render again.
   const onToggle = useCallback((item: ShoppingItem) => void saving(() => toggle(item)), [toggle]);
-  const onRemove = useCallback((item: ShoppingItem) => void saving(() => remove(item)), [remove]);
+  const onRemove = useCallback(
+    (item: ShoppingItem) =>
+      void saving(async () => {
+        const rows = await remove(item);
+        if (rows.length > 0) setCleared({ key: Date.now(), message: `已删除 ${item.text}`, rows });
+      }),
+    [remove],
+  );
   const renderItem = useCallback(
     ({ item }: { item: ShoppingItem }) => <ItemRow item={item} onToggle={onToggle} onRemove={onRemove} />,
     [onToggle, onRemove],
@@ -59,7 +66,7 @@ export function ShoppingScreen({ navigation }: Props) {
   async function clearBought() {
     let rows: readonly ShoppingRow[] = [];
     if (await saving(async () => (rows = await list.clearBought()))) {
-      if (rows.length > 0) setCleared({ key: Date.now(), rows });
+      if (rows.length > 0) setCleared({ key: Date.now(), message: "已清除已买", rows });
     }
   }
 
@@ -79,11 +86,7 @@ export function ShoppingScreen({ navigation }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => (
-        <HeaderButton accessibilityLabel="分享" onPress={() => void share()}>
-          <Icon name="share" color={colors.onPrimary} />
-        </HeaderButton>
-      ),
+      headerRight: () => <AppBarAction icon="share" label="分享" onPress={() => void share()} />,
     });
   });
 
@@ -133,7 +136,7 @@ export function ShoppingScreen({ navigation }: Props) {
       {cleared !== undefined && (
         <Snackbar
           key={cleared.key}
-          message="已清除已买"
+          message={cleared.message}
           durationMs={UNDO_MS}
           onDismiss={() => setCleared((shown) => (shown?.key === cleared.key ? undefined : shown))}
           action={{ label: "撤销", onPress: () => void saving(() => list.putBack(cleared.rows)) }}

@@ -57,6 +57,8 @@ export const colors = {
   /** Red 700, the first shade of the red on which white text reaches 4.5 (4.98; on red 500 it is 3.68). */
   toast: colorD32F2F,
   onToast: colorFFFFFF,
+  /** The same red for what must be seen at once: failures, what cannot be undone, a timer whose time is up. */
+  error: colorD32F2F,
   border: color9E9E9E,
   /** What spreads from a touch on anything tappable; on a button, a faint tint of its text colour. */
   ripple: color33143333,

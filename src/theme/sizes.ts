@@ -51,3 +51,6 @@ export const widths = {
   /** From here on a window is a tablet's, not a phone's (Android's sw600dp). */
   tablet: 600,
 } as const;
+
+/** The least touch area of anything pressable, each way: what a thumb hits at the stove. */
+export const TOUCH_TARGET = 48;

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { colors } from "../theme/colors";
 import { fontFamilies } from "../theme/fonts";
-import { fontSizes, shadows, spacing } from "../theme/sizes";
+import { fontSizes, shadows, spacing, TOUCH_TARGET } from "../theme/sizes";
 import { accessibleName } from "./accessible_name";
 import { Icon, type IconName } from "./icon";
 
@@ -32,7 +32,12 @@ export function appBarOptions(goBack: () => void, canGoBack: boolean): NativeSta
     headerShadowVisible: true,
     headerLeft: () =>
       canGoBack ? (
-        <HeaderBackButton accessibilityLabel={BACK_LABEL} tintColor={colors.onPrimary} onPress={goBack} />
+        <HeaderBackButton
+          accessibilityLabel={BACK_LABEL}
+          tintColor={colors.onPrimary}
+          onPress={goBack}
+          style={headerButtonTouch}
+        />
       ) : null,
     // Phones draw their own native bar; the browser's is ours to mark.
     ...(Platform.OS === "web" ? { header: BannerHeader } : {}),
@@ -91,10 +96,17 @@ export function AppBar({ title, actions }: { title: string; actions?: ReactNode 
   );
 }
 
+/** An app bar button's touch area; the drawing inside it keeps its size. */
+export const headerButtonTouch = { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: "center" } as const;
+
+// An icon button's drawn width (the icon and the button's padding): its larger touch area keeps the icons where they were.
+const ACTION_WIDTH = 40;
+const actionTouch = [headerButtonTouch, { marginHorizontal: (ACTION_WIDTH - TOUCH_TARGET) / 2 }];
+
 /** An icon button of an app bar, named by `label`. */
 export function AppBarAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
-    <HeaderButton accessibilityLabel={label} onPress={onPress}>
+    <HeaderButton accessibilityLabel={label} onPress={onPress} style={actionTouch}>
       <Icon name={icon} color={colors.onPrimary} />
     </HeaderButton>
   );

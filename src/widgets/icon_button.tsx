@@ -1,10 +1,13 @@
 import { StyleSheet } from "react-native";
 
 import { colors } from "../theme/colors";
+import { TOUCH_TARGET } from "../theme/sizes";
 import { Icon, type IconName } from "./icon";
 import { Ripple } from "./ripple";
 
+// The round shade it draws when pressed; its touch area is larger, with the layout kept as the drawing's.
 const SIZE = 40;
+const OUTSET = (SIZE - TOUCH_TARGET) / 2;
 
 type Props = {
   icon: IconName;
@@ -33,6 +36,13 @@ export function IconButton({ icon, label, onPress, color = colors.ink, disabled 
 }
 
 const styles = StyleSheet.create({
-  button: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, alignItems: "center", justifyContent: "center" },
+  button: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    margin: OUTSET,
+    borderRadius: TOUCH_TARGET / 2,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   disabled: { opacity: 0.38 },
 });

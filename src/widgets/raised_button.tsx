@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { colors } from "../theme/colors";
-import { elevationShadow, radii } from "../theme/sizes";
+import { elevationShadow, radii, TOUCH_TARGET } from "../theme/sizes";
 import { Ripple } from "./ripple";
 import { Text } from "./text";
 import { buttonLabel } from "./text_button";
@@ -21,8 +21,16 @@ export function RaisedButton({ label, onPress, style }: Props) {
   );
 }
 
+const DRAWN_HEIGHT = 40;
+
 const styles = StyleSheet.create({
   button: { minWidth: 64, borderRadius: radii.small, backgroundColor: colors.primary, boxShadow: elevationShadow(2) },
-  touch: { minHeight: 40, borderRadius: radii.small, justifyContent: "center" },
+  // The touch reaches past the drawn box into the margins around it; the layout stays the drawing's.
+  touch: {
+    minHeight: TOUCH_TARGET,
+    marginVertical: (DRAWN_HEIGHT - TOUCH_TARGET) / 2,
+    borderRadius: radii.small,
+    justifyContent: "center",
+  },
   label: { ...buttonLabel, color: colors.ink, marginVertical: 9, marginHorizontal: 16 },
 });

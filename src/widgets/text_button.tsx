@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import { boldText } from "../theme/fonts";
-import { fontSizes, radii } from "../theme/sizes";
+import { fontSizes, radii, TOUCH_TARGET } from "../theme/sizes";
 import { Ripple } from "./ripple";
 import { Text } from "./text";
 
@@ -20,7 +20,16 @@ export function TextButton({ label, color, rippleColor, onPress, style }: Props)
 
 export const buttonLabel = { ...boldText, fontSize: fontSizes.small, letterSpacing: 1, textAlign: "center" } as const;
 
+// The label's line and the margins around it, as drawn; the touch area reaches past them into the layout's margins.
+const DRAWN_HEIGHT = 38;
+
 const styles = StyleSheet.create({
-  button: { borderRadius: radii.small },
-  label: { ...buttonLabel, marginVertical: 9, marginHorizontal: 8 },
+  button: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    marginVertical: (DRAWN_HEIGHT - TOUCH_TARGET) / 2,
+    justifyContent: "center",
+    borderRadius: radii.small,
+  },
+  label: { ...buttonLabel, marginHorizontal: 8 },
 });

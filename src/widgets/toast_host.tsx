@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useEffectEvent, useState } from "react";
 import { AccessibilityInfo, Platform, StyleSheet, Text, View, type ViewProps } from "react-native";
 
 /** Android's short toast length. */
@@ -6,6 +6,10 @@ export const SHORT_DURATION_MS = 2000;
 
 export type ToastStyle = { backgroundColor: string; textColor: string; fontSize: number };
 type Toast = { id: number; message: string; style: ToastStyle };
+type Props = {
+  /** The keys of the screens open, the one on top last. A toast goes once another screen is opened over the one it showed on. */
+  screens?: readonly string[];
+};
 
 let nextId = 0;
 let showInHost: ((toast: Toast) => void) | undefined;
@@ -15,16 +19,24 @@ export function postToast(message: string, style: ToastStyle): void {
   showInHost?.({ id: nextId++, message, style });
 }
 
-/** The one place toasts appear: centred over everything, a newer toast replacing an older one. */
-export function ToastHost() {
-  const [toast, setToast] = useState<Toast | undefined>();
+/**
+ * The one place toasts appear: centred over everything, a newer toast replacing an older one. A
+ * toast belongs to the screen it showed on: another opened over that screen takes it away, while
+ * the screen closing keeps it (a page that thanks and closes).
+ */
+export function ToastHost({ screens = [] }: Props) {
+  const [toast, setToast] = useState<Toast & { shownOn: string | undefined }>();
+  const onTopNow = useEffectEvent(() => screens.at(-1));
 
   useEffect(() => {
-    showInHost = setToast;
+    showInHost = (shown) => setToast({ ...shown, shownOn: onTopNow() });
     return () => {
       showInHost = undefined;
     };
   }, []);
+
+  const { shownOn } = toast ?? {};
+  if (shownOn !== undefined && screens.includes(shownOn) && screens.at(-1) !== shownOn) setToast(undefined);
 
   useEffect(() => {
     if (toast === undefined) return;
