@@ -23,3 +23,9 @@ export const blockedUrlPrefix: string =
  * policy says the app has no contact channel (its feedback page keeps and sends nothing).
  */
 export const contactEmail: string | undefined = configured(process.env.EXPO_PUBLIC_CONTACT_EMAIL);
+
+/**
+ * The household sync server (ws:// or wss://; its household API answers on the same address over
+ * http(s)). Unset: the household page says so, and nothing is shared.
+ */
+export const syncUrl: string | undefined = configured(process.env.EXPO_PUBLIC_SYNC_URL);
