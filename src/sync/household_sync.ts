@@ -9,8 +9,16 @@ import { setSyncStatus } from "./sync_status";
 
 let running: { membership: Membership; sync: ShoppingSync } | undefined;
 
+// Calls one after another: the start of the app and the household screen may both ask at once.
+let turn: Promise<void> = Promise.resolve();
+
 /** Starts sharing if this device is in a household (and the build has a server); once. */
-export async function startHouseholdSync(): Promise<void> {
+export function startHouseholdSync(): Promise<void> {
+  turn = turn.then(startOnce, startOnce);
+  return turn;
+}
+
+async function startOnce(): Promise<void> {
   const membership = await readMembership();
   if (syncUrl === undefined || membership === undefined || running?.membership.token === membership.token) return;
   running?.sync.stop();
