@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import * as settings from "../platform/settings";
+import { getStore } from "../storage/app_store";
 import { startTestSyncServer } from "../test_support/sync_server";
 import { renderScreen } from "../test_support/test_utils";
 import { householdApi, HouseholdError, type HouseholdApi } from "./household_api";
 import { leaveHouseholdHere } from "./household_sync";
-import { keepMembership } from "./membership";
+import { keepMembership, MEMBERSHIP_KEY } from "./membership";
 
 jest.mock("expo/fetch", () => jest.requireActual("../test_support/node_http_fetch"));
 
@@ -61,6 +62,13 @@ test("a device removed elsewhere is told so on opening the screen, and can creat
   await renderScreen({ name: "/household" });
   expect(await screen.findByText("本机已不在这个家庭中，本机的内容都还在")).toBeOnTheScreen();
   expect(screen.getByText("创建家庭")).toBeOnTheScreen();
+});
+
+test("a stored household that cannot be read counts as none", async () => {
+  await withServer();
+  await (await getStore()).setString(MEMBERSHIP_KEY, "{不完整");
+  await renderScreen({ name: "/household" });
+  expect(await screen.findByText("创建家庭")).toBeOnTheScreen();
 });
 
 test.each([

@@ -121,4 +121,15 @@ describe.each(DRIVERS)("on %s", (_name, openDriver) => {
     await waitFor(async () => expect(await listOf(second)).toEqual(["豆腐"]));
     expect(await listOf(first)).toEqual(["豆腐"]);
   });
+
+  test("a kept document or row list that cannot be read is logged, and the list is shared anew", async () => {
+    const [first, second] = devices;
+    await first.store.setString("household.shopping.document", "不是文档");
+    await first.store.setString("household.shopping.rows", "[1, 2");
+    await rowsOf(first).add([{ text: "香菜", meal: null }]);
+    online(first);
+    online(second);
+    await waitFor(async () => expect(await listOf(second)).toEqual(["香菜"]));
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^the kept shopping document cannot be read/));
+  });
 });

@@ -225,7 +225,7 @@ function readRowIds(store: KeyValueStore): Map<string, number> {
   if (stored === undefined) return new Map();
   try {
     const value = JSON.parse(stored) as unknown;
-    if (typeof value === "object" && value !== null) {
+    if (typeof value === "object" && value !== null && !Array.isArray(value)) {
       return new Map(
         Object.entries(value).filter((entry): entry is [string, number] => Number.isSafeInteger(entry[1])),
       );
