@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Platform, ScrollView, StyleSheet, View } from "react-native";
 
 import { syncUrl } from "../platform/settings";
@@ -58,7 +58,7 @@ export function HouseholdScreen() {
 }
 
 function Household({ url }: { url: string }) {
-  const api = useRef(householdApi(url)).current;
+  const api = useMemo(() => householdApi(url), [url]);
   // undefined: not read yet; null: in no household.
   const [membership, setMembership] = useState<Membership | null | undefined>();
   const [invite, setInvite] = useState<Invite | undefined>();

@@ -106,7 +106,10 @@ export function startShoppingSync({ url, membership, store, onStatus }: Shopping
           : write === undefined
             ? [...itemOfRow.keys()].filter((id) => !storedIds.has(id))
             : [];
-      for (const id of removedIds) items.get(itemOfRow.get(id) ?? "")?.set("removed", true);
+      for (const id of removedIds) {
+        const item = items.get(itemOfRow.get(id) ?? "");
+        if (item?.get("removed") === false) item.set("removed", true);
+      }
       if (write === undefined) {
         for (const row of stored) {
           const item = items.get(itemOfRow.get(row.id) ?? "");
@@ -142,10 +145,9 @@ export function startShoppingSync({ url, membership, store, onStatus }: Shopping
     for (const [checked, ids] of checks) if (ids.length > 0) await rows.setChecked(ids, checked);
     if (added.length > 0) {
       added.sort((a, b) => String(a.item.get("position")).localeCompare(String(b.item.get("position"))));
-      let next = Math.max(0, ...stored.keys(), ...rowOf.values()) + 1;
-      const put = added.map(({ itemId, item }) => {
-        const id = next++;
-        rowOf.set(itemId, id);
+      const first = Math.max(0, ...stored.keys(), ...rowOf.values()) + 1;
+      const put = added.map(({ item }, index) => {
+        const id = first + index;
         const meal = item.get("meal");
         return {
           id,
@@ -155,6 +157,8 @@ export function startShoppingSync({ url, membership, store, onStatus }: Shopping
         };
       });
       await rows.putBack(put);
+      // Only once they are stored: an item whose row is missing counts as removed on this device.
+      added.forEach(({ itemId }, index) => rowOf.set(itemId, first + index));
     }
     await keepRowIds();
   }
