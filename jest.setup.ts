@@ -123,3 +123,9 @@ jest.mock("expo-image-manipulator", () => {
     },
   };
 });
+
+// expo-crypto is native; under jest its random values come from Node's (Yjs ids depend on them).
+jest.mock("expo-crypto", () => ({
+  getRandomValues: (array: Uint8Array<ArrayBuffer>) =>
+    jest.requireActual<typeof import("node:crypto")>("node:crypto").getRandomValues(array),
+}));

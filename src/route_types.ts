@@ -33,6 +33,7 @@ export type RootStackParamList = {
   "/shopping": undefined;
   /** The query as typed; it is in the address, so a reload or a shared address finds the same. */
   "/search": { q?: string } | undefined;
+  "/household": undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -16,6 +16,7 @@ import { useSharedText } from "../platform/shared_text";
 import type { RootStackParamList } from "../route_types";
 import { MealsProvider } from "../screens/meals_state";
 import { getStore } from "../storage/app_store";
+import { MEMBERSHIP_KEY } from "../sync/membership";
 import { navigationTheme } from "../theme/navigation_theme";
 import { BarsAboveContext } from "../widgets/above_keyboard";
 import { appBarOptions } from "../widgets/app_bar";
@@ -154,16 +155,26 @@ function UnderTimerBar({ wide, children }: { wide: boolean; children: ReactNode 
 
 /**
  * Deletes what 最近删除 kept past 30 days once the first screen is up and the thread is idle, so that
- * it holds up no read of the start.
+ * it holds up no read of the start; and, on a device in a household, starts sharing.
  */
 function purgeWhenIdle(): void {
   const idle = globalThis.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 1));
   idle(() => {
     // Straight to the store: the notes module would bring search's matcher into the start.
     getStore()
-      .then((store) => store.purgeRemoved())
-      .catch((failure: unknown) => console.log(String(failure)));
+      .then((store) => {
+        // The household's code is fetched only on a device that is in one.
+        if (store.getString(MEMBERSHIP_KEY) !== undefined) {
+          void import("../sync/household_sync").then((file) => file.startHouseholdSync()).catch(logFailure);
+        }
+        return store.purgeRemoved();
+      })
+      .catch(logFailure);
   });
+}
+
+function logFailure(failure: unknown): void {
+  console.log(String(failure));
 }
 
 const styles = StyleSheet.create({

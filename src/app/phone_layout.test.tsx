@@ -119,6 +119,7 @@ const ENDS: readonly [string, StackEntry, () => Element, Measure, number][] = [
   ["最近删除", { name: "/removed-notes" }, scrolling(FlatList), contentEnd, 0],
   ["the shopping list", { name: "/shopping" }, scrolling(FlatList), contentEnd, 0],
   ["search", { name: "/search", params: { q: "番茄" } }, scrolling(FlatList), contentEnd, 0],
+  ["家庭共享", { name: "/household" }, scrolling(ScrollView), contentEnd, 16],
 ];
 
 test("the table below holds every screen of the route table", () => {

@@ -123,6 +123,12 @@ export const SCREENS: readonly AnyScreenEntry[] = [
     query: ["q"],
     load: screenOf("search", (file) => file.SearchScreen),
   },
+  {
+    name: "/household",
+    path: "household",
+    options: { title: "家庭共享" },
+    load: screenOf("household", (file) => file.HouseholdScreen),
+  },
 ];
 
 /**

@@ -13,6 +13,7 @@ const FILES: { [File in keyof ScreenFiles]: () => ScreenFiles[File] } = {
   shopping: () => require("../shopping/shopping_screen") as ScreenFiles["shopping"],
   search: () => require("../search/search_screen") as ScreenFiles["search"],
   import: () => require("../import/import_screen") as ScreenFiles["import"],
+  household: () => require("../sync/household_screen") as ScreenFiles["household"],
 };
 
 export const screenOf: ScreenOf = (file, pick) => () => pick(FILES[file]());

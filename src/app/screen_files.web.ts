@@ -14,6 +14,7 @@ const FILES: { [File in keyof ScreenFiles]: FetchedOnce<ScreenFiles[File]> } = {
   shopping: fetchedOnce(() => import("../shopping/shopping_screen")),
   search: fetchedOnce(() => import("../search/search_screen")),
   import: fetchedOnce(() => import("../import/import_screen")),
+  household: fetchedOnce(() => import("../sync/household_screen")),
 };
 
 export const screenOf: ScreenOf = (file, pick) => {

@@ -12,6 +12,7 @@ export type ScreenFiles = {
   shopping: typeof import("../shopping/shopping_screen");
   search: typeof import("../search/search_screen");
   import: typeof import("../import/import_screen");
+  household: typeof import("../sync/household_screen");
 };
 
 /** The navigator's getComponent for the screen `pick` takes out of the feature's file `file`. */

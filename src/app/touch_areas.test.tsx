@@ -27,6 +27,7 @@ const OPENED: { [Name in keyof RootStackParamList]: StackEntry & { name: Name } 
   "/removed-notes": { name: "/removed-notes" },
   "/shopping": { name: "/shopping" },
   "/search": { name: "/search", params: { q: "番茄" } },
+  "/household": { name: "/household" },
 };
 
 /** A recipe note and a note in the other list (removed), a shopping item, and a paused and an ended timer (a running one's notifications are the cook tests'). */

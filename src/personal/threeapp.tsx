@@ -12,15 +12,16 @@ import { CommonCard } from "./person/home_common_card";
 import { assetImage } from "./person/images";
 import { Utils } from "./person/utils";
 
-type MenuEntry = { name: string; code: 1 | 2 | 3 };
+type MenuEntry = { name: string; code: 1 | 2 | 3 | 4 };
 
 const MENU_TARGETS: Record<
   MenuEntry["code"],
-  { icon: string; route: "/TabbarControllerPage" | "/MySuggestionPag" | "/filters" }
+  { icon: string; route: "/TabbarControllerPage" | "/MySuggestionPag" | "/filters" | "/household" }
 > = {
   1: { icon: "ic_home_circumference", route: "/TabbarControllerPage" },
   2: { icon: "ic_home_step", route: "/MySuggestionPag" },
   3: { icon: "ic_home_baby", route: "/filters" },
+  4: { icon: "ic_home_circumference", route: "/household" },
 };
 
 function newMenuItems(): MenuEntry[] {
@@ -28,6 +29,7 @@ function newMenuItems(): MenuEntry[] {
     { name: "我的食谱笔记", code: 1 },
     { name: "意见反馈", code: 2 },
     { name: "设置", code: 3 },
+    { name: "家庭共享", code: 4 },
   ];
 }
 

@@ -29,3 +29,9 @@ export const contactEmail: string | undefined = configured(process.env.EXPO_PUBL
  * sends nothing and says so under its field.
  */
 export const feedbackUrl: string | undefined = configured(process.env.EXPO_PUBLIC_FEEDBACK_URL);
+
+/**
+ * The household sync server (ws:// or wss://; its household API answers on the same address over
+ * http(s)). Unset: the household page says so, and nothing is shared.
+ */
+export const syncUrl: string | undefined = configured(process.env.EXPO_PUBLIC_SYNC_URL);

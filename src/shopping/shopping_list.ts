@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { mealById } from "../dummy_data";
 import { scaledIngredients, type Scalable } from "../models/servings";
 import { mergeRows, type ShoppingItem } from "./shopping_items";
-import { getShoppingRows, type ShoppingRow, type ShoppingRows } from "./shopping_rows";
+import { getShoppingRows, onSharedShoppingWrites, type ShoppingRow, type ShoppingRows } from "./shopping_rows";
 
 /**
  * Puts a recipe's ingredients on the list at `servings`, all in one write, each row for `source`:
@@ -80,6 +80,8 @@ export function useShoppingList() {
       mounted.current = false;
     };
   }, []);
+  // The household's changes, as they are written.
+  useEffect(() => onSharedShoppingWrites(() => void reload()), [reload]);
   // Read anew whenever the list comes to the top: another tab may have added to it meanwhile.
   useFocusEffect(
     useCallback(() => {

@@ -17,10 +17,37 @@ export interface ShoppingRows {
 }
 
 /**
- * The rows over one store's table, whose reads and writes take their turn in the store's one queue
- * (getShoppingRows uses it; tests use it directly).
+ * A write of the list, told to those watching its table once it is stored: `shared` when it came
+ * from the household's shared list, so that the list sends back only the device's own.
  */
-export function shoppingRowsOver(table: ShoppingTable): ShoppingRows {
+export type ShoppingWrite = { readonly shared: boolean } & (
+  | { readonly kind: "add" }
+  | { readonly kind: "checked"; readonly ids: readonly number[]; readonly checked: boolean }
+  | { readonly kind: "remove"; readonly ids: readonly number[] }
+  | { readonly kind: "putBack"; readonly rows: readonly ShoppingRow[] }
+);
+
+const watchers = new Map<ShoppingTable, Set<(write: ShoppingWrite) => void>>();
+
+/** Calls `listener` after each write of the table made through its rows; returns the unsubscribe. */
+export function watchShoppingRows(table: ShoppingTable, listener: (write: ShoppingWrite) => void): () => void {
+  const watching = watchers.get(table) ?? new Set();
+  watchers.set(table, watching);
+  watching.add(listener);
+  return () => {
+    watching.delete(listener);
+  };
+}
+
+/**
+ * The rows over one store's table, whose reads and writes take their turn in the store's one queue
+ * (getShoppingRows uses it; tests use it directly). `shared`: the writes apply the household's list.
+ */
+export function shoppingRowsOver(table: ShoppingTable, shared = false): ShoppingRows {
+  async function told(write: Promise<void>, change: ShoppingWrite): Promise<void> {
+    await write;
+    for (const listener of watchers.get(table) ?? []) listener(change);
+  }
   return {
     async read() {
       const rows: ShoppingRow[] = [];
@@ -31,10 +58,10 @@ export function shoppingRowsOver(table: ShoppingTable): ShoppingRows {
       }
       return rows;
     },
-    add: (items) => (items.length === 0 ? Promise.resolve() : table.add(items)),
-    setChecked: (ids, checked) => table.setChecked(ids, checked),
-    remove: (ids) => table.remove(ids),
-    putBack: (rows) => table.putBack(rows),
+    add: (items) => (items.length === 0 ? Promise.resolve() : told(table.add(items), { shared, kind: "add" })),
+    setChecked: (ids, checked) => told(table.setChecked(ids, checked), { shared, kind: "checked", ids, checked }),
+    remove: (ids) => told(table.remove(ids), { shared, kind: "remove", ids }),
+    putBack: (rows) => told(table.putBack(rows), { shared, kind: "putBack", rows }),
   };
 }
 
@@ -49,6 +76,22 @@ function readableRow(row: unknown): ShoppingRow | undefined {
 }
 
 let opened: { table: ShoppingTable; rows: ShoppingRows } | undefined;
+
+/** Calls `reread` after each write the household's shared list makes to the app's list; returns the unsubscribe. */
+export function onSharedShoppingWrites(reread: () => void): () => void {
+  let unwatch: (() => void) | undefined;
+  let watching = true;
+  getStore().then(
+    ({ shopping }) => {
+      if (watching) unwatch = watchShoppingRows(shopping, (write) => write.shared && reread());
+    },
+    () => undefined, // No store: nothing is written to the list either.
+  );
+  return () => {
+    watching = false;
+    unwatch?.();
+  };
+}
 
 /** The app's shopping list rows, over the app's store. */
 export async function getShoppingRows(): Promise<ShoppingRows> {

@@ -1,0 +1,135 @@
+/** @jest-environment node */
+import { waitFor } from "@testing-library/react-native";
+
+import { shoppingRowsOver } from "../shopping/shopping_rows";
+import { idbDriver } from "../storage/idb_driver";
+import { openStore, type KeyValueStore, type StoreDriver } from "../storage/kv_store";
+import { sqlDriver } from "../storage/sql_driver";
+import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
+import { IDBFactory } from "../test_support/fake_indexeddb";
+import { startTestSyncServer } from "../test_support/sync_server";
+import { householdApi, type Membership } from "./household_api";
+import { startShoppingSync, type ShoppingSync } from "./shopping_sync";
+import type { SyncStatus } from "./sync_status";
+
+jest.mock("expo/fetch", () => jest.requireActual("../test_support/node_http_fetch"));
+
+type Device = { store: KeyValueStore; membership: Membership; status: SyncStatus[]; sync?: ShoppingSync };
+
+// The phone's database and the browser's: each device its own.
+const DRIVERS: [string, () => Promise<StoreDriver>][] = [
+  ["SQLite", () => sqlDriver(betterSqliteDatabase())],
+  ["IndexedDB", () => idbDriver(new IDBFactory())],
+];
+
+let server: Awaited<ReturnType<typeof startTestSyncServer>>;
+let devices: Device[] = [];
+
+describe.each(DRIVERS)("on %s", (_name, openDriver) => {
+  beforeEach(async () => {
+    server = await startTestSyncServer();
+    const api = householdApi(server.webSocketUrl);
+    const made = await api.create("手机甲");
+    const joined = await api.join((await api.invite(made.membership.token)).code, "手机乙");
+    devices = await Promise.all(
+      [made.membership, joined].map(async (membership) => ({
+        store: await openStore(await openDriver()),
+        membership,
+        status: [],
+      })),
+    );
+  });
+
+  afterEach(async () => {
+    for (const device of devices) device.sync?.stop();
+    await server.stop();
+  });
+
+  function online(device: Device): ShoppingSync {
+    device.sync?.stop();
+    device.sync = startShoppingSync({
+      url: server.webSocketUrl,
+      membership: device.membership,
+      store: device.store,
+      onStatus: (status) => device.status.push(status),
+    });
+    return device.sync;
+  }
+
+  function offline(device: Device): void {
+    device.sync?.stop();
+    device.sync = undefined;
+  }
+
+  const rowsOf = (device: Device) => shoppingRowsOver(device.store.shopping);
+
+  /** What the device's list shows: its rows' texts, a bought one marked. */
+  async function listOf(device: Device): Promise<string[]> {
+    return (await rowsOf(device).read()).map((row) => (row.checked ? `${row.text} ✓` : row.text));
+  }
+
+  test("an item added on one phone shows on the other, and checked there shows as bought on the first", async () => {
+    const [first, second] = devices;
+    online(first);
+    online(second);
+    await rowsOf(first).add([{ text: "6个西红柿", meal: "m1" }]);
+    await waitFor(async () => expect(await listOf(second)).toEqual(["6个西红柿"]));
+
+    const [row] = await rowsOf(second).read();
+    await rowsOf(second).setChecked([row.id], true);
+    await waitFor(async () => expect(await listOf(first)).toEqual(["6个西红柿 ✓"]));
+    await waitFor(() => expect(first.status.at(-1)).toBe("已同步"));
+  });
+
+  test("edits made offline on both phones arrive on both once they are back", async () => {
+    const [first, second] = devices;
+    online(first);
+    online(second);
+    await rowsOf(first).add([
+      { text: "鸡蛋", meal: null },
+      { text: "葱", meal: null },
+    ]);
+    await waitFor(async () => expect(await listOf(second)).toEqual(["鸡蛋", "葱"]));
+
+    offline(first);
+    offline(second);
+    const firstRows = await rowsOf(first).read();
+    await rowsOf(first).add([{ text: "牛奶", meal: null }]);
+    await rowsOf(first).setChecked([firstRows[0].id], true);
+    await rowsOf(second).add([{ text: "面包", meal: null }]);
+    await rowsOf(second).remove([(await rowsOf(second).read())[1].id]);
+
+    online(first);
+    online(second);
+    const merged = ["鸡蛋 ✓", "牛奶", "面包"];
+    for (const device of devices) {
+      await waitFor(async () => expect([...(await listOf(device))].sort()).toEqual([...merged].sort()));
+    }
+  });
+
+  test("an item removed and put back on one phone stays on both", async () => {
+    const [first, second] = devices;
+    online(first);
+    online(second);
+    await rowsOf(first).add([{ text: "豆腐", meal: null }]);
+    await waitFor(async () => expect(await listOf(second)).toEqual(["豆腐"]));
+
+    const removed = await rowsOf(first).read();
+    await rowsOf(first).remove(removed.map((row) => row.id));
+    await waitFor(async () => expect(await listOf(second)).toEqual([]));
+    await rowsOf(first).putBack(removed);
+    await waitFor(async () => expect(await listOf(second)).toEqual(["豆腐"]));
+    expect(await listOf(first)).toEqual(["豆腐"]);
+  });
+
+  test("a kept document or row list that cannot be read is logged, and the list is shared anew", async () => {
+    const [first, second] = devices;
+    await first.store.setString("household.shopping.document", "不是文档");
+    await first.store.setString("household.shopping.rows", "[1, 2");
+    await rowsOf(first).add([{ text: "香菜", meal: null }]);
+    online(first);
+    online(second);
+    await waitFor(async () => expect(await listOf(second)).toEqual(["香菜"]));
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^the kept shopping document cannot be read/));
+  });
+});
