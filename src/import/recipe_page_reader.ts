@@ -1,5 +1,5 @@
 import { chineseNumber } from "../models/chinese_number";
-import { MAX_SERVINGS, MIN_SERVINGS } from "../models/servings";
+import { MAX_SERVINGS, MIN_SERVINGS } from "../models/servings_range";
 import { DEFAULT_NOTE_SERVINGS, stripNumbering } from "../notes/recipe_layout";
 import { recipeTimeText, type RecipeDraft } from "../notes/recipe_text_reader";
 import { isWebAddress } from "../platform/capped_fetch";

@@ -2,10 +2,6 @@
 // the way a cook would say it; the unit and everything after it are kept as written.
 import { chineseNumber } from "./chinese_number";
 
-/** The fewest and the most people a meal can be cooked for. */
-export const MIN_SERVINGS = 1;
-export const MAX_SERVINGS = 20;
-
 /** An ingredient text read as amount, unit and the rest. */
 export type Measured = {
   /** The amount, or the two ends of a range ("1到2片": 1 and 2); equal when it is no range. */

@@ -1,5 +1,5 @@
 import { chineseNumber } from "../models/chinese_number";
-import { MAX_SERVINGS, MIN_SERVINGS } from "../models/servings";
+import { MAX_SERVINGS, MIN_SERVINGS } from "../models/servings_range";
 
 /** A note's content read as a recipe. Nothing here is required of a note: it is read, never enforced. */
 export type RecipeLayout = {

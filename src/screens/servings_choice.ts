@@ -1,7 +1,8 @@
 import { useCallback, useSyncExternalStore } from "react";
 
 import { mealById } from "../dummy_data";
-import { MAX_SERVINGS, MIN_SERVINGS, type Scalable } from "../models/servings";
+import type { Scalable } from "../models/servings";
+import { MAX_SERVINGS, MIN_SERVINGS } from "../models/servings_range";
 import { getStore } from "../storage/app_store";
 import type { KeyValueStore } from "../storage/kv_store";
 

@@ -2,6 +2,8 @@
 type Twin<Phone, Web extends Phone> = [Phone, Web];
 
 export type WebTwins = [
+  Twin<typeof import("../app/kept_navigation"), typeof import("../app/kept_navigation.web")>,
+  Twin<typeof import("../app/kept_navigation.web"), typeof import("../app/kept_navigation")>,
   Twin<typeof import("../app/screen_files"), typeof import("../app/screen_files.web")>,
   Twin<typeof import("../app/screen_files.web"), typeof import("../app/screen_files")>,
   Twin<typeof import("../backup/backup_files"), typeof import("../backup/backup_files.web")>,

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { MAX_SERVINGS, MIN_SERVINGS } from "../models/servings";
+import { MAX_SERVINGS, MIN_SERVINGS } from "../models/servings_range";
 import { colors } from "../theme/colors";
 import { boldText, condensedBoldText } from "../theme/fonts";
 import { fontSizes, radii, shadows, spacing } from "../theme/sizes";
