@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area
 import { TimerBar } from "../cook/timer_bar";
 import { deferredPart } from "../platform/deferred_part";
 import { CategoriesScreen } from "../screens/categories_screen";
+import { AfterChoices } from "../screens/meals_state";
 import { FROM_NEWER_APP } from "../storage/kv_store";
 import { onStoreEvent } from "../storage/store_events";
 import { colors } from "../theme/colors";
@@ -73,7 +74,7 @@ export function BottomNavBar() {
         <SafeAreaInsetsContext.Provider value={abovePages}>
           {page === 0 && <CategoriesScreen />}
           {/* Each call gives the same component: the page, or its stand-in while its file comes. */}
-          {page === 1 && createElement(favouritesPage())}
+          {page === 1 && <AfterChoices>{createElement(favouritesPage())}</AfterChoices>}
           {page === 2 && createElement(personalPage())}
         </SafeAreaInsetsContext.Provider>
       </MainRegion>

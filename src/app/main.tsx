@@ -14,7 +14,7 @@ import { TimerBar } from "../cook/timer_bar";
 import { useAppExited } from "../platform/exit_app";
 import { useSharedText } from "../platform/shared_text";
 import type { RootStackParamList } from "../route_types";
-import { MealsProvider } from "../screens/meals_state";
+import { AfterChoices, MealsProvider } from "../screens/meals_state";
 import { getStore } from "../storage/app_store";
 import { MEMBERSHIP_KEY } from "../sync/membership";
 import { navigationTheme } from "../theme/navigation_theme";
@@ -115,7 +115,9 @@ export function AppFrame({ initialState }: FrameProps) {
               return route.name === "/" ? (
                 guarded
               ) : (
-                <UnderTimerBar wide={GRID_ROUTES.has(route.name)}>{guarded}</UnderTimerBar>
+                <UnderTimerBar wide={GRID_ROUTES.has(route.name)}>
+                  <AfterChoices>{guarded}</AfterChoices>
+                </UnderTimerBar>
               );
             }}
           >

@@ -28,6 +28,8 @@ export type MealsState = {
   _toggleFavourite: (mealId: string) => void;
   isMealFavorite: (id: string) => boolean;
   _setFilters: (filters: FilterMap) => void;
+  /** False until what was kept is read (or CHOICES_WAIT_MS passed). */
+  choicesRead: boolean;
 };
 
 const MealsContext = createContext<MealsState | undefined>(undefined);
@@ -40,7 +42,8 @@ export const CHOICES_WAIT_MS = 1_000;
 
 /**
  * Owns the filters, the meals that pass them and the favourites, kept on the device with each meal's
- * servings. Its screens show once what was kept is read, so no list shows unfiltered first.
+ * servings. What shows them waits behind AfterChoices, so no list shows unfiltered first; the
+ * categories, which no choice changes, show at once.
  */
 export function MealsProvider({ children }: { children: ReactNode }) {
   const [read, setRead] = useState(false);
@@ -104,10 +107,23 @@ export function MealsProvider({ children }: { children: ReactNode }) {
   const isMealFavorite = useCallback((id: string) => _favoriteMeals.some((meal) => meal.id === id), [_favoriteMeals]);
 
   const state = useMemo<MealsState>(
-    () => ({ _filters, _availableMeals, _favoriteMeals, _toggleFavourite, isMealFavorite, _setFilters }),
-    [_filters, _availableMeals, _favoriteMeals, _toggleFavourite, isMealFavorite, _setFilters],
+    () => ({
+      _filters,
+      _availableMeals,
+      _favoriteMeals,
+      _toggleFavourite,
+      isMealFavorite,
+      _setFilters,
+      choicesRead: read,
+    }),
+    [_filters, _availableMeals, _favoriteMeals, _toggleFavourite, isMealFavorite, _setFilters, read],
   );
-  return <MealsContext.Provider value={state}>{read ? children : null}</MealsContext.Provider>;
+  return <MealsContext.Provider value={state}>{children}</MealsContext.Provider>;
+}
+
+/** Shows `children` once the kept choices are read. */
+export function AfterChoices({ children }: { children: ReactNode }) {
+  return useMeals().choicesRead ? children : null;
 }
 
 function keepFavourites(meals: readonly Meal[]): void {
