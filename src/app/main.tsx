@@ -6,7 +6,16 @@ import {
 } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar } from "expo-status-bar";
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -64,10 +73,9 @@ export function AppFrame({ initialState }: FrameProps) {
     [navigation],
   );
   useSharedText(openShared);
-  // The stack's screens, which the toasts are shown on.
-  const [screens, setScreens] = useState<readonly string[]>([]);
-  const followScreens = (state: NavigationState | undefined) =>
-    setScreens(state?.routes.map((route) => route.key) ?? []);
+  // The stack's screens, which the toasts are shown on, told to the toasts alone: the navigator
+  // does not render again for them.
+  const followScreens = useRef<(state: NavigationState | undefined) => void>(() => undefined);
   return (
     // Known insets from the first frame, so nothing jumps once they are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -77,7 +85,7 @@ export function AppFrame({ initialState }: FrameProps) {
         <NavigationContainer
           ref={navigation}
           onReady={() => {
-            followScreens(navigation.getRootState());
+            followScreens.current(navigation.getRootState());
             const shared = sharedBeforeReady.current;
             sharedBeforeReady.current = undefined;
             if (shared !== undefined) openShared(shared);
@@ -87,7 +95,7 @@ export function AppFrame({ initialState }: FrameProps) {
           initialState={initialState}
           onStateChange={(state) => {
             keepNavigation(state);
-            followScreens(state);
+            followScreens.current(state);
           }}
           documentTitle={{ formatter: () => APP_TITLE }}
         >
@@ -135,9 +143,18 @@ export function AppFrame({ initialState }: FrameProps) {
         </NavigationContainer>
       </MealsProvider>
       <UpdateOffer />
-      <ToastHost screens={screens} />
+      <ToastsOnScreens followRef={followScreens} />
     </SafeAreaProvider>
   );
+}
+
+/** The toasts, with the stack's screens as `followRef` tells them. */
+function ToastsOnScreens({ followRef }: { followRef: RefObject<(state: NavigationState | undefined) => void> }) {
+  const [screens, setScreens] = useState<readonly string[]>([]);
+  useLayoutEffect(() => {
+    followRef.current = (state) => setScreens(state?.routes.map((route) => route.key) ?? []);
+  }, [followRef]);
+  return <ToastHost screens={screens} />;
 }
 
 /** A pushed screen below the timer bar, whose height its keyboard offset counts. */
