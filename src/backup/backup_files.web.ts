@@ -1,3 +1,4 @@
+import { chooseBrowserFile } from "../platform/browser_file_chooser";
 import type { OutgoingFile, PickedFile } from "./backup_files_types";
 import { MAX_BACKUP_BYTES } from "./backup_format";
 
@@ -16,16 +17,7 @@ export async function saveFile({ name, mimeType, text }: OutgoingFile): Promise<
 }
 
 /** Lets the user pick one file through the browser's file chooser; undefined when it was closed. */
-export function pickFile(): Promise<PickedFile | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement("input");
-    input.type = "file";
-    input.accept = ".json,application/json";
-    input.addEventListener("change", () => {
-      const file = input.files?.[0];
-      resolve(file === undefined ? undefined : { size: file.size, text: () => file.text() });
-    });
-    input.addEventListener("cancel", () => resolve(undefined));
-    input.click();
-  });
+export async function pickFile(): Promise<PickedFile | undefined> {
+  const file = await chooseBrowserFile(".json,application/json");
+  return file === undefined ? undefined : { size: file.size, text: () => file.text() };
 }

@@ -1,6 +1,7 @@
 // The backup file: every note of both lists with its photo, the notes of 最近删除 and the shopping
 // list as JSON, readable by this and every later version.
 import { isJpegBase64 } from "../models/note_photo";
+import { isPlainObject } from "../models/plain_object";
 import { buildRecord, LIST_NAMES, parseRecord, type ListName } from "../notes/recipe_record";
 
 export const BACKUP_FORMAT = "canzhuo-backup";
@@ -97,7 +98,12 @@ export function readBackup(text: string): ReadBackup {
 
 /** Reads a file's JSON once parsed, as readBackup does. */
 export function readParsedBackup(file: unknown): ReadBackup {
-  if (!isObject(file) || file.format !== BACKUP_FORMAT || !Number.isInteger(file.version) || !Array.isArray(file.notes))
+  if (
+    !isPlainObject(file) ||
+    file.format !== BACKUP_FORMAT ||
+    !Number.isInteger(file.version) ||
+    !Array.isArray(file.notes)
+  )
     return { kind: "refused", message: UNREADABLE_FILE };
   const version = file.version as number;
   if (version > BACKUP_VERSION) return { kind: "refused", message: BACKUP_FROM_NEWER_APP };
@@ -119,7 +125,7 @@ export function readParsedBackup(file: unknown): ReadBackup {
     else unreadable++;
   }
   for (const entry of version >= 2 && Array.isArray(file.removed) ? (file.removed as unknown[]) : []) {
-    const removedAt = isObject(entry) ? entry.removedAt : undefined;
+    const removedAt = isPlainObject(entry) ? entry.removedAt : undefined;
     if (isNote(entry) && typeof removedAt === "number" && Number.isSafeInteger(removedAt)) {
       removed.push({ ...read(entry), removedAt });
     } else {
@@ -135,13 +141,9 @@ export function readParsedBackup(file: unknown): ReadBackup {
   return { kind: "read", notes, shopping, removed, unreadable, unreadablePhotos };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function isNote(entry: unknown): entry is BackupNote {
   return (
-    isObject(entry) &&
+    isPlainObject(entry) &&
     (LIST_NAMES as readonly unknown[]).includes(entry.list) &&
     typeof entry.title === "string" &&
     typeof entry.time === "string" &&
@@ -160,7 +162,7 @@ function noteOf(entry: BackupNote): BackupNote {
 
 function isShoppingItem(entry: unknown): entry is BackupShoppingItem {
   return (
-    isObject(entry) &&
+    isPlainObject(entry) &&
     typeof entry.text === "string" &&
     (entry.meal === null || typeof entry.meal === "string") &&
     typeof entry.checked === "boolean"

@@ -1,4 +1,5 @@
 import { chineseNumber } from "../models/chinese_number";
+import { isPlainObject } from "../models/plain_object";
 import { MAX_SERVINGS, MIN_SERVINGS } from "../models/servings_range";
 import { DEFAULT_NOTE_SERVINGS, stripNumbering } from "../notes/recipe_layout";
 import { recipeTimeText, type RecipeDraft } from "../notes/recipe_text_reader";
@@ -35,10 +36,6 @@ const NAMED_ENTITIES: Readonly<Record<string, string>> = {
   frac34: "¾",
 };
 
-function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function decodeEntities(text: string): string {
   return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z0-9]+);/gi, (whole, name: string) => {
     if (name[0] !== "#") return NAMED_ENTITIES[name.toLowerCase()] ?? whole;
@@ -67,14 +64,14 @@ function listOf(value: unknown): readonly unknown[] {
 }
 
 function isRecipeNode(value: unknown): value is Json {
-  return isObject(value) && listOf(value["@type"]).includes("Recipe");
+  return isPlainObject(value) && listOf(value["@type"]).includes("Recipe");
 }
 
 /** The first Recipe of a JSON-LD value: itself, in a list, in an @graph, or as a page's main entity. */
 function findRecipe(value: unknown, depth = 0): Json | undefined {
   if (depth > 4) return undefined;
   if (isRecipeNode(value)) return value;
-  const children = Array.isArray(value) ? value : isObject(value) ? [value["@graph"], value.mainEntity] : [];
+  const children = Array.isArray(value) ? value : isPlainObject(value) ? [value["@graph"], value.mainEntity] : [];
   for (const child of children) {
     const found = findRecipe(child, depth + 1);
     if (found) return found;
@@ -86,8 +83,8 @@ function findRecipe(value: unknown, depth = 0): Json | undefined {
 function stepsOf(value: unknown, depth = 0): string[] {
   if (depth > 4) return [];
   return listOf(value).flatMap((item): string[] => {
-    if (isObject(item) && item.itemListElement !== undefined) return stepsOf(item.itemListElement, depth + 1);
-    const text = isObject(item) ? (item.text ?? item.name) : item;
+    if (isPlainObject(item) && item.itemListElement !== undefined) return stepsOf(item.itemListElement, depth + 1);
+    const text = isPlainObject(item) ? (item.text ?? item.name) : item;
     // The layout numbers the steps itself.
     return plainLines(text).map(stripNumbering).filter(Boolean);
   });
@@ -113,7 +110,7 @@ function timeOf(recipe: Json): string {
 /** The photo's address: the first of a text, an ImageObject or a list, taken only when it is a web address. */
 function imageOf(value: unknown, page: string): string | undefined {
   const [first] = listOf(value);
-  const text = typeof first === "string" ? first : isObject(first) ? first.url : undefined;
+  const text = typeof first === "string" ? first : isPlainObject(first) ? first.url : undefined;
   if (typeof text !== "string") return undefined;
   const address = decodeEntities(text.trim());
   // A scheme of its own (javascript:, data:) is refused before anything is resolved against the page.

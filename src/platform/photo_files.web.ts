@@ -1,3 +1,4 @@
+import { chooseBrowserFile } from "./browser_file_chooser";
 import type { PhotoSource, PickedPhoto } from "./photo_files_types";
 
 export type { PhotoSource, PickedPhoto } from "./photo_files_types";
@@ -9,21 +10,12 @@ export const PHOTO_SOURCES: readonly PhotoSource[] = ["library"];
 let lastPicked: string | undefined;
 
 /** Opens the browser's file chooser for pictures only; the file stays on the device. */
-export function pickPhoto(_source: PhotoSource): Promise<PickedPhoto> {
-  return new Promise((resolve) => {
-    const input = document.createElement("input");
-    input.type = "file";
-    input.accept = "image/*";
-    input.addEventListener("change", () => {
-      const file = input.files?.[0];
-      if (file === undefined) return resolve({ kind: "cancelled" });
-      if (lastPicked !== undefined) URL.revokeObjectURL(lastPicked);
-      lastPicked = URL.createObjectURL(file);
-      resolve({ kind: "picked", uri: lastPicked });
-    });
-    input.addEventListener("cancel", () => resolve({ kind: "cancelled" }));
-    input.click();
-  });
+export async function pickPhoto(_source: PhotoSource): Promise<PickedPhoto> {
+  const file = await chooseBrowserFile("image/*");
+  if (file === undefined) return { kind: "cancelled" };
+  if (lastPicked !== undefined) URL.revokeObjectURL(lastPicked);
+  lastPicked = URL.createObjectURL(file);
+  return { kind: "picked", uri: lastPicked };
 }
 
 async function blobAt(uri: string): Promise<Blob> {

@@ -3,16 +3,10 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { DUMMY_MEALS, mealById } from "../dummy_data";
 import { newFilterMap, passesFilters, type FilterMap } from "../models/filters";
 import type { Meal } from "../models/meal";
+import { isPlainObject } from "../models/plain_object";
 import { getStore } from "../storage/app_store";
 import type { KeyValueStore } from "../storage/kv_store";
-import {
-  dropChoice,
-  isPlainObject,
-  keepChoice,
-  loadChosenServings,
-  readChoice,
-  startReadingServings,
-} from "./servings_choice";
+import { dropChoice, keepChoice, loadChosenServings, readChoice, startReadingServings } from "./servings_choice";
 
 /** The device store's keys of the cook's choices: the favourites' ids oldest first, and the filter map. */
 export const FAVOURITES_KEY = "favourites";

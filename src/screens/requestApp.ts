@@ -1,3 +1,4 @@
+import { isPlainObject } from "../models/plain_object";
 import { cappedGet, cappedPost } from "../platform/capped_fetch";
 import { recommendBaseUrl } from "../platform/settings";
 
@@ -41,10 +42,6 @@ export function httpClient(): HttpClient {
   return client;
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** A thrown value as text; String() itself throws for some objects (no prototype, a broken toString). */
 function describe(value: unknown): string {
   try {
@@ -75,7 +72,7 @@ export async function getHttp(): Promise<RecommendAnswer> {
     if (recommendBaseUrl === undefined) throw new Error("no recommendation service is configured");
     const url = `${recommendBaseUrl}/canzhuo`;
     const body = await httpClient().get(url, ACCEPT_HEADER);
-    if (!isJsonObject(body)) throw new TypeError(`the answer is not a JSON object: ${printable(body)}`);
+    if (!isPlainObject(body)) throw new TypeError(`the answer is not a JSON object: ${printable(body)}`);
     if (body.code === 200) return body;
     if (body.code === 301) return { msg: "需要登录", code: 301 };
     return UNKNOWN_ERROR;

@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from "react";
 
 import { mealById } from "../dummy_data";
+import { isPlainObject } from "../models/plain_object";
 import type { Scalable } from "../models/servings";
 import { MAX_SERVINGS, MIN_SERVINGS } from "../models/servings_range";
 import { getStore } from "../storage/app_store";
@@ -83,10 +84,6 @@ export function loadChosenServings(store: KeyValueStore): void {
     }
   if (meanwhile.size > 0) keepChoice(SERVINGS_KEY, mealChoices());
   tellListeners();
-}
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** What the device keeps of a cook's choice under `key`, as JSON; undefined when nothing, or no JSON, is there. */
