@@ -1,3 +1,8 @@
+import { configure } from "@testing-library/react-native";
+
+// Whole-app tests start the real navigator, lazy screens and store; a busy machine needs more than a second.
+configure({ asyncUtilTimeout: 5_000 });
+
 // Safe-area insets are never measured under jest: use the library's fixed metrics.
 jest.mock(
   "react-native-safe-area-context",
