@@ -27,7 +27,7 @@ const FEATURES = [
   ["/shopping", (page) => page.getByPlaceholder("添加物品")],
   ["/meal/m1/cook", (page) => page.getByText(/^第 1 步，共 \d+ 步$/)],
   ["/feedback", (page) => page.getByPlaceholder("请输入您的反馈意见")],
-  ["/household", (page) => page.getByText("此版本未设置同步服务器")],
+  ["/household", (page) => page.getByRole("button", { name: "创建家庭" })],
 ];
 
 /** Holds back or fails every script but those the page itself names (the runtime, the entry): the files fetched later. */

@@ -1,4 +1,5 @@
-// Exports the web build against local stand-ins, then runs every journey in e2e/*.test.mjs (or those named).
+// Exports the web build against local stand-ins and a sync server of its own, then runs every
+// journey in e2e/*.test.mjs (or those named).
 import { spawn } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -6,6 +7,7 @@ import { fileURLToPath } from "node:url";
 
 import { exportWeb } from "./browser.mjs";
 import { serveRemote, serveStatic } from "./standins.mjs";
+import { startSyncServer } from "./sync_server.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = join(here, "..", "dist-e2e");
@@ -17,10 +19,12 @@ const NO_SETTINGS = {
   EXPO_PUBLIC_BLOCKED_URL_PREFIX: "",
   EXPO_PUBLIC_CONTACT_EMAIL: "",
   EXPO_PUBLIC_FEEDBACK_URL: "",
+  EXPO_PUBLIC_SYNC_URL: "",
 };
 
 const remote = await serveRemote();
-exportWeb(outDir, remote.settings);
+const sync = await startSyncServer();
+exportWeb(outDir, { ...remote.settings, EXPO_PUBLIC_SYNC_URL: sync.webSocketUrl });
 exportWeb(plainDir, NO_SETTINGS);
 const app = await serveStatic(outDir);
 const plainApp = await serveStatic(plainDir);
@@ -39,6 +43,7 @@ const status = await new Promise((resolve) => {
       E2E_APP_URL: app.url,
       E2E_PLAIN_APP_URL: plainApp.url,
       E2E_REMOTE_URL: remote.url,
+      E2E_SYNC_URL: sync.httpUrl,
       E2E_APP_DIR: outDir,
       E2E_PLAIN_APP_DIR: plainDir,
     },
@@ -48,4 +53,5 @@ const status = await new Promise((resolve) => {
 await app.close();
 await plainApp.close();
 await remote.close();
+await sync.stop();
 process.exit(status);
