@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { configureStore, getStore } from "../storage/app_store";
+import { expectStatusOnlyInHousehold } from "../test_support/sync_server";
 import { appBarTitle, renderScreen, storedNotes } from "../test_support/test_utils";
 import { OTHER_RECORDS_KEY } from "./recipe_record";
 import { CONTENT_LINES } from "./record_card";
@@ -56,6 +57,12 @@ test("notes stored as other records show on the second tab only, one card each, 
   expect(screen.getByText("炒青菜")).toBeOnTheScreen();
   // Everything after the second separator is the content.
   expect(screen.getByText("先炒蛋###再放番茄")).toBeOnTheScreen();
+});
+
+test("the note list says how sharing goes only while this device is in a household", async () => {
+  await openRecordList();
+  expect(await screen.findByText("暂无数据")).toBeOnTheScreen();
+  expectStatusOnlyInHousehold("已同步");
 });
 
 test("switching tabs logs the new tab's position", async () => {

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from "react-native";
 import { TabBar, TabView, type SceneRendererProps } from "react-native-tab-view";
 
 import type { RootScreenProps } from "../route_types";
+import { SyncStatusLine } from "../sync/sync_status_line";
 import { colors } from "../theme/colors";
 import { AppBarWord } from "../widgets/app_bar_word";
 import { EmptyState } from "../widgets/empty_state";
@@ -106,6 +107,7 @@ export function TabbarControllerPage({ route, navigation }: Props) {
   return (
     <View style={styles.page}>
       <RecoverBanner onRecovered={() => void reload()} />
+      <SyncStatusLine />
       <TabView
         navigationState={{ index, routes: TAB_ROUTES }}
         renderScene={renderScene}

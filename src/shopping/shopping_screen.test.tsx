@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Share } from "react-native";
 
 import { getStore } from "../storage/app_store";
+import { expectStatusOnlyInHousehold } from "../test_support/sync_server";
 import { appBarTitle, renderApp, renderScreen, storeOfTabTakenOver } from "../test_support/test_utils";
 import { getShoppingRows } from "./shopping_rows";
 
@@ -67,6 +68,12 @@ test("the categories page's app bar opens the list, empty at first", async () =>
   fireEvent.press(screen.getByRole("button", { name: "购物清单" }));
   expect(await screen.findByText("购物清单是空的")).toBeOnTheScreen();
   expect(appBarTitle()).toBe("购物清单");
+});
+
+test("the list says how sharing goes only while this device is in a household", async () => {
+  await renderScreen({ name: "/shopping" });
+  expect(await screen.findByText("购物清单是空的")).toBeOnTheScreen();
+  expectStatusOnlyInHousehold("离线，稍后同步");
 });
 
 test("own items are added and merged, items removed, and the unchecked ones shared one a line", async () => {

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from "react-native";
 import { shareText } from "../platform/share_text";
 import type { RootScreenProps } from "../route_types";
 import { failureLine } from "../storage/kv_store";
+import { SyncStatusLine } from "../sync/sync_status_line";
 import { colors } from "../theme/colors";
 import { fontSizes, spacing } from "../theme/sizes";
 import { AppBarAction } from "../widgets/app_bar";
@@ -119,6 +120,7 @@ export function ShoppingScreen({ navigation }: Props) {
           />
         )}
       </View>
+      <SyncStatusLine />
       <Divider />
       {state.loaded && items.length === 0 ? (
         <EmptyState text="购物清单是空的" />

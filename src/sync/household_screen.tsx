@@ -21,7 +21,7 @@ import {
 } from "./household_api";
 import { enterHousehold, leaveHouseholdHere, startHouseholdSync } from "./household_sync";
 import { readMembership } from "./membership";
-import { useSyncStatus } from "./sync_status";
+import { useSyncStatus, useUnreadableLine } from "./sync_status";
 
 const NO_SERVER = "此版本未设置同步服务器";
 const INTRO = "和家人共享购物清单：一台设备创建家庭，其他设备用邀请码加入。离线时照常使用，联网后自动同步。";
@@ -68,6 +68,7 @@ function Household({ url }: { url: string }) {
   const [code, setCode] = useState("");
   const [message, setMessage] = useState<string | undefined>();
   const status = useSyncStatus();
+  const unreadable = useUnreadableLine();
   // One request at a time: a tap while one runs is ignored.
   const busy = useRef(false);
 
@@ -179,6 +180,7 @@ function Household({ url }: { url: string }) {
   return (
     <ScrollView contentContainerStyle={[styles.body, endPadding]}>
       {status !== undefined && <Text style={styles.line}>{status}</Text>}
+      {unreadable !== undefined && <Text style={styles.line}>{unreadable}</Text>}
       {invite === undefined ? (
         <TextButton
           label="邀请另一台设备"

@@ -1,19 +1,30 @@
-// Jest only: the household sync server of server/ on a random loopback port, in a fresh folder.
+// Jest only: the household sync server of server/ on a random loopback port, in a fresh folder, and
+// what a list screen shows of it.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { act, screen } from "@testing-library/react-native";
+
+import { setSyncStatus, type SyncStatus } from "../sync/sync_status";
 
 type Started = { httpUrl: string; webSocketUrl: string; stop(): Promise<void> };
 type ServerFile = {
-  startSyncServer(options: { address: string; port: number; dataFile: string }): Promise<Started>;
+  startSyncServer(options: { address: string; port: number; dataFile: string } & Caps): Promise<Started>;
 };
+/** Smaller caps than the server's own, in bytes. */
+type Caps = { documentCap?: number };
 
 /** A server for one test; `stop` also removes its data. */
-export async function startTestSyncServer(): Promise<Started> {
+export async function startTestSyncServer(caps: Caps = {}): Promise<Started> {
   const folder = mkdtempSync(join(tmpdir(), "canzhuo-sync-"));
   // The server's own package, loaded as it is: its types stay with its own type check.
   const { startSyncServer } = jest.requireActual<ServerFile>("../../server/src/sync_server.ts");
-  const server = await startSyncServer({ address: "127.0.0.1", port: 0, dataFile: join(folder, "sync.sqlite") });
+  const server = await startSyncServer({
+    address: "127.0.0.1",
+    port: 0,
+    dataFile: join(folder, "sync.sqlite"),
+    ...caps,
+  });
   return {
     ...server,
     async stop() {
@@ -21,4 +32,16 @@ export async function startTestSyncServer(): Promise<Started> {
       rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * On a rendered screen: `status` shows while the household's sync reports it (as it does while it
+ * runs), and goes when this device is in no household.
+ */
+export function expectStatusOnlyInHousehold(status: SyncStatus): void {
+  expect(screen.queryByText(status)).not.toBeOnTheScreen();
+  act(() => setSyncStatus(status));
+  expect(screen.getByText(status)).toBeOnTheScreen();
+  act(() => setSyncStatus(undefined));
+  expect(screen.queryByText(status)).not.toBeOnTheScreen();
 }
