@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { waitFor } from "@testing-library/react-native";
+import * as encoding from "lib0/encoding";
+import * as Y from "yjs";
 
 import { shoppingRowsOver } from "../shopping/shopping_rows";
 import { idbDriver } from "../storage/idb_driver";
@@ -10,7 +12,7 @@ import { IDBFactory } from "../test_support/fake_indexeddb";
 import { startTestSyncServer } from "../test_support/sync_server";
 import { householdApi, type Membership } from "./household_api";
 import { startShoppingSync, type ShoppingSync } from "./shopping_sync";
-import type { SyncStatus } from "./sync_status";
+import { setSyncStatus, UNREADABLE_LINE, unreadableLine, type SyncStatus } from "./sync_status";
 
 jest.mock("expo/fetch", () => jest.requireActual("../test_support/node_http_fetch"));
 
@@ -22,12 +24,40 @@ const DRIVERS: [string, () => Promise<StoreDriver>][] = [
   ["IndexedDB", () => idbDriver(new IDBFactory())],
 ];
 
+const RealWebSocket = globalThis.WebSocket;
 let server: Awaited<ReturnType<typeof startTestSyncServer>>;
 let devices: Device[] = [];
 
+/** A shopping document's update from elsewhere: one item, "盐", in the layout's fields. */
+function itemUpdate(): Uint8Array {
+  const doc = new Y.Doc();
+  const item = new Y.Map<unknown>();
+  doc.getMap("items").set("elsewhere", item);
+  for (const [name, value] of Object.entries({
+    text: "盐",
+    meal: null,
+    checked: false,
+    position: "0",
+    removed: false,
+  })) {
+    item.set(name, value);
+  }
+  return Y.encodeStateAsUpdate(doc);
+}
+
+/** A message as the server sends one: the document's name, then a sync update. */
+function updateMessage(name: string, update: Uint8Array): ArrayBuffer {
+  const encoder = encoding.createEncoder();
+  encoding.writeVarString(encoder, name);
+  encoding.writeVarUint(encoder, 0);
+  encoding.writeVarUint(encoder, 2);
+  encoding.writeVarUint8Array(encoder, update);
+  return encoding.toUint8Array(encoder).slice().buffer;
+}
+
 describe.each(DRIVERS)("on %s", (_name, openDriver) => {
-  beforeEach(async () => {
-    server = await startTestSyncServer();
+  async function setUp(caps = {}) {
+    server = await startTestSyncServer(caps);
     const api = householdApi(server.webSocketUrl);
     const made = await api.create("手机甲");
     const joined = await api.join((await api.invite(made.membership.token)).code, "手机乙");
@@ -38,11 +68,15 @@ describe.each(DRIVERS)("on %s", (_name, openDriver) => {
         status: [],
       })),
     );
-  });
+  }
+
+  beforeEach(() => setUp());
 
   afterEach(async () => {
     for (const device of devices) device.sync?.stop();
     await server.stop();
+    setSyncStatus(undefined);
+    globalThis.WebSocket = RealWebSocket;
   });
 
   function online(device: Device): ShoppingSync {
@@ -131,5 +165,59 @@ describe.each(DRIVERS)("on %s", (_name, openDriver) => {
     online(second);
     await waitFor(async () => expect(await listOf(second)).toEqual(["香菜"]));
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^the kept shopping document cannot be read/));
+  });
+
+  // Its items decode, its end does not: Yjs would have applied the items before it reached the end.
+  test.each<[string, Uint8Array]>([
+    ["an update cut short", itemUpdate().slice(0, -1)],
+    ["bytes that are no update", new Uint8Array([9, 200, 7, 1, 255, 3])],
+  ])("%s from the server is not applied; the list stays as it was and the status says so", async (_what, update) => {
+    const sockets: WebSocket[] = [];
+    const Recorded = class extends WebSocket {
+      constructor(...args: ConstructorParameters<typeof WebSocket>) {
+        super(...args);
+        sockets.push(this);
+      }
+    };
+    globalThis.WebSocket = Recorded;
+    const [first] = devices;
+    await rowsOf(first).add([{ text: "鸡蛋", meal: null }]);
+    online(first);
+    setSyncStatus("正在同步…");
+    await waitFor(() => expect(first.status.at(-1)).toBe("已同步"));
+
+    const name = `${first.membership.householdId}/shopping`;
+    sockets[0].dispatchEvent(new MessageEvent("message", { data: updateMessage(name, update) }));
+    await first.sync?.settled();
+    expect(await listOf(first)).toEqual(["鸡蛋"]);
+    expect(first.sync?.doc.getMap("items").has("elsewhere")).toBe(false);
+    expect(unreadableLine()).toBe(UNREADABLE_LINE);
+    expect(console.log).toHaveBeenCalledWith(`${name}: an update from the server does not decode; not applied`);
+
+    // The same item whole is applied: the check lets through what decodes.
+    sockets[0].dispatchEvent(new MessageEvent("message", { data: updateMessage(name, itemUpdate()) }));
+    await waitFor(async () => expect(await listOf(first)).toEqual(["鸡蛋", "盐"]));
+  });
+
+  test("a document the server refuses as too large stops this device trying; its list stays whole", async () => {
+    await server.stop();
+    await setUp({ documentCap: 16 * 1024 });
+    const [first, second] = devices;
+    online(first);
+    online(second);
+    await rowsOf(first).add([{ text: "葱", meal: null }]);
+    await waitFor(async () => expect(await listOf(second)).toEqual(["葱"]));
+
+    const long = "很长的备注".repeat(2000);
+    await rowsOf(first).add([{ text: long, meal: null }]);
+    await waitFor(() => expect(first.status.at(-1)).toBe("无法连接服务器"));
+    const health = async () => (await fetch(`${server.httpUrl}/health`)).json() as Promise<{ connections: number }>;
+    await waitFor(async () => expect((await health()).connections).toBe(1));
+    // A later edit is not sent either: the connection is not opened again.
+    await rowsOf(first).add([{ text: "姜", meal: null }]);
+    await first.sync?.settled();
+    expect((await health()).connections).toBe(1);
+    expect(await listOf(first)).toEqual(["葱", long, "姜"]);
+    expect(await listOf(second)).toEqual(["葱"]);
   });
 });

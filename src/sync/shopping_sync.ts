@@ -2,15 +2,15 @@
 // beside the device store, which stays what the list screen reads. The device's own writes go into
 // the document, the household's are written to the store; the document itself is kept in the store
 // too, so edits made offline are sent once the server answers again.
-import { HocuspocusProvider } from "@hocuspocus/provider";
 import { getRandomValues } from "lib0/webcrypto";
 import * as Y from "yjs";
 
 import type { PositionKey, SharedShoppingItem } from "../../server/src/document_layout";
 import { shoppingRowsOver, watchShoppingRows, type ShoppingRow, type ShoppingWrite } from "../shopping/shopping_rows";
 import type { KeyValueStore } from "../storage/kv_store";
+import { CheckedProvider } from "./checked_provider";
 import type { Membership } from "./household_api";
-import type { SyncStatus } from "./sync_status";
+import { setUnreadable, type SyncStatus } from "./sync_status";
 
 /** The document's whole state (base64), and which row of the store holds each item (item id to row id). */
 const DOCUMENT_KEY = "household.shopping.document";
@@ -176,11 +176,12 @@ export function startShoppingSync({ url, membership, store, onStatus }: Shopping
 
   let synced = false;
   onStatus("正在同步…");
-  const provider = new HocuspocusProvider({
+  const provider = new CheckedProvider({
     url,
     name: `${membership.householdId}/shopping`,
     token: membership.token,
     document: doc,
+    onUnreadable: setUnreadable,
     onSynced: () => {
       synced = true;
       onStatus(provider.unsyncedChanges > 0 ? "正在同步…" : "已同步");
