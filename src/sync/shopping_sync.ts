@@ -16,6 +16,9 @@ import { setUnreadable, type SyncStatus } from "./sync_status";
 const DOCUMENT_KEY = "household.shopping.document";
 const ROWS_KEY = "household.shopping.rows";
 
+// The reasons the server gives (server/src/limits.ts, sync_server.ts) for a close not worth retrying.
+const REFUSED_FOR_GOOD = new Set(["document too large", "device removed"]);
+
 // Changes this device made to its document, which must not be written back to its store.
 const OWN = Symbol("own change");
 
@@ -199,8 +202,9 @@ export function startShoppingSync({ url, membership, store, onStatus }: Shopping
       provider.destroy();
     },
     onClose: ({ event }) => {
-      // The server refused an update for its size: sending it again would loop on the refusal.
-      if (event.reason === "document too large") {
+      // Refused for good: an update too large would be refused again, and so would a removed device.
+      // The server's close of one document keeps the socket open and says only why.
+      if (REFUSED_FOR_GOOD.has(event.reason)) {
         onStatus("无法连接服务器");
         provider.destroy();
       }
