@@ -36,7 +36,8 @@ const journeys = readdirSync(here)
   .map((f) => join(here, f));
 // Asynchronous, so that this process keeps serving while the journeys run.
 const status = await new Promise((resolve) => {
-  spawn(process.execPath, ["--test", "--test-concurrency=1", ...journeys], {
+  const typeScript = ["--experimental-strip-types", "--disable-warning=ExperimentalWarning"];
+  spawn(process.execPath, [...typeScript, "--test", "--test-concurrency=1", ...journeys], {
     stdio: "inherit",
     env: {
       ...process.env,
