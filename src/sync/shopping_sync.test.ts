@@ -199,9 +199,12 @@ describe.each(DRIVERS)("on %s", (_name, openDriver) => {
     await waitFor(async () => expect(await listOf(first)).toEqual(["鸡蛋", "盐"]));
   });
 
-  test("a document the server refuses as too large stops this device trying; its list stays whole", async () => {
+  test.each([
+    ["a document", { documentCap: 16 * 1024 }],
+    ["a message", { messageCap: 16 * 1024 }],
+  ])("%s the server refuses as too large stops this device trying; its list stays whole", async (_what, caps) => {
     await server.stop();
-    await setUp({ documentCap: 16 * 1024 });
+    await setUp(caps);
     const [first, second] = devices;
     online(first);
     online(second);

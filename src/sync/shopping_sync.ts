@@ -18,6 +18,8 @@ const ROWS_KEY = "household.shopping.rows";
 
 // The reasons the server gives (server/src/limits.ts, sync_server.ts) for a close not worth retrying.
 const REFUSED_FOR_GOOD = new Set(["document too large", "device removed"]);
+// The WebSocket's own close code for a message over the server's cap: the same message would follow.
+const MESSAGE_TOO_BIG = 1009;
 
 // Changes this device made to its document, which must not be written back to its store.
 const OWN = Symbol("own change");
@@ -204,7 +206,7 @@ export function startShoppingSync({ url, membership, store, onStatus }: Shopping
     onClose: ({ event }) => {
       // Refused for good: an update too large would be refused again, and so would a removed device.
       // The server's close of one document keeps the socket open and says only why.
-      if (REFUSED_FOR_GOOD.has(event.reason)) {
+      if (REFUSED_FOR_GOOD.has(event.reason) || event.code === MESSAGE_TOO_BIG) {
         onStatus("无法连接服务器");
         provider.destroy();
       }

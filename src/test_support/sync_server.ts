@@ -12,7 +12,7 @@ type ServerFile = {
   startSyncServer(options: { address: string; port: number; dataFile: string } & Caps): Promise<Started>;
 };
 /** Smaller caps than the server's own, in bytes. */
-type Caps = { documentCap?: number };
+type Caps = { documentCap?: number; messageCap?: number };
 
 /** A server for one test; `stop` also removes its data. */
 export async function startTestSyncServer(caps: Caps = {}): Promise<Started> {
