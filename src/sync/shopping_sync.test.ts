@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { waitFor } from "@testing-library/react-native";
 import * as encoding from "lib0/encoding";
+import { DatabaseSync } from "node:sqlite";
 import * as Y from "yjs";
 
 import { shoppingRowsOver } from "../shopping/shopping_rows";
@@ -197,6 +198,22 @@ describe.each(DRIVERS)("on %s", (_name, openDriver) => {
     // The same item whole is applied: the check lets through what decodes.
     sockets[0].dispatchEvent(new MessageEvent("message", { data: updateMessage(name, itemUpdate()) }));
     await waitFor(async () => expect(await listOf(first)).toEqual(["鸡蛋", "盐"]));
+  });
+
+  test("a copy on the server that cannot be read leaves the list as it was, and the status says so", async () => {
+    const [first] = devices;
+    await rowsOf(first).add([{ text: "米", meal: null }]);
+    // Written beside the server before any device opened the document, as a damaged file would hold it.
+    const db = new DatabaseSync(server.dataFile);
+    db.prepare("INSERT INTO documents (name, data, updated_at) VALUES (?, ?, 0)").run(
+      `${first.membership.householdId}/shopping`,
+      new Uint8Array([1, 2, 3, 250, 250]),
+    );
+    db.close();
+    online(first);
+    await waitFor(() => expect(first.status.at(-1)).toBe("无法连接服务器"));
+    await first.sync?.settled();
+    expect(await listOf(first)).toEqual(["米"]);
   });
 
   test.each([

@@ -14,19 +14,21 @@ type ServerFile = {
 /** Smaller caps than the server's own, in bytes. */
 type Caps = { documentCap?: number; messageCap?: number };
 
-/** A server for one test; `stop` also removes its data. */
-export async function startTestSyncServer(caps: Caps = {}): Promise<Started> {
+/** A server for one test, with its data file; `stop` also removes it. */
+export async function startTestSyncServer(caps: Caps = {}): Promise<Started & { dataFile: string }> {
   const folder = mkdtempSync(join(tmpdir(), "canzhuo-sync-"));
+  const dataFile = join(folder, "sync.sqlite");
   // The server's own package, loaded as it is: its types stay with its own type check.
   const { startSyncServer } = jest.requireActual<ServerFile>("../../server/src/sync_server.ts");
   const server = await startSyncServer({
     address: "127.0.0.1",
     port: 0,
-    dataFile: join(folder, "sync.sqlite"),
+    dataFile,
     ...caps,
   });
   return {
     ...server,
+    dataFile,
     async stop() {
       await server.stop();
       rmSync(folder, { recursive: true, force: true });
