@@ -1,7 +1,14 @@
 // The device's store over one database connection: texts answered from memory, lists read anew,
 // and every write of the connection, the shopping list's included, through one queue.
 import { isRecord, skipRow } from "./row_log";
-import type { ListWrite, SearchKey, ShoppingTable, StoreDriver, StoredSearchKey } from "./store_driver_types";
+import type {
+  ListWrite,
+  SearchKey,
+  ShoppingTable,
+  StoreDriver,
+  StoredSearchKey,
+  SyncUpdateTable,
+} from "./store_driver_types";
 import { WriteQueue } from "./write_queue";
 
 export type { ListWrite, SearchKey, StoreDriver, StoredSearchKey, StoreEvent } from "./store_driver_types";
@@ -133,7 +140,15 @@ export interface KeyValueStore {
    * shopping list's module).
    */
   readonly shopping: ShoppingTable;
+  /** The household documents' kept updates, through this store's queue. */
+  readonly syncUpdates: KeptUpdates;
 }
+
+/** The kept updates of the household's documents, as SyncUpdateTable writes them. */
+export type KeptUpdates = Omit<SyncUpdateTable, "read"> & {
+  /** The document's updates in the order kept; a row that holds no bytes is skipped and logged. */
+  read(doc: string): Promise<Uint8Array[]>;
+};
 
 /** A text as memory holds it; undefined: none under its key. */
 interface TextSlot {
@@ -150,6 +165,7 @@ export type Takeover = { outdated: boolean };
 class Store implements KeyValueStore {
   private readonly queue = new WriteQueue();
   readonly shopping: ShoppingTable;
+  readonly syncUpdates: KeptUpdates;
 
   constructor(
     private readonly driver: StoreDriver,
@@ -164,6 +180,22 @@ class Store implements KeyValueStore {
       setChecked: (ids, checked) => this.enqueue(() => table.setChecked(ids, checked)),
       remove: (ids) => this.enqueue(() => table.remove(ids)),
       putBack: (rows) => this.enqueue(() => table.putBack(rows)),
+    };
+    const updates = driver.syncUpdates;
+    this.syncUpdates = {
+      read: async (doc) => {
+        const kept: Uint8Array[] = [];
+        for (const row of await this.read(() => updates.read(doc))) {
+          // Bytes of any realm (a test's IndexedDB clones them in its own).
+          const data = isRecord(row) ? row.data : undefined;
+          if (ArrayBuffer.isView(data)) kept.push(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+          else skipRow("sync_updates", row, ["data"]);
+        }
+        return kept;
+      },
+      append: (doc, update) => this.enqueue(() => updates.append(doc, update)),
+      replace: (doc, update) => this.enqueue(() => updates.replace(doc, update)),
+      forget: (prefix) => this.enqueue(() => updates.forget(prefix)),
     };
   }
 

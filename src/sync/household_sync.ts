@@ -4,7 +4,8 @@ import { syncUrl } from "../platform/settings";
 import { getStore } from "../storage/app_store";
 import type { Membership } from "./household_api";
 import { forgetMembership, keepMembership, readMembership } from "./membership";
-import { forgetShoppingDocument, startShoppingSync, type ShoppingSync } from "./shopping_sync";
+import { forgetSharedDocuments } from "./shared_document";
+import { forgetShoppingRows, startShoppingSync, type ShoppingSync } from "./shopping_sync";
 import { setSyncStatus } from "./sync_status";
 
 let running: { membership: Membership; sync: ShoppingSync } | undefined;
@@ -34,9 +35,14 @@ export async function enterHousehold(membership: Membership): Promise<void> {
 
 /** Stops sharing and forgets the household on this device; its own items stay. */
 export async function leaveHouseholdHere(): Promise<void> {
+  const left = running?.membership ?? (await readMembership());
   running?.sync.stop();
   running = undefined;
   setSyncStatus(undefined);
   const store = await getStore();
-  await Promise.all([forgetMembership(), forgetShoppingDocument(store)]);
+  await Promise.all([
+    forgetMembership(),
+    forgetShoppingRows(store),
+    left === undefined ? undefined : forgetSharedDocuments(store, left),
+  ]);
 }

@@ -22,6 +22,9 @@ const DRIVERS: [string, () => Promise<StoreDriver>][] = [
   ["IndexedDB", () => idbDriver(new IDBFactory())],
 ];
 
+/** A loopback port nothing listens on: a device that looks for its server there is offline. */
+const UNREACHABLE = "ws://127.0.0.1:9";
+
 let server: Awaited<ReturnType<typeof startTestSyncServer>>;
 let devices: Device[] = [];
 
@@ -45,13 +48,15 @@ describe.each(DRIVERS)("on %s", (_name, openDriver) => {
     await server.stop();
   });
 
-  function online(device: Device): ShoppingSync {
+  /** `url`: where it looks for the server (none answers at UNREACHABLE); `now`: its clock. */
+  function online(device: Device, { url = server.webSocketUrl, now }: { url?: string; now?: () => number } = {}) {
     device.sync?.stop();
     device.sync = startShoppingSync({
-      url: server.webSocketUrl,
+      url,
       membership: device.membership,
       store: device.store,
       onStatus: (status) => device.status.push(status),
+      now,
     });
     return device.sync;
   }
@@ -120,6 +125,36 @@ describe.each(DRIVERS)("on %s", (_name, openDriver) => {
     await rowsOf(first).putBack(removed);
     await waitFor(async () => expect(await listOf(second)).toEqual(["豆腐"]));
     expect(await listOf(first)).toEqual(["豆腐"]);
+  });
+
+  // Each phone's clock, as it stamps its checks: away from the server, the first checks the item at
+  // `firstAt`; the second checks it a moment before `secondAt` and unchecks it then. Whichever came
+  // later is what both show once they reach the server, whatever the order of their client ids.
+  test.each([
+    ["the first phone's check came later", 2_000, 1_000, "鸡蛋 ✓"],
+    ["the second phone's uncheck came later", 1_000, 2_000, "鸡蛋"],
+  ])("an item changed on both phones keeps the later change: %s", async (_case, firstAt, secondAt, shown) => {
+    const [first, second] = devices;
+    online(first);
+    online(second);
+    await rowsOf(first).add([{ text: "鸡蛋", meal: null }]);
+    await waitFor(async () => expect(await listOf(second)).toEqual(["鸡蛋"]));
+
+    const clocks = [firstAt, secondAt - 1];
+    for (const [index, device] of devices.entries()) {
+      await device.sync?.settled();
+      await online(device, { url: UNREACHABLE, now: () => clocks[index] }).settled();
+    }
+    await rowsOf(first).setChecked([(await rowsOf(first).read())[0].id], true);
+    const [row] = await rowsOf(second).read();
+    await rowsOf(second).setChecked([row.id], true);
+    clocks[1] = secondAt;
+    await rowsOf(second).setChecked([row.id], false);
+    for (const device of devices) {
+      await device.sync?.settled();
+      online(device);
+    }
+    for (const device of devices) await waitFor(async () => expect(await listOf(device)).toEqual([shown]));
   });
 
   test("a kept document or row list that cannot be read is logged, and the list is shared anew", async () => {

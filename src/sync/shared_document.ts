@@ -1,0 +1,177 @@
+// One of the household's documents on this device: kept in the store as its updates (each stored
+// before the change counts as done, so a change made offline survives a restart), and joined to the
+// server's copy while the server answers.
+import { HocuspocusProvider } from "@hocuspocus/provider";
+import * as Y from "yjs";
+
+import type { DocumentKind, HouseholdDocumentName } from "../../server/src/document_layout";
+import type { KeyValueStore } from "../storage/kv_store";
+import type { Membership } from "./household_api";
+import type { SyncStatus } from "./sync_status";
+
+/** Past this many kept updates, a document's are replaced by one holding it whole. */
+export const COMPACT_AFTER = 200;
+
+/** The origin of the updates read from the store: they are kept already. */
+export const KEPT = Symbol("kept update");
+
+export type SharedDocument = {
+  readonly doc: Y.Doc;
+  /** Settles once the kept updates are applied (those that decode). */
+  readonly loaded: Promise<void>;
+  /**
+   * Joins the server's copy, once loaded: called after the device's own changes made meanwhile are in,
+   * so that they are compared with what the device knew and not with what the household did since.
+   */
+  connect(): void;
+  /**
+   * Runs `work` after the work asked for before it, none of it once stopped (a stopped document's
+   * view of the store is old): the device's store and the document change in one order.
+   */
+  inTurn(work: () => Promise<void> | void): void;
+  /** Settles once the work asked for so far is done and every update made so far is stored. */
+  settled(): Promise<void>;
+  stop(): void;
+};
+
+export type SharedDocumentOptions = {
+  url: string;
+  membership: Membership;
+  store: KeyValueStore;
+  kind: DocumentKind;
+  onStatus: (status: SyncStatus) => void;
+  /** A document that an older version kept whole in one text row (base64): read once, moved here, deleted. */
+  keptAsText?: string;
+  /** False: a write-once document, read from the server only (nothing kept, nothing sent but what is written). */
+  kept?: boolean;
+};
+
+export function documentName(membership: Membership, kind: DocumentKind): HouseholdDocumentName {
+  return `${membership.householdId}/${kind}`;
+}
+
+/** The document's kept updates, in the order kept; one that does not decode is skipped and said. */
+export async function applyKeptUpdates(store: KeyValueStore, name: string, doc: Y.Doc): Promise<number> {
+  const updates = await store.syncUpdates.read(name);
+  for (const update of updates) {
+    try {
+      Y.applyUpdate(doc, update, KEPT);
+    } catch (failure) {
+      console.log(`a kept update of ${name} cannot be read and is skipped: ${String(failure)}`);
+    }
+  }
+  return updates.length;
+}
+
+export function openSharedDocument(options: SharedDocumentOptions): SharedDocument {
+  const { url, membership, store, kind, onStatus, keptAsText, kept = true } = options;
+  const name = documentName(membership, kind);
+  const doc = new Y.Doc();
+  let provider: HocuspocusProvider | undefined;
+  let stopped = false;
+  let writes: Promise<void> = Promise.resolve();
+  let turn: Promise<void> = Promise.resolve();
+
+  async function load(): Promise<void> {
+    let count = kept ? await applyKeptUpdates(store, name, doc) : 0;
+    const old = keptAsText === undefined ? undefined : store.getString(keptAsText);
+    if (kept && keptAsText !== undefined && old !== undefined) {
+      try {
+        Y.applyUpdate(doc, fromBase64(old), KEPT);
+        await store.syncUpdates.append(name, Y.encodeStateAsUpdate(doc));
+        count += 1;
+      } catch (failure) {
+        // The server's copy fills the document again.
+        console.log(`the kept ${kind} document cannot be read: ${String(failure)}`);
+      }
+      await store.deleteString(keptAsText);
+    }
+    if (stopped) return;
+    if (kept) {
+      doc.on("update", (update: Uint8Array, origin: unknown) => {
+        if (origin === KEPT) return;
+        count += 1;
+        const write =
+          count > COMPACT_AFTER
+            ? store.syncUpdates.replace(name, Y.encodeStateAsUpdate(doc))
+            : store.syncUpdates.append(name, update);
+        if (count > COMPACT_AFTER) count = 1;
+        writes = writes.then(() => write).catch((failure: unknown) => console.log(`${name}: ${String(failure)}`));
+      });
+    }
+  }
+
+  const loaded = load();
+  return {
+    doc,
+    loaded,
+    connect() {
+      if (!stopped && provider === undefined) provider = join(url, name, membership.token, doc, onStatus);
+    },
+    inTurn(work) {
+      turn = turn
+        .then(() => (stopped ? undefined : work()))
+        .catch((failure: unknown) => console.log(`the shared ${kind}: ${String(failure)}`));
+    },
+    settled: async () => {
+      await loaded;
+      await turn;
+      await writes;
+    },
+    stop() {
+      stopped = true;
+      provider?.destroy();
+      doc.destroy();
+    },
+  };
+}
+
+function join(
+  url: string,
+  name: string,
+  token: string,
+  doc: Y.Doc,
+  onStatus: (status: SyncStatus) => void,
+): HocuspocusProvider {
+  let synced = false;
+  onStatus("正在同步…");
+  const provider = new HocuspocusProvider({
+    url,
+    name,
+    token,
+    document: doc,
+    onSynced: () => {
+      synced = true;
+      onStatus(provider.unsyncedChanges > 0 ? "正在同步…" : "已同步");
+    },
+    onUnsyncedChanges: ({ number }) => {
+      if (synced) onStatus(number > 0 ? "正在同步…" : "已同步");
+    },
+    onStatus: ({ status }) => {
+      if (status === "disconnected") onStatus(synced ? "离线，稍后同步" : "无法连接服务器");
+      if (status === "connecting" && synced) onStatus("离线，稍后同步");
+    },
+    onAuthenticationFailed: () => {
+      // A removed device, or a household gone: trying again would be refused again.
+      onStatus("无法连接服务器");
+      provider.destroy();
+    },
+    onClose: ({ event }) => {
+      // The server refused an update for its size: sending it again would loop on the refusal.
+      if (event.reason === "document too large") {
+        onStatus("无法连接服务器");
+        provider.destroy();
+      }
+    },
+  });
+  return provider;
+}
+
+/** Forgets the household's kept documents on this device (leaving it). */
+export async function forgetSharedDocuments(store: KeyValueStore, membership: Membership): Promise<void> {
+  await store.syncUpdates.forget(`${membership.householdId}/`);
+}
+
+function fromBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+}
