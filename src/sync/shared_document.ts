@@ -2,6 +2,7 @@
 // before the change counts as done, so a change made offline survives a restart), and joined to the
 // server's copy while the server answers.
 import { HocuspocusProvider } from "@hocuspocus/provider";
+import { getRandomValues } from "lib0/webcrypto";
 import * as Y from "yjs";
 
 import type { DocumentKind, HouseholdDocumentName } from "../../server/src/document_layout";
@@ -40,6 +41,8 @@ export type SharedDocumentOptions = {
   store: KeyValueStore;
   kind: DocumentKind;
   onStatus: (status: SyncStatus) => void;
+  /** Told each time the document is in step with the server's copy. */
+  onSynced?: () => void;
   /** A document that an older version kept whole in one text row (base64): read once, moved here, deleted. */
   keptAsText?: string;
   /** False: a write-once document, read from the server only (nothing kept, nothing sent but what is written). */
@@ -63,42 +66,55 @@ export async function applyKeptUpdates(store: KeyValueStore, name: string, doc: 
   return updates.length;
 }
 
+/**
+ * Applies the document's kept updates (and one kept whole in the text row `keptAsText` by an older
+ * version, moved here), then keeps each later update: appended, or past COMPACT_AFTER the document
+ * whole in one row. Resolves to what settles once every update made so far is stored.
+ */
+export async function keepDocument(
+  store: KeyValueStore,
+  name: string,
+  doc: Y.Doc,
+  keptAsText?: string,
+): Promise<() => Promise<void>> {
+  let count = await applyKeptUpdates(store, name, doc);
+  const old = keptAsText === undefined ? undefined : store.getString(keptAsText);
+  if (keptAsText !== undefined && old !== undefined) {
+    try {
+      Y.applyUpdate(doc, fromBase64(old), KEPT);
+      await store.syncUpdates.append(name, Y.encodeStateAsUpdate(doc));
+      count += 1;
+    } catch (failure) {
+      // The server's copy fills the document again.
+      console.log(`the kept document ${name} cannot be read: ${String(failure)}`);
+    }
+    await store.deleteString(keptAsText);
+  }
+  let writes: Promise<void> = Promise.resolve();
+  doc.on("update", (update: Uint8Array, origin: unknown) => {
+    if (origin === KEPT) return;
+    count += 1;
+    const write =
+      count > COMPACT_AFTER
+        ? store.syncUpdates.replace(name, Y.encodeStateAsUpdate(doc))
+        : store.syncUpdates.append(name, update);
+    if (count > COMPACT_AFTER) count = 1;
+    writes = writes.then(() => write).catch((failure: unknown) => console.log(`${name}: ${String(failure)}`));
+  });
+  return () => writes;
+}
+
 export function openSharedDocument(options: SharedDocumentOptions): SharedDocument {
-  const { url, membership, store, kind, onStatus, keptAsText, kept = true } = options;
+  const { url, membership, store, kind, onStatus, onSynced, keptAsText, kept = true } = options;
   const name = documentName(membership, kind);
   const doc = new Y.Doc();
   let provider: HocuspocusProvider | undefined;
   let stopped = false;
-  let writes: Promise<void> = Promise.resolve();
+  let writesOf: () => Promise<void> = () => Promise.resolve();
   let turn: Promise<void> = Promise.resolve();
 
   async function load(): Promise<void> {
-    let count = kept ? await applyKeptUpdates(store, name, doc) : 0;
-    const old = keptAsText === undefined ? undefined : store.getString(keptAsText);
-    if (kept && keptAsText !== undefined && old !== undefined) {
-      try {
-        Y.applyUpdate(doc, fromBase64(old), KEPT);
-        await store.syncUpdates.append(name, Y.encodeStateAsUpdate(doc));
-        count += 1;
-      } catch (failure) {
-        // The server's copy fills the document again.
-        console.log(`the kept ${kind} document cannot be read: ${String(failure)}`);
-      }
-      await store.deleteString(keptAsText);
-    }
-    if (stopped) return;
-    if (kept) {
-      doc.on("update", (update: Uint8Array, origin: unknown) => {
-        if (origin === KEPT) return;
-        count += 1;
-        const write =
-          count > COMPACT_AFTER
-            ? store.syncUpdates.replace(name, Y.encodeStateAsUpdate(doc))
-            : store.syncUpdates.append(name, update);
-        if (count > COMPACT_AFTER) count = 1;
-        writes = writes.then(() => write).catch((failure: unknown) => console.log(`${name}: ${String(failure)}`));
-      });
-    }
+    if (kept) writesOf = await keepDocument(store, name, doc, keptAsText);
   }
 
   const loaded = load();
@@ -106,7 +122,7 @@ export function openSharedDocument(options: SharedDocumentOptions): SharedDocume
     doc,
     loaded,
     connect() {
-      if (!stopped && provider === undefined) provider = join(url, name, membership.token, doc, onStatus);
+      if (!stopped && provider === undefined) provider = join(url, name, membership.token, doc, onStatus, onSynced);
     },
     inTurn(work) {
       turn = turn
@@ -116,7 +132,7 @@ export function openSharedDocument(options: SharedDocumentOptions): SharedDocume
     settled: async () => {
       await loaded;
       await turn;
-      await writes;
+      await writesOf();
     },
     stop() {
       stopped = true;
@@ -132,6 +148,7 @@ function join(
   token: string,
   doc: Y.Doc,
   onStatus: (status: SyncStatus) => void,
+  onSynced?: () => void,
 ): HocuspocusProvider {
   let synced = false;
   onStatus("正在同步…");
@@ -143,6 +160,7 @@ function join(
     onSynced: () => {
       synced = true;
       onStatus(provider.unsyncedChanges > 0 ? "正在同步…" : "已同步");
+      onSynced?.();
     },
     onUnsyncedChanges: ({ number }) => {
       if (synced) onStatus(number > 0 ? "正在同步…" : "已同步");
@@ -174,4 +192,11 @@ export async function forgetSharedDocuments(store: KeyValueStore, membership: Me
 
 function fromBase64(text: string): Uint8Array {
   return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+}
+
+/** A random id of a shared entry (an item, a note). */
+export function randomId(): string {
+  const bytes = new Uint8Array(12);
+  getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
 }

@@ -2,13 +2,9 @@
 import { waitFor } from "@testing-library/react-native";
 
 import { shoppingRowsOver } from "../shopping/shopping_rows";
-import { idbDriver } from "../storage/idb_driver";
-import { openStore, type KeyValueStore, type StoreDriver } from "../storage/kv_store";
-import { sqlDriver } from "../storage/sql_driver";
-import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
-import { IDBFactory } from "../test_support/fake_indexeddb";
-import { startTestSyncServer } from "../test_support/sync_server";
-import { householdApi, type Membership } from "./household_api";
+import type { KeyValueStore } from "../storage/kv_store";
+import { DRIVERS, startTwoDevices, UNREACHABLE, type TestServer } from "../test_support/two_devices";
+import type { Membership } from "./household_api";
 import { startShoppingSync, type ShoppingSync } from "./shopping_sync";
 import type { SyncStatus } from "./sync_status";
 
@@ -16,31 +12,14 @@ jest.mock("expo/fetch", () => jest.requireActual("../test_support/node_http_fetc
 
 type Device = { store: KeyValueStore; membership: Membership; status: SyncStatus[]; sync?: ShoppingSync };
 
-// The phone's database and the browser's: each device its own.
-const DRIVERS: [string, () => Promise<StoreDriver>][] = [
-  ["SQLite", () => sqlDriver(betterSqliteDatabase())],
-  ["IndexedDB", () => idbDriver(new IDBFactory())],
-];
-
-/** A loopback port nothing listens on: a device that looks for its server there is offline. */
-const UNREACHABLE = "ws://127.0.0.1:9";
-
-let server: Awaited<ReturnType<typeof startTestSyncServer>>;
+let server: TestServer;
 let devices: Device[] = [];
 
 describe.each(DRIVERS)("on %s", (_name, openDriver) => {
   beforeEach(async () => {
-    server = await startTestSyncServer();
-    const api = householdApi(server.webSocketUrl);
-    const made = await api.create("手机甲");
-    const joined = await api.join((await api.invite(made.membership.token)).code, "手机乙");
-    devices = await Promise.all(
-      [made.membership, joined].map(async (membership) => ({
-        store: await openStore(await openDriver()),
-        membership,
-        status: [],
-      })),
-    );
+    const started = await startTwoDevices(openDriver);
+    server = started.server;
+    devices = started.devices.map((device) => ({ ...device, status: [] }));
   });
 
   afterEach(async () => {
@@ -157,14 +136,16 @@ describe.each(DRIVERS)("on %s", (_name, openDriver) => {
     for (const device of devices) await waitFor(async () => expect(await listOf(device)).toEqual([shown]));
   });
 
-  test("a kept document or row list that cannot be read is logged, and the list is shared anew", async () => {
+  test("a kept document, update or row list that cannot be read is logged, and the list is shared anew", async () => {
     const [first, second] = devices;
     await first.store.setString("household.shopping.document", "不是文档");
+    await first.store.syncUpdates.append(`${first.membership.householdId}/shopping`, Uint8Array.of(1, 2, 3));
     await first.store.setString("household.shopping.rows", "[1, 2");
     await rowsOf(first).add([{ text: "香菜", meal: null }]);
     online(first);
     online(second);
     await waitFor(async () => expect(await listOf(second)).toEqual(["香菜"]));
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^the kept shopping document cannot be read/));
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^the kept document .*\/shopping cannot be read/));
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^a kept update of .*\/shopping cannot be read/));
   });
 });

@@ -2,14 +2,13 @@
 // beside the device store, which stays what the list screen reads. The device's own writes go into
 // the document, the household's are written to the store; the document is kept in the store as its
 // updates, so edits made offline are sent once the server answers again.
-import { getRandomValues } from "lib0/webcrypto";
 import * as Y from "yjs";
 
 import type { PositionKey, SharedCheck, SharedShoppingItem } from "../../server/src/document_layout";
 import { shoppingRowsOver, watchShoppingRows, type ShoppingRow, type ShoppingWrite } from "../shopping/shopping_rows";
 import type { KeyValueStore } from "../storage/kv_store";
 import type { Membership } from "./household_api";
-import { KEPT, openSharedDocument } from "./shared_document";
+import { KEPT, openSharedDocument, randomId } from "./shared_document";
 import type { SyncStatus } from "./sync_status";
 
 /** Where an older version kept the whole document (base64), moved to the kept updates once. */
@@ -225,10 +224,4 @@ function readRowIds(store: KeyValueStore): Map<string, number> {
   }
   console.log("the shared shopping list's row ids cannot be read; its rows are shared anew");
   return new Map();
-}
-
-function randomId(): string {
-  const bytes = new Uint8Array(12);
-  getRandomValues(bytes);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
 }

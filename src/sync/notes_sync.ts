@@ -1,0 +1,444 @@
+// The household's notes: both lists and their removed notes in one Yjs document (names and fields of
+// server/src/document_layout.ts) beside the device store, which stays what every note screen reads.
+// The device's own writes (told by the store) go into the document; the household's are written to
+// the store. Which note of the document is at which place of the store is kept on the device, in a
+// document of its own that is never sent.
+import * as Y from "yjs";
+
+import type { PositionKey, SharedNote } from "../../server/src/document_layout";
+import {
+  buildRecord,
+  listKeyOf,
+  listNameOf,
+  OTHER_RECORDS_KEY,
+  parseRecord,
+  RECIPE_RECORDS_KEY,
+  type RecipeRecord,
+} from "../notes/recipe_record";
+import type { KeyValueStore, NoteEvent, NotePlace } from "../storage/kv_store";
+import type { Membership } from "./household_api";
+import { changedLines, contentEdit, overlapping, textHash, type LineRange } from "./line_diff";
+import { documentName, keepDocument, KEPT, openSharedDocument, randomId } from "./shared_document";
+import type { SyncStatus } from "./sync_status";
+
+/** What is said when notes changed on two devices were both kept (`count` of them). */
+export const bothKept = (count: number) => `有 ${count} 条笔记在两台设备上都改过，已保留两份`;
+/** Appended to the title of the copy that keeps the other device's version. */
+export const OTHER_DEVICE = "（另一台设备）";
+
+const LIST_KEYS = [RECIPE_RECORDS_KEY, OTHER_RECORDS_KEY];
+
+// Changes this device made to its document, which must not be written back to its store.
+const OWN = Symbol("own change");
+
+type NoteMap = Y.Map<unknown>;
+
+/**
+ * Where a shared note is on this device, and its text as the device last knew it (what its own edit
+ * is a change from); null: deleted for good here, so not brought back.
+ */
+type Place = { list: string; seq: number; removed: boolean; known: string } | null;
+
+/** A device's last edit of a note: the hash of the text it changed, the lines it changed, what it made, when. */
+type Edit = { base: string; lines: LineRange[]; to: string; at: number };
+
+export type NotesSyncOptions = {
+  url: string;
+  membership: Membership;
+  store: KeyValueStore;
+  onStatus: (status: SyncStatus) => void;
+  /** Told when notes changed on two devices were kept both ways, with how many. */
+  onBothKept: (count: number) => void;
+  now?: () => number;
+};
+
+export type NotesSync = {
+  readonly doc: Y.Doc;
+  /** Settles once every change this device knows of is in its store and its documents. */
+  settled(): Promise<void>;
+  stop(): void;
+};
+
+export function startNotesSync(options: NotesSyncOptions): NotesSync {
+  const { membership, store, onBothKept, now = Date.now } = options;
+  const me = `edit:${membership.deviceId}`;
+  // Only once in step with the server may the device's unshared notes be matched with the household's.
+  let adopted = false;
+  const shared = openSharedDocument({
+    ...options,
+    kind: "notes",
+    onSynced: () => {
+      if (!adopted) shared.inTurn(adopt);
+    },
+  });
+  const { doc, inTurn } = shared;
+  const notes = doc.getMap<NoteMap>("notes");
+  const local = new Y.Doc();
+  const places = local.getMap<Place>("places");
+  let placesKept: () => Promise<void> = () => Promise.resolve();
+  /** "list#seq" to note id, for the places held. */
+  const idAt = new Map<string, string>();
+  let counter = 0;
+
+  const at = ({ list, seq }: NotePlace) => `${list}#${seq}`;
+  /** Where the note is now; undefined: nowhere known (it comes to the store as new). */
+  function place(id: string, where: Place | undefined): void {
+    const before = places.get(id);
+    if (before) idAt.delete(at(before));
+    if (where === undefined) places.delete(id);
+    else places.set(id, where);
+    if (where) idAt.set(at(where), id);
+  }
+
+  function position(): PositionKey {
+    counter += 1;
+    return `${now().toString(36).padStart(9, "0")}.${String(counter).padStart(6, "0")}.${doc.clientID}`;
+  }
+
+  /** A new shared note holding `value`, in the list whose store key is `list`. */
+  function addNote(id: string, list: string, value: string, removedAt: number | null, after?: PositionKey): NoteMap {
+    const record = parseRecord(value);
+    const note: NoteMap = new Y.Map();
+    const fields: Omit<SharedNote, "content"> = {
+      list: listNameOf(list),
+      title: record.title,
+      time: record.time,
+      position: after === undefined ? position() : `${after}~`,
+      removedAt,
+    };
+    for (const [name, field] of Object.entries(fields)) note.set(name, field);
+    note.set("content", new Y.Text(record.content));
+    notes.set(id, note);
+    return note;
+  }
+
+  /** The device changed the note from the text it knew to `value`: the changed lines go into the document. */
+  function sendEdit(id: string, note: NoteMap, known: string, value: string): void {
+    const current = valueOf(note);
+    if (current !== known) {
+      // The household changed it too, and that is not in the store yet: its version stays, and this
+      // device's becomes a copy (in the place that holds it here; the note itself comes as new).
+      const copy = copyId(id, membership.deviceId, value);
+      addCopy(copy, note, value);
+      const where = places.get(id);
+      place(id, undefined);
+      if (where) place(copy, { ...where, known: value });
+      onBothKept(1);
+      return;
+    }
+    const before = parseRecord(known);
+    const after = parseRecord(value);
+    if (before.title !== after.title) note.set("title", after.title);
+    if (before.time !== after.time) note.set("time", after.time);
+    const content = note.get("content");
+    if (content instanceof Y.Text && before.content !== after.content) {
+      const { index, remove, insert } = contentEdit(before.content, after.content);
+      if (remove > 0) content.delete(index, remove);
+      if (insert.length > 0) content.insert(index, insert);
+    }
+    const edit: Edit = { base: textHash(known), lines: changedLines(known, value), to: value, at: now() };
+    note.set(me, edit);
+  }
+
+  function addCopy(copy: string, of: NoteMap, value: string): void {
+    const record = parseRecord(value);
+    const titled = buildRecord({ ...record, title: `${record.title}${OTHER_DEVICE}` });
+    const list = listKeyOf(String(of.get("list"))) ?? RECIPE_RECORDS_KEY;
+    const removedAt = of.get("removedAt");
+    addNote(copy, list, titled, typeof removedAt === "number" ? removedAt : null, String(of.get("position")));
+  }
+
+  /** The device's own writes, as the store told them. */
+  function sendOwn(events: readonly NoteEvent[]): void {
+    doc.transact(() => local.transact(() => sendEach(events)), OWN);
+  }
+
+  function sendEach(events: readonly NoteEvent[]): void {
+    {
+      for (const event of events) {
+        const id = idAt.get(at(event.kind === "live" && event.from !== undefined ? event.from : event));
+        const known = id === undefined ? undefined : places.get(id);
+        const note = id === undefined ? undefined : notes.get(id);
+        if (event.kind === "photo" || event.kind === "deleted") {
+          // Deleted for good from 最近删除: the shared record goes too.
+          if (event.kind === "deleted" && id !== undefined) {
+            notes.delete(id);
+            place(id, null);
+          }
+          continue;
+        }
+        const removed = event.kind === "removed";
+        if (id === undefined || !known || note === undefined) {
+          // A note of the device's own: shared once its household's notes are known (it may be one of them).
+          if (adopted) {
+            const newId = randomId();
+            addNote(newId, event.list, event.value, removed ? event.removedAt : null);
+            place(newId, { list: event.list, seq: event.seq, removed, known: event.value });
+          }
+          continue;
+        }
+        if (known.removed !== removed) note.set("removedAt", removed ? event.removedAt : null);
+        if (known.list !== event.list) note.set("list", listNameOf(event.list));
+        if (known.known !== event.value) sendEdit(id, note, known.known, event.value);
+        const still = idAt.get(at(known)) === id ? id : undefined;
+        if (still !== undefined) place(id, { list: event.list, seq: event.seq, removed, known: event.value });
+      }
+    }
+  }
+
+  /** Matches the device's unshared notes with the household's (the same list, title, time and content kept once), shares the rest. */
+  async function adopt(): Promise<void> {
+    adopted = true;
+    const unclaimed = new Map<string, string[]>();
+    const claimed = new Set([...places.keys()]);
+    for (const [id, note] of notes) {
+      if (claimed.has(id)) continue;
+      const key = `${String(note.get("list"))}\n${note.get("removedAt") === null ? "live" : "removed"}\n${valueOf(note)}`;
+      unclaimed.set(key, [...(unclaimed.get(key) ?? []), id]);
+    }
+    const events: NoteEvent[] = [];
+    for (const list of LIST_KEYS) {
+      for (const { seq, value } of await readWhole(store, list)) {
+        if (idAt.has(at({ list, seq }))) continue;
+        const twin = unclaimed.get(`${listNameOf(list)}\nlive\n${value}`)?.shift();
+        if (twin === undefined) events.push({ kind: "live", list, seq, value });
+        else local.transact(() => place(twin, { list, seq, removed: false, known: value }));
+      }
+    }
+    for (const { key: list, seq, value, removedAt } of await store.readRemoved()) {
+      if (idAt.has(at({ list, seq }))) continue;
+      const twin = unclaimed.get(`${listNameOf(list)}\nremoved\n${value}`)?.shift();
+      if (twin === undefined) events.push({ kind: "removed", list, seq, value, removedAt });
+      else local.transact(() => place(twin, { list, seq, removed: true, known: value }));
+    }
+    sendOwn(events);
+    await applyShared();
+  }
+
+  /** Two devices' edits of one note made from the same text over the same lines: which stays, which becomes a copy. */
+  function clash(note: NoteMap): { winner: Edit; loser: Edit; loserDevice: string } | undefined {
+    const edits = [...note.entries()].filter((entry): entry is [string, Edit] => entry[0].startsWith("edit:"));
+    for (const [deviceA, a] of edits) {
+      for (const [deviceB, b] of edits) {
+        if (deviceA >= deviceB || a.base !== b.base || a.to === b.to || !overlapping(a.lines, b.lines)) {
+          continue;
+        }
+        const aWins = a.at > b.at || (a.at === b.at && deviceA > deviceB);
+        return aWins ? { winner: a, loser: b, loserDevice: deviceB } : { winner: b, loser: a, loserDevice: deviceA };
+      }
+    }
+    return undefined;
+  }
+
+  /** The household's notes written to the store. */
+  async function applyShared(): Promise<void> {
+    let kept = 0;
+    doc.transact(() => {
+      for (const [id, note] of notes) {
+        const found = clash(note);
+        // The device whose edit lost keeps it as a copy, once; the other waits for that.
+        if (found === undefined || found.loserDevice !== me) continue;
+        addCopy(copyId(id, membership.deviceId, found.loser.to), note, found.loser.to);
+        const winner = parseRecord(found.winner.to);
+        note.set("title", winner.title);
+        note.set("time", winner.time);
+        const content = note.get("content");
+        if (content instanceof Y.Text) {
+          content.delete(0, content.length);
+          content.insert(0, winner.content);
+        }
+        note.set(me, { base: textHash(found.winner.to), lines: [], to: found.winner.to, at: now() });
+        kept += 1;
+      }
+    }, OWN);
+    if (kept > 0) onBothKept(kept);
+
+    const added: { id: string; note: NoteMap; list: string; value: string }[] = [];
+    for (const [id, note] of notes) {
+      const where = places.get(id);
+      const list = listKeyOf(String(note.get("list")));
+      if (where === null || list === undefined || clash(note) !== undefined) continue;
+      const value = valueOf(note);
+      const removedAt = note.get("removedAt");
+      if (where === undefined) {
+        if (adopted) added.push({ id, note, list, value });
+        continue;
+      }
+      await applyNote(id, where, list, value, typeof removedAt === "number" ? removedAt : null);
+    }
+    // Places whose note is gone from the document: deleted for good on another device.
+    for (const [id, where] of places) {
+      if (where && !notes.has(id)) {
+        if (where.removed) await quietly([`deleted|${at(where)}`], () => store.deleteRemoved(where.list, where.seq));
+        local.transact(() => place(id, null));
+      }
+    }
+    added.sort((a, b) => String(a.note.get("position")).localeCompare(String(b.note.get("position"))));
+    for (const list of LIST_KEYS) {
+      const live = added.filter((entry) => entry.list === list && entry.note.get("removedAt") === null);
+      const first = await quietly(
+        live.map(({ value }) => `live|${list}|new|${value}`),
+        () =>
+          store.appendAllToList(
+            list,
+            live.map((entry) => entry.value),
+          ),
+      );
+      if (first !== undefined) {
+        local.transact(() =>
+          live.forEach(({ id, value }, index) => place(id, { list, seq: first + index, removed: false, known: value })),
+        );
+      }
+      const removed = added.filter((entry) => entry.list === list && entry.note.get("removedAt") !== null);
+      const firstRemoved = await quietly(
+        removed.map(({ value }) => `removed|${list}|new|${value}`),
+        () =>
+          store.appendRemoved(
+            list,
+            removed.map(({ value, note }) => ({ value, removedAt: Number(note.get("removedAt")) })),
+          ),
+      );
+      if (firstRemoved !== undefined) {
+        local.transact(() =>
+          removed.forEach(({ id, value }, index) =>
+            place(id, { list, seq: firstRemoved + index, removed: true, known: value }),
+          ),
+        );
+      }
+    }
+  }
+
+  /** One shared note written over its place in the store; a place the device changed meanwhile is left to its own write. */
+  async function applyNote(
+    id: string,
+    where: NonNullable<Place>,
+    list: string,
+    value: string,
+    removedAt: number | null,
+  ): Promise<void> {
+    const removed = removedAt !== null;
+    if (where.list === list && where.known === value && where.removed === removed) return;
+    let { seq } = where;
+    let known = where.known;
+    let live = !where.removed;
+    // A removed note's text changes only while it is live: put back, changed, removed again.
+    if (!live && (removed === false || known !== value || where.list !== list)) {
+      const back = await quietly([`live|${at({ list: where.list, seq })}|${known}`], () =>
+        store.restoreToList(where.list, seq, known),
+      );
+      if (back.kind !== "done") return;
+      seq = back.seq;
+      live = true;
+    }
+    if (where.list !== list) {
+      const moved = await quietly([`live|${at({ list: where.list, seq })}|${value}`], () =>
+        store.moveToList(where.list, seq, known, list, value),
+      );
+      if (moved.kind !== "done") return;
+      seq = moved.seq;
+      known = value;
+    } else if (known !== value) {
+      const changed = await quietly([`live|${at({ list, seq })}|${value}`], () =>
+        store.changeInList(list, seq, known, value),
+      );
+      if (changed.kind !== "done") return;
+      known = value;
+    }
+    if (removed && live) {
+      const gone = await quietly([`removed|${at({ list, seq })}|${known}`], () =>
+        store.removeFromList(list, seq, known),
+      );
+      if (gone.kind !== "done") return;
+    }
+    local.transact(() => place(id, { list, seq, removed, known }));
+  }
+
+  doc.on("update", (_update: Uint8Array, origin: unknown) => {
+    if (origin !== OWN && origin !== KEPT) inTurn(applyShared);
+  });
+  /** The events the sync's own writes of the store will tell, so that they are not sent back. */
+  const echoes: string[] = [];
+  async function quietly<T>(told: readonly string[], write: () => Promise<T>): Promise<T> {
+    echoes.push(...told);
+    try {
+      return await write();
+    } finally {
+      // Those a write that did nothing never told.
+      for (const key of told) if (echoes.includes(key)) echoes.splice(echoes.indexOf(key), 1);
+    }
+  }
+  function isEcho(event: NoteEvent): boolean {
+    const keys =
+      event.kind === "live"
+        ? [`live|${at(event.from ?? event)}|${event.value}`, `live|${event.list}|new|${event.value}`]
+        : event.kind === "removed"
+          ? [`removed|${at(event)}|${event.value}`, `removed|${event.list}|new|${event.value}`]
+          : [`${event.kind}|${at(event)}`];
+    const key = keys.find((one) => echoes.includes(one));
+    if (key !== undefined) echoes.splice(echoes.indexOf(key), 1);
+    return key !== undefined;
+  }
+  const unwatch = store.watchNotes((events) => {
+    const own = events.filter((event) => !isEcho(event));
+    if (own.length > 0) inTurn(() => sendOwn(own));
+  });
+  inTurn(async () => {
+    await shared.loaded;
+    placesKept = await keepDocument(store, `${documentName(membership, "notes")}#places`, local);
+    for (const [id, where] of places) if (where) idAt.set(at(where), id);
+    // What changed here while the notes were not shared.
+    const stored = new Map<string, string>();
+    for (const list of LIST_KEYS)
+      for (const note of await readWhole(store, list)) stored.set(at({ list, ...note }), note.value);
+    for (const note of await store.readRemoved()) stored.set(at({ list: note.key, seq: note.seq }), note.value);
+    const changes: NoteEvent[] = [];
+    for (const [, where] of places) {
+      const value = where ? stored.get(at(where)) : undefined;
+      if (where && value !== undefined && value !== where.known) {
+        changes.push({ kind: "live", list: where.list, seq: where.seq, value, from: where });
+      }
+    }
+    sendOwn(changes);
+    await applyShared();
+  });
+  inTurn(shared.connect);
+
+  return {
+    doc,
+    settled: async () => {
+      await shared.settled();
+      await placesKept();
+    },
+    stop() {
+      unwatch();
+      shared.stop();
+      local.destroy();
+    },
+  };
+}
+
+/** The note as the store keeps it. */
+function valueOf(note: NoteMap): string {
+  const record: RecipeRecord = {
+    title: String(note.get("title") ?? ""),
+    time: String(note.get("time") ?? ""),
+    content: String(note.get("content") ?? ""),
+  };
+  return buildRecord(record);
+}
+
+/** The copy keeping a device's version of a note: the same id on every device that makes it. */
+function copyId(id: string, device: string, value: string): string {
+  return `${id}~${textHash(`${device}\n${value}`)}`;
+}
+
+async function readWhole(store: KeyValueStore, list: string) {
+  const notes: { seq: number; value: string }[] = [];
+  let after: number | undefined;
+  do {
+    const page = await store.readList(list, { after, limit: 1000 });
+    notes.push(...page.notes);
+    after = page.next;
+  } while (after !== undefined);
+  return notes;
+}
