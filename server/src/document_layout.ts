@@ -50,6 +50,8 @@ export type SharedNote = {
   position: PositionKey;
   /** Set when the note went to 最近删除; the record stays shared. */
   removedAt: number | null;
+  /** The note's photo: the id of its photo document ("<householdId>/photo/<photoId>"); null: none. */
+  photo: string | null;
 };
 
 /** "photo" in a photo document: written once by the device that took it, then only read. */

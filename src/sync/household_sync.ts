@@ -1,5 +1,6 @@
 // The app's household: the shared shopping list and notes running while this device is in a
 // household. This module and what it imports load only then, or when the household screen opens.
+import { fetchSharedPhotosWith } from "../notes/note_photos";
 import { syncUrl } from "../platform/settings";
 import { getStore } from "../storage/app_store";
 import { ToastUtil } from "../widgets/ToastUtil";
@@ -35,20 +36,17 @@ async function startOnce(): Promise<void> {
     setSyncStatus(WORST_FIRST.find((state) => states.includes(state)));
   };
   const options = { url: syncUrl, membership, store };
-  running = {
-    membership,
-    syncs: [
-      startShoppingSync({ ...options, onStatus: statusOf(0) }),
-      startNotesSync({
-        ...options,
-        onStatus: statusOf(1),
-        onBothKept: (count) => ToastUtil.showToast(bothKept(count)),
-      }),
-    ],
-  };
+  const notes = startNotesSync({
+    ...options,
+    onStatus: statusOf(1),
+    onBothKept: (count) => ToastUtil.showToast(bothKept(count)),
+  });
+  fetchSharedPhotosWith(notes.photoOf);
+  running = { membership, syncs: [startShoppingSync({ ...options, onStatus: statusOf(0) }), notes] };
 }
 
 function stopSyncs(): void {
+  fetchSharedPhotosWith(undefined);
   for (const sync of running?.syncs ?? []) sync.stop();
 }
 

@@ -44,6 +44,8 @@ async function move(store: KeyValueStore, value: string): Promise<void> {
 
 type Change = (store: KeyValueStore) => Promise<unknown>;
 const SOUP = "汤###周一###一\n二\n三";
+/** A (tiny) JPEG as the store keeps it. */
+const PHOTO = "/9j/4AAQSkZJRgABAQ==";
 
 describe.each(DRIVERS)("on %s", (_name, openDriver) => {
   beforeEach(async () => {
@@ -58,10 +60,11 @@ describe.each(DRIVERS)("on %s", (_name, openDriver) => {
   });
 
   /** Starts (again) the device's sharing, with the server at `url`. */
-  function online(device: Device, url = server.webSocketUrl): NotesSync {
+  function online(device: Device, url = server.webSocketUrl, photoCap?: number): NotesSync {
     device.sync?.stop();
     device.sync = startNotesSync({
       url,
+      photoCap,
       membership: device.membership,
       store: device.store,
       onStatus: () => undefined,
@@ -142,6 +145,27 @@ describe.each(DRIVERS)("on %s", (_name, openDriver) => {
     // Said once, on one device, for as many notes as were kept both ways.
     const kept = shown.recipes.filter((value) => value.includes("（另一台设备）")).length;
     expect([...first.bothKept, ...second.bothKept]).toEqual(kept === 0 ? [] : [kept]);
+  });
+
+  test.each([
+    ["is shared, fetched on the other device when first shown there, and kept there", Infinity, PHOTO],
+    ["over the server's cap is not shared; its note is", 4, undefined],
+  ])("a note's photo %s", async (_case, cap, fetched) => {
+    const [first, second] = devices;
+    online(first, server.webSocketUrl, cap);
+    online(second);
+    await first.store.putPhoto(RECIPES, await first.store.appendToList(RECIPES, SOUP), PHOTO);
+    await bothShow({ recipes: [SOUP], others: [], removed: [] });
+    const photoIds = () =>
+      [...(second.sync?.doc.getMap<Map<string, unknown>>("notes").values() ?? [])].map((note) => note.get("photo"));
+    if (fetched === undefined) {
+      await waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/over the server's cap/)));
+    } else {
+      await waitFor(() => expect(photoIds()).toEqual([expect.any(String)]));
+    }
+    const [note] = (await second.store.readList(RECIPES, { limit: 1 })).notes;
+    expect(await second.sync?.photoOf(RECIPES, note.seq)).toBe(fetched);
+    expect(await second.store.readPhoto(RECIPES, note.seq)).toBe(fetched);
   });
 
   test("joining with notes already on both devices: the same note kept once, the others added", async () => {

@@ -5,7 +5,8 @@
 // document of its own that is never sent.
 import * as Y from "yjs";
 
-import type { PositionKey, SharedNote } from "../../server/src/document_layout";
+import type { PositionKey, SharedNote, SharedPhoto } from "../../server/src/document_layout";
+import { isJpegBase64 } from "../models/note_photo";
 import {
   buildRecord,
   listKeyOf,
@@ -18,7 +19,15 @@ import {
 import type { KeyValueStore, NoteEvent, NotePlace } from "../storage/kv_store";
 import type { Membership } from "./household_api";
 import { changedLines, contentEdit, overlapping, textHash, type LineRange } from "./line_diff";
-import { documentName, keepDocument, KEPT, openSharedDocument, randomId } from "./shared_document";
+import {
+  documentName,
+  fromBase64,
+  keepDocument,
+  KEPT,
+  openSharedDocument,
+  randomId,
+  toBase64,
+} from "./shared_document";
 import type { SyncStatus } from "./sync_status";
 
 /** What is said when notes changed on two devices were both kept (`count` of them). */
@@ -35,9 +44,22 @@ type NoteMap = Y.Map<unknown>;
 
 /**
  * Where a shared note is on this device, and its text as the device last knew it (what its own edit
- * is a change from); null: deleted for good here, so not brought back.
+ * is a change from); null: deleted for good here, so not brought back. `photo`: the shared photo
+ * the device's own photo of the note is (null: none; "pending": its own, not shared yet).
  */
-type Place = { list: string; seq: number; removed: boolean; known: string } | null;
+type Place = { list: string; seq: number; removed: boolean; known: string; photo?: string | null } | null;
+
+/** Its own photo, not shared yet. */
+const PENDING = "pending";
+
+/**
+ * A write-once photo document travels in one message, and the server's cap of one message (2 MiB,
+ * below its document cap) must hold it with the document's own bytes.
+ */
+export const SHARED_PHOTO_MAX_BYTES = 2 * 1024 * 1024 - 64 * 1024;
+
+/** How long a photo shown on this device is waited for from the server. */
+const PHOTO_WAIT_MS = 15_000;
 
 /** A device's last edit of a note: the hash of the text it changed, the lines it changed, what it made, when. */
 type Edit = { base: string; lines: LineRange[]; to: string; at: number };
@@ -50,17 +72,24 @@ export type NotesSyncOptions = {
   /** Told when notes changed on two devices were kept both ways, with how many. */
   onBothKept: (count: number) => void;
   now?: () => number;
+  /** Photos larger (in bytes) are not shared; their notes are. */
+  photoCap?: number;
 };
 
 export type NotesSync = {
   readonly doc: Y.Doc;
+  /**
+   * The photo of the note at (list, seq) that another device shared, fetched from the server and
+   * kept in the store; undefined when it has none, or the server did not give it in time.
+   */
+  photoOf(list: string, seq: number): Promise<string | undefined>;
   /** Settles once every change this device knows of is in its store and its documents. */
   settled(): Promise<void>;
   stop(): void;
 };
 
 export function startNotesSync(options: NotesSyncOptions): NotesSync {
-  const { membership, store, onBothKept, now = Date.now } = options;
+  const { url, membership, store, onBothKept, now = Date.now, photoCap = SHARED_PHOTO_MAX_BYTES } = options;
   const me = `edit:${membership.deviceId}`;
   // Only once in step with the server may the device's unshared notes be matched with the household's.
   let adopted = false;
@@ -85,6 +114,7 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
   function place(id: string, where: Place | undefined): void {
     const before = places.get(id);
     if (before) idAt.delete(at(before));
+    if (where && where.photo === undefined && before?.photo !== undefined) where = { ...where, photo: before.photo };
     if (where === undefined) places.delete(id);
     else places.set(id, where);
     if (where) idAt.set(at(where), id);
@@ -100,6 +130,7 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
     const record = parseRecord(value);
     const note: NoteMap = new Y.Map();
     const fields: Omit<SharedNote, "content"> = {
+      photo: null,
       list: listNameOf(list),
       title: record.title,
       time: record.time,
@@ -151,6 +182,100 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
   /** The device's own writes, as the store told them. */
   function sendOwn(events: readonly NoteEvent[]): void {
     doc.transact(() => local.transact(() => sendEach(events)), OWN);
+    if (photos.size > 0) {
+      const ids = [...photos];
+      reading = reading.then(() => sharePhotos(ids)).catch((failure: unknown) => console.log(String(failure)));
+    }
+    photos.clear();
+  }
+
+  /** The notes whose own photo is to be shared (or its removal said). */
+  const photos = new Set<string>();
+  /** The reads of photos to share, one batch after another (outside the turn: a photo is no note's text). */
+  let reading: Promise<void> = Promise.resolve();
+  let stopped = false;
+  /** Ends each photo document open now (stopping). */
+  const openPhotos = new Set<(map: undefined) => void>();
+  /** Photos being written, by note id: one at a time per note. */
+  const writing = new Set<string>();
+
+  /** Shares the notes' photos as stored here; those that have none say so in one change. */
+  async function sharePhotos(ids: readonly string[]): Promise<void> {
+    const none: { id: string; where: NonNullable<Place> }[] = [];
+    for (const id of ids) {
+      const where = places.get(id);
+      if (stopped) return;
+      if (!where || writing.has(id)) continue;
+      const photo = await store.readPhoto(where.list, where.seq);
+      if (photo === undefined) none.push({ id, where });
+      else void sharePhoto(id, where, photo);
+    }
+    if (none.length > 0) {
+      inTurn(() =>
+        doc.transact(() => local.transact(() => none.forEach(({ id, where }) => settlePhoto(id, where, null))), OWN),
+      );
+    }
+  }
+
+  /** Shares a photo in a document of its own, then names it in the note once the server has it. */
+  async function sharePhoto(id: string, where: NonNullable<Place>, photo: string): Promise<void> {
+    const bytes = fromBase64(photo);
+    if (bytes.byteLength > photoCap) {
+      console.log(
+        `a note's photo of ${bytes.byteLength} bytes is over the server's cap: the note is shared without it`,
+      );
+      return;
+    }
+    const photoId = textHash(photo);
+    if (notes.get(id)?.get("photo") !== photoId) {
+      writing.add(id);
+      await photoDocument(photoId, Infinity, (map) => {
+        const shared: SharedPhoto = { mimeType: "image/jpeg", bytes };
+        for (const [name, field] of Object.entries(shared)) map.set(name, field);
+      });
+      writing.delete(id);
+    }
+    inTurn(() => settlePhoto(id, where, photoId));
+  }
+
+  /** The note names its shared photo (none: null), if it is still where it was when the photo was read. */
+  function settlePhoto(id: string, where: NonNullable<Place>, photoId: string | null): void {
+    const now = places.get(id);
+    const note = notes.get(id);
+    if (!now || now.list !== where.list || now.seq !== where.seq || note === undefined) return;
+    if (note.get("photo") !== photoId) doc.transact(() => note.set("photo", photoId), OWN);
+    if (now.photo !== photoId) local.transact(() => place(id, { ...now, photo: photoId }));
+  }
+
+  /**
+   * A photo's write-once document, joined until the server has it all (`write`: what this device
+   * writes into it first), or for `waitMs`; resolves to its root map then (undefined: not in time).
+   */
+  function photoDocument(photoId: string, waitMs: number, write?: (map: Y.Map<unknown>) => void) {
+    return new Promise<Map<string, unknown> | undefined>((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const end = (map: Map<string, unknown> | undefined) => {
+        clearTimeout(timer);
+        resolve(map);
+        photo.stop();
+        openPhotos.delete(end);
+      };
+      const photo = openSharedDocument({
+        url,
+        membership,
+        store,
+        kind: `photo/${photoId}`,
+        kept: false,
+        onStatus: (status) => {
+          if (status === "已同步") end(new Map(photo.doc.getMap<unknown>("photo")));
+          else if (write === undefined && status === "无法连接服务器") end(undefined);
+        },
+      });
+      openPhotos.add(end);
+      if (Number.isFinite(waitMs)) timer = setTimeout(() => end(undefined), waitMs);
+      write?.(photo.doc.getMap<unknown>("photo"));
+      void photo.loaded.then(photo.connect);
+    });
   }
 
   function sendEach(events: readonly NoteEvent[]): void {
@@ -159,9 +284,16 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
         const id = idAt.get(at(event.kind === "live" && event.from !== undefined ? event.from : event));
         const known = id === undefined ? undefined : places.get(id);
         const note = id === undefined ? undefined : notes.get(id);
-        if (event.kind === "photo" || event.kind === "deleted") {
+        if (event.kind === "photo") {
+          if (id !== undefined && known) {
+            place(id, { ...known, photo: PENDING });
+            photos.add(id);
+          }
+          continue;
+        }
+        if (event.kind === "deleted") {
           // Deleted for good from 最近删除: the shared record goes too.
-          if (event.kind === "deleted" && id !== undefined) {
+          if (id !== undefined) {
             notes.delete(id);
             place(id, null);
           }
@@ -173,7 +305,9 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
           if (adopted) {
             const newId = randomId();
             addNote(newId, event.list, event.value, removed ? event.removedAt : null);
-            place(newId, { list: event.list, seq: event.seq, removed, known: event.value });
+            // Whether it has a photo is read after.
+            place(newId, { list: event.list, seq: event.seq, removed, known: event.value, photo: PENDING });
+            photos.add(newId);
           }
           continue;
         }
@@ -265,6 +399,7 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
         continue;
       }
       await applyNote(id, where, list, value, typeof removedAt === "number" ? removedAt : null);
+      await applyPhoto(id, note);
     }
     // Places whose note is gone from the document: deleted for good on another device.
     for (const [id, where] of places) {
@@ -286,7 +421,9 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
       );
       if (first !== undefined) {
         local.transact(() =>
-          live.forEach(({ id, value }, index) => place(id, { list, seq: first + index, removed: false, known: value })),
+          live.forEach(({ id, value }, index) =>
+            place(id, { list, seq: first + index, removed: false, known: value, photo: null }),
+          ),
         );
       }
       const removed = added.filter((entry) => entry.list === list && entry.note.get("removedAt") !== null);
@@ -301,11 +438,20 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
       if (firstRemoved !== undefined) {
         local.transact(() =>
           removed.forEach(({ id, value }, index) =>
-            place(id, { list, seq: firstRemoved + index, removed: true, known: value }),
+            place(id, { list, seq: firstRemoved + index, removed: true, known: value, photo: null }),
           ),
         );
       }
     }
+  }
+
+  /** Another device's photo of the note (or its removal): this device's own is deleted, and the shared one fetched when shown. */
+  async function applyPhoto(id: string, note: NoteMap): Promise<void> {
+    const where = places.get(id);
+    const photoId = note.get("photo") ?? null;
+    if (!where || where.photo === PENDING || (where.photo ?? null) === photoId || writing.has(id)) return;
+    await quietly([`photo|${at(where)}`], () => store.deletePhoto(where.list, where.seq));
+    local.transact(() => place(id, { ...where, photo: typeof photoId === "string" ? photoId : null }));
   }
 
   /** One shared note written over its place in the store; a place the device changed meanwhile is left to its own write. */
@@ -398,19 +544,40 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
         changes.push({ kind: "live", list: where.list, seq: where.seq, value, from: where });
       }
     }
+    for (const [id, where] of places) if (where?.photo === PENDING) photos.add(id);
     sendOwn(changes);
     await applyShared();
   });
   inTurn(shared.connect);
 
+  async function photoOf(list: string, seq: number): Promise<string | undefined> {
+    const id = idAt.get(at({ list, seq }));
+    const photoId = id === undefined ? undefined : notes.get(id)?.get("photo");
+    if (typeof photoId !== "string") return undefined;
+    const bytes = (await photoDocument(photoId, PHOTO_WAIT_MS))?.get("bytes");
+    if (!ArrayBuffer.isView(bytes)) return undefined;
+    const photo = toBase64(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    if (!isJpegBase64(photo)) {
+      console.log(`the shared photo ${photoId} is no JPEG; it is not kept`);
+      return undefined;
+    }
+    await quietly([`photo|${list}#${seq}`], () => store.putPhoto(list, seq, photo));
+    return photo;
+  }
+
   return {
     doc,
+    photoOf,
     settled: async () => {
+      await shared.settled();
+      await reading;
       await shared.settled();
       await placesKept();
     },
     stop() {
+      stopped = true;
       unwatch();
+      for (const end of openPhotos) end(undefined);
       shared.stop();
       local.destroy();
     },

@@ -190,8 +190,14 @@ export async function forgetSharedDocuments(store: KeyValueStore, membership: Me
   await store.syncUpdates.forget(`${membership.householdId}/`);
 }
 
-function fromBase64(text: string): Uint8Array {
+export function fromBase64(text: string): Uint8Array {
   return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+}
+
+export function toBase64(bytes: Uint8Array): string {
+  let text = "";
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
 }
 
 /** A random id of a shared entry (an item, a note). */
