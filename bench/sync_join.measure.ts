@@ -33,17 +33,17 @@ test.each(DRIVERS)(
       }
     });
     const bytes = Y.encodeStateAsUpdate(doc).byteLength;
+    let provider: HocuspocusProvider | undefined;
     await new Promise<void>((resolve) => {
-      const provider = new HocuspocusProvider({
+      provider = new HocuspocusProvider({
         url: server.webSocketUrl,
         name: `${first.membership.householdId}/notes`,
         token: first.membership.token,
         document: doc,
         onSynced: () => {
           const waiting = setInterval(() => {
-            if (provider.unsyncedChanges === 0) {
+            if (provider?.unsyncedChanges === 0) {
               clearInterval(waiting);
-              provider.destroy();
               resolve();
             }
           }, 20);
@@ -90,6 +90,16 @@ test.each(DRIVERS)(
     process.stdout.write(
       `${name}: one edit at ${NOTES} notes, kept and shared: ${((performance.now() - editing) / EDITS).toFixed(1)} ms\n`,
     );
+    // One edit from the other device, until it is in this device's store (merged with this device's own).
+    const arriving = performance.now();
+    const text = notes.get("n0")?.get("content");
+    if (text instanceof Y.Text) text.insert(text.length, "\n改");
+    while (!(await second.store.readFromList("foodData", note.seq))?.value.includes("改")) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    const arrived = Math.round(performance.now() - arriving);
+    process.stdout.write(`${name}: another device's edit at ${NOTES} notes in the store after ${arrived} ms\n`);
+    provider?.destroy();
     sync.stop();
     await server.stop();
   },
