@@ -102,6 +102,19 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
   });
   const { doc, inTurn } = shared;
   const notes = doc.getMap<NoteMap>("notes");
+  // The notes the household changed since they were last written to the store ("all": every note).
+  let dirty: Set<string> | "all" = "all";
+  notes.observeDeep((events, transaction) => {
+    if (transaction.origin === OWN || dirty === "all") return;
+    for (const event of events) {
+      if (event.target === notes) for (const key of event.changes.keys.keys()) dirty.add(key);
+      else if (typeof event.path[0] === "string") dirty.add(event.path[0]);
+    }
+  });
+  /** Marks notes this device changed in a way its store must follow (a copy made, a note let go). */
+  function redo(...ids: string[]): void {
+    if (dirty !== "all") for (const id of ids) dirty.add(id);
+  }
   const local = new Y.Doc();
   const places = local.getMap<Place>("places");
   let placesKept: () => Promise<void> = () => Promise.resolve();
@@ -151,6 +164,7 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
       // device's becomes a copy (in the place that holds it here; the note itself comes as new).
       const copy = copyId(id, membership.deviceId, value);
       addCopy(copy, note, value);
+      redo(copy, id);
       const where = places.get(id);
       place(id, undefined);
       if (where) place(copy, { ...where, known: value });
@@ -182,6 +196,7 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
   /** The device's own writes, as the store told them. */
   function sendOwn(events: readonly NoteEvent[]): void {
     doc.transact(() => local.transact(() => sendEach(events)), OWN);
+    if (dirty === "all" || dirty.size > 0) inTurn(applyShared);
     if (photos.size > 0) {
       const ids = [...photos];
       reading = reading.then(() => sharePhotos(ids)).catch((failure: unknown) => console.log(String(failure)));
@@ -323,6 +338,7 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
   /** Matches the device's unshared notes with the household's (the same list, title, time and content kept once), shares the rest. */
   async function adopt(): Promise<void> {
     adopted = true;
+    dirty = "all";
     const unclaimed = new Map<string, string[]>();
     const claimed = new Set([...places.keys()]);
     for (const [id, note] of notes) {
@@ -366,13 +382,18 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
 
   /** The household's notes written to the store. */
   async function applyShared(): Promise<void> {
+    const changed = dirty === "all" ? [...new Set([...notes.keys(), ...places.keys()])] : [...dirty];
+    dirty = new Set();
     let kept = 0;
     doc.transact(() => {
-      for (const [id, note] of notes) {
-        const found = clash(note);
+      for (const id of [...changed]) {
+        const note = notes.get(id);
+        const found = note === undefined ? undefined : clash(note);
         // The device whose edit lost keeps it as a copy, once; the other waits for that.
-        if (found === undefined || found.loserDevice !== me) continue;
-        addCopy(copyId(id, membership.deviceId, found.loser.to), note, found.loser.to);
+        if (note === undefined || found === undefined || found.loserDevice !== me) continue;
+        const copy = copyId(id, membership.deviceId, found.loser.to);
+        addCopy(copy, note, found.loser.to);
+        changed.push(copy);
         const winner = parseRecord(found.winner.to);
         note.set("title", winner.title);
         note.set("time", winner.time);
@@ -388,8 +409,15 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
     if (kept > 0) onBothKept(kept);
 
     const added: { id: string; note: NoteMap; list: string; value: string }[] = [];
-    for (const [id, note] of notes) {
+    for (const id of new Set(changed)) {
+      const note = notes.get(id);
       const where = places.get(id);
+      if (note === undefined) {
+        // Gone from the document: deleted for good on another device.
+        if (where?.removed) await quietly([`deleted|${at(where)}`], () => store.deleteRemoved(where.list, where.seq));
+        if (where) local.transact(() => place(id, null));
+        continue;
+      }
       const list = listKeyOf(String(note.get("list")));
       if (where === null || list === undefined || clash(note) !== undefined) continue;
       const value = valueOf(note);
@@ -400,13 +428,6 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
       }
       await applyNote(id, where, list, value, typeof removedAt === "number" ? removedAt : null);
       await applyPhoto(id, note);
-    }
-    // Places whose note is gone from the document: deleted for good on another device.
-    for (const [id, where] of places) {
-      if (where && !notes.has(id)) {
-        if (where.removed) await quietly([`deleted|${at(where)}`], () => store.deleteRemoved(where.list, where.seq));
-        local.transact(() => place(id, null));
-      }
     }
     added.sort((a, b) => String(a.note.get("position")).localeCompare(String(b.note.get("position"))));
     for (const list of LIST_KEYS) {
@@ -454,7 +475,10 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
     local.transact(() => place(id, { ...where, photo: typeof photoId === "string" ? photoId : null }));
   }
 
-  /** One shared note written over its place in the store; a place the device changed meanwhile is left to its own write. */
+  /**
+   * One shared note written over its place in the store; a place the device changed meanwhile is
+   * left to its own write, and the note tried again after it.
+   */
   async function applyNote(
     id: string,
     where: NonNullable<Place>,
@@ -472,7 +496,7 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
       const back = await quietly([`live|${at({ list: where.list, seq })}|${known}`], () =>
         store.restoreToList(where.list, seq, known),
       );
-      if (back.kind !== "done") return;
+      if (back.kind !== "done") return redo(id);
       seq = back.seq;
       live = true;
     }
@@ -480,21 +504,21 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
       const moved = await quietly([`live|${at({ list: where.list, seq })}|${value}`], () =>
         store.moveToList(where.list, seq, known, list, value),
       );
-      if (moved.kind !== "done") return;
+      if (moved.kind !== "done") return redo(id);
       seq = moved.seq;
       known = value;
     } else if (known !== value) {
       const changed = await quietly([`live|${at({ list, seq })}|${value}`], () =>
         store.changeInList(list, seq, known, value),
       );
-      if (changed.kind !== "done") return;
+      if (changed.kind !== "done") return redo(id);
       known = value;
     }
     if (removed && live) {
       const gone = await quietly([`removed|${at({ list, seq })}|${known}`], () =>
         store.removeFromList(list, seq, known),
       );
-      if (gone.kind !== "done") return;
+      if (gone.kind !== "done") return redo(id);
     }
     local.transact(() => place(id, { list, seq, removed, known }));
   }
