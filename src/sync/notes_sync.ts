@@ -294,44 +294,42 @@ export function startNotesSync(options: NotesSyncOptions): NotesSync {
   }
 
   function sendEach(events: readonly NoteEvent[]): void {
-    {
-      for (const event of events) {
-        const id = idAt.get(at(event.kind === "live" && event.from !== undefined ? event.from : event));
-        const known = id === undefined ? undefined : places.get(id);
-        const note = id === undefined ? undefined : notes.get(id);
-        if (event.kind === "photo") {
-          if (id !== undefined && known) {
-            place(id, { ...known, photo: PENDING });
-            photos.add(id);
-          }
-          continue;
+    for (const event of events) {
+      const id = idAt.get(at(event.kind === "live" && event.from !== undefined ? event.from : event));
+      const known = id === undefined ? undefined : places.get(id);
+      const note = id === undefined ? undefined : notes.get(id);
+      if (event.kind === "photo") {
+        if (id !== undefined && known) {
+          place(id, { ...known, photo: PENDING });
+          photos.add(id);
         }
-        if (event.kind === "deleted") {
-          // Deleted for good from 最近删除: the shared record goes too.
-          if (id !== undefined) {
-            notes.delete(id);
-            place(id, null);
-          }
-          continue;
-        }
-        const removed = event.kind === "removed";
-        if (id === undefined || !known || note === undefined) {
-          // A note of the device's own: shared once its household's notes are known (it may be one of them).
-          if (adopted) {
-            const newId = randomId();
-            addNote(newId, event.list, event.value, removed ? event.removedAt : null);
-            // Whether it has a photo is read after.
-            place(newId, { list: event.list, seq: event.seq, removed, known: event.value, photo: PENDING });
-            photos.add(newId);
-          }
-          continue;
-        }
-        if (known.removed !== removed) note.set("removedAt", removed ? event.removedAt : null);
-        if (known.list !== event.list) note.set("list", listNameOf(event.list));
-        if (known.known !== event.value) sendEdit(id, note, known.known, event.value);
-        const still = idAt.get(at(known)) === id ? id : undefined;
-        if (still !== undefined) place(id, { list: event.list, seq: event.seq, removed, known: event.value });
+        continue;
       }
+      if (event.kind === "deleted") {
+        // Deleted for good from 最近删除: the shared record goes too.
+        if (id !== undefined) {
+          notes.delete(id);
+          place(id, null);
+        }
+        continue;
+      }
+      const removed = event.kind === "removed";
+      if (id === undefined || !known || note === undefined) {
+        // A note of the device's own: shared once its household's notes are known (it may be one of them).
+        if (adopted) {
+          const newId = randomId();
+          addNote(newId, event.list, event.value, removed ? event.removedAt : null);
+          // Whether it has a photo is read after.
+          place(newId, { list: event.list, seq: event.seq, removed, known: event.value, photo: PENDING });
+          photos.add(newId);
+        }
+        continue;
+      }
+      if (known.removed !== removed) note.set("removedAt", removed ? event.removedAt : null);
+      if (known.list !== event.list) note.set("list", listNameOf(event.list));
+      if (known.known !== event.value) sendEdit(id, note, known.known, event.value);
+      const still = idAt.get(at(known)) === id ? id : undefined;
+      if (still !== undefined) place(id, { list: event.list, seq: event.seq, removed, known: event.value });
     }
   }
 
