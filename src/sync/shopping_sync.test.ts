@@ -122,7 +122,7 @@ describe.each(DRIVERS)("on %s", (_name, openDriver) => {
     const clocks = [firstAt, secondAt - 1];
     for (const [index, device] of devices.entries()) {
       await device.sync?.settled();
-      await online(device, { url: UNREACHABLE, now: () => clocks[index] }).settled();
+      online(device, { url: UNREACHABLE, now: () => clocks[index] });
     }
     await rowsOf(first).setChecked([(await rowsOf(first).read())[0].id], true);
     const [row] = await rowsOf(second).read();

@@ -70,6 +70,12 @@ export function startShoppingSync(options: ShoppingSyncOptions): ShoppingSync {
     return item;
   }
 
+  /**
+   * Each row's check as it last agreed with its item's: a row whose check differs from it was changed
+   * here since, and its own write, in its turn, says so; the household's check does not undo it.
+   */
+  const agreed = new Map<number, boolean>();
+
   /** This device's check of the item, stamped now, beside the other devices' (the latest one holds). */
   function check(item: ItemMap | undefined, checked: boolean): void {
     const mine: SharedCheck = { checked, at: now() };
@@ -114,6 +120,11 @@ export function startShoppingSync(options: ShoppingSyncOptions): ShoppingSync {
         }
       }
     }, OWN);
+    if (write?.kind === "checked") for (const id of write.ids) agreed.set(id, write.checked);
+    const putBack = new Set(write?.kind === "putBack" ? write.rows.map((row) => row.id) : []);
+    for (const row of stored) {
+      if (write === undefined || putBack.has(row.id) || !agreed.has(row.id)) agreed.set(row.id, row.checked);
+    }
     await keepRowIds();
   }
 
@@ -133,13 +144,21 @@ export function startShoppingSync(options: ShoppingSyncOptions): ShoppingSync {
         if (row !== undefined) removed.push(row.id);
       } else if (rowId === undefined) {
         if (typeof item.get("text") === "string") added.push({ itemId, item });
-      } else if (row !== undefined && checkedOf(item) !== row.checked) {
+      } else if (
+        row !== undefined &&
+        checkedOf(item) !== row.checked &&
+        (agreed.get(row.id) ?? row.checked) === row.checked
+      ) {
         checks.get(checkedOf(item))?.push(row.id);
       }
       // A row gone here with its item still listed: this device removed it, and says so in its turn.
     }
     if (removed.length > 0) await rows.remove(removed);
-    for (const [checked, ids] of checks) if (ids.length > 0) await rows.setChecked(ids, checked);
+    for (const [checked, ids] of checks) {
+      if (ids.length === 0) continue;
+      await rows.setChecked(ids, checked);
+      for (const id of ids) agreed.set(id, checked);
+    }
     if (added.length > 0) {
       added.sort((a, b) => String(a.item.get("position")).localeCompare(String(b.item.get("position"))));
       const first = Math.max(0, ...stored.keys(), ...rowOf.values()) + 1;
@@ -154,6 +173,7 @@ export function startShoppingSync(options: ShoppingSyncOptions): ShoppingSync {
         };
       });
       await rows.putBack(put);
+      for (const row of put) agreed.set(row.id, row.checked);
       // Only once they are stored: an item whose row is missing counts as removed on this device.
       added.forEach(({ itemId }, index) => rowOf.set(itemId, first + index));
     }
