@@ -23,15 +23,22 @@ export type SharedShoppingItem = {
   text: string;
   /** The meal it came from; null for an item of the cook's own. */
   meal: string | null;
-  /**
-   * Two devices setting a field of the same map offline: Yjs keeps one by its client ids, not by
-   * time. Keeping the later change (as the list promises) is the app's to add, e.g. a time beside it.
-   */
+  /** As it was added; once any device checked or unchecked it, its `check:<deviceId>` fields hold. */
   checked: boolean;
   position: PositionKey;
   /** Removing is a flag, never a deletion, so that an edit made elsewhere meanwhile is not lost. */
   removed: boolean;
+} & {
+  /**
+   * Each device's latest check, with its time. Two devices setting one field offline: Yjs keeps one
+   * by its client ids, not by time; each device writing a field of its own keeps both, and the later
+   * one (by `at`; equal times by the field's name) is what the item is.
+   */
+  [check: `check:${string}`]: SharedCheck;
 };
+
+/** One device's check of a shopping item: bought or not, and when (ms since 1970, that device's clock). */
+export type SharedCheck = { checked: boolean; at: number };
 
 /** "notes" in the notes document: note id to a map of these fields; both lists in one document. */
 export type SharedNote = {
@@ -43,6 +50,8 @@ export type SharedNote = {
   position: PositionKey;
   /** Set when the note went to 最近删除; the record stays shared. */
   removedAt: number | null;
+  /** The note's photo: the id of its photo document ("<householdId>/photo/<photoId>"); null: none. */
+  photo: string | null;
 };
 
 /** "photo" in a photo document: written once by the device that took it, then only read. */

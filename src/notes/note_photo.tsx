@@ -9,7 +9,7 @@ import { spacing } from "../theme/sizes";
 import { QuestionDialog } from "../widgets/question_dialog";
 import { TextButton } from "../widgets/text_button";
 import { ToastUtil } from "../widgets/ToastUtil";
-import { keepNotePhoto, photoUri, readNotePhoto, removeNotePhoto, UnusablePhoto } from "./note_photos";
+import { keepNotePhoto, photoUri, readNotePhoto, removeNotePhoto, showNotePhoto, UnusablePhoto } from "./note_photos";
 import { failureLine } from "./notes";
 
 const ADD = "添加照片";
@@ -29,7 +29,7 @@ function useNotePhoto(list: string, seq: number): [string | undefined, (photo: s
   useFocusEffect(
     useCallback(() => {
       let shown = true;
-      readNotePhoto(list, seq).then(
+      showNotePhoto(list, seq).then(
         (read) => shown && setPhoto(read),
         (failure: unknown) => console.log(String(failure)),
       );

@@ -1,4 +1,5 @@
-// Every read and write of the notes' photos. A photo stays on the device: it is never uploaded.
+// Every read and write of the notes' photos. A photo stays on the device, unless the device shares
+// its notes with a household.
 import { isJpegBase64 } from "../models/note_photo";
 import { photoBytes, shrinkPhoto } from "../platform/photo_files";
 import { getStore } from "../storage/app_store";
@@ -42,6 +43,18 @@ export async function keepNotePhoto(list: string, seq: number, source: { uri: st
 /** The note's photo as stored (a base64 JPEG), or undefined when it has none or it cannot be read. */
 export async function readNotePhoto(list: string, seq: number): Promise<string | undefined> {
   return (await getStore()).readPhoto(list, seq);
+}
+
+/** The photo another device of the household shared, fetched and kept here; set while the notes are shared. */
+let sharedPhoto: ((list: string, seq: number) => Promise<string | undefined>) | undefined;
+
+export function fetchSharedPhotosWith(fetch: typeof sharedPhoto): void {
+  sharedPhoto = fetch;
+}
+
+/** The note's photo to show: as stored, else the one another device of the household shared (kept here then). */
+export async function showNotePhoto(list: string, seq: number): Promise<string | undefined> {
+  return (await readNotePhoto(list, seq)) ?? sharedPhoto?.(list, seq);
 }
 
 /** The stored photo (base64 JPEG) as an address an image shows. */

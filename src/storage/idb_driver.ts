@@ -3,6 +3,7 @@ import { wrap, type IDBPTransaction } from "idb";
 import { SCHEMA_VERSION } from "./schema_version";
 import { createShoppingStore, idbShoppingTable } from "./shopping_idb";
 import type { ListWrite, SearchKey, StoreDriver, StoreEventListener } from "./store_driver_types";
+import { createSyncUpdateStore, idbSyncUpdateTable } from "./sync_updates_idb";
 
 /**
  * Takes the database from `from` to SCHEMA_VERSION inside the upgrade transaction, one version at
@@ -50,6 +51,8 @@ function upgrade(db: IDBDatabase, tx: IDBTransaction, from: number): void {
   }
   // Each note's photo, under its note's position, live or removed.
   if (from < 5) db.createObjectStore("note_photos", { keyPath: ["list", "seq"] });
+  // The household documents' updates.
+  if (from < 6) createSyncUpdateStore(db);
 }
 
 /** The text keys that start with `prefix` (not empty): strings compare by UTF-16 code units, so those below the prefix with its last unit one higher. */
@@ -173,6 +176,7 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
 
   return {
     shopping: idbShoppingTable(db),
+    syncUpdates: idbSyncUpdateTable(db),
     loadTexts: () => texts(),
     readTexts: (prefix) => texts(startingWith(prefix)),
     async readList(list, after, limit) {

@@ -37,10 +37,12 @@ interface Device {
   /** Lays the database out as the first version of the app left it: consent "you", notes "a" at 0 and "b" at 5. */
   writeVersionOne(): Promise<void>;
   /**
-   * Lays the database out as version 3 (or 4) left it: notes "a" at 0 and "b" at 1, and note 2 "c"
+   * Lays the database out as version 3 (or 4, 5) left it: notes "a" at 0 and "b" at 1, and note 2 "c"
    * removed at `removedAt`.
    */
-  writeVersionThree(removedAt: number, version?: 3 | 4): Promise<void>;
+  writeVersionThree(removedAt: number, version?: 3 | 4 | 5): Promise<void>;
+  /** Writes, behind the store's back, an update row of document `doc` whose data is no bytes. */
+  writeTextUpdate(doc: string): Promise<void>;
   /** Which removed notes the purge reads to find those removed before a time: by "index", or "all". */
   purgeReads(): Promise<"index" | "all">;
   close(): void;
@@ -89,6 +91,9 @@ function sqliteDevice(): Device {
                  INSERT INTO list_next VALUES ('foodData', 3);`);
         db.prepare("INSERT INTO removed_notes VALUES ('foodData', 2, 'c', ?)").run(removedAt);
       });
+    },
+    async writeTextUpdate(doc) {
+      raw((db) => db.prepare("INSERT INTO sync_updates (doc, data) VALUES (?, ?)").run(doc, "text"));
     },
     async purgeReads() {
       let plan = "";
@@ -148,7 +153,7 @@ function indexedDbDevice(): Device {
       db.close();
     },
     async writeVersionThree(removedAt, version = 3) {
-      // As version 3 (or 4) of the app laid it out.
+      // As version 3 (or 4, 5) of the app laid it out.
       const request = factory.open("canzhuo", version);
       request.addEventListener("upgradeneeded", () => {
         const db = request.result;
@@ -157,10 +162,11 @@ function indexedDbDevice(): Device {
         db.createObjectStore("list_next");
         const removed = db.createObjectStore("removed_notes", { keyPath: ["list", "seq"] });
         db.createObjectStore("shopping", { keyPath: "id", autoIncrement: true });
-        if (version === 4) {
+        if (version >= 4) {
           db.createObjectStore("note_search_keys", { keyPath: ["list", "seq"] });
           removed.createIndex("removedAt", "removedAt");
         }
+        if (version === 5) db.createObjectStore("note_photos", { keyPath: ["list", "seq"] });
       });
       const db = await wrap(request);
       if (db === undefined) throw new Error("no database");
@@ -170,6 +176,7 @@ function indexedDbDevice(): Device {
       await db.put("removed_notes", { list: "foodData", seq: 2, value: "c", removedAt });
       db.close();
     },
+    writeTextUpdate: (doc) => raw((db) => db.add("sync_updates", { doc, data: "text" })),
     async purgeReads() {
       const cursors = jest.spyOn(IDBObjectStore.prototype, "openCursor");
       await (await idbDriver(factory)).purgeRemoved(1);
@@ -473,6 +480,42 @@ describe.each([
     expect(await store.readPhoto("foodData", 0)).toBeUndefined();
     expect(await store.putPhoto("foodData", 2, "/9j/c")).toBe(true);
     expect(await (await reopen()).readPhoto("foodData", 2)).toBe("/9j/c");
+  });
+
+  test("a version 5 store gains the household's updates: its notes, removed notes and photos kept", async () => {
+    await device.writeVersionThree(DAY, 5);
+    const store = await reopen(at(DAY));
+    expect(await store.putPhoto("foodData", 0, "/9j/a")).toBe(true);
+    await store.syncUpdates.append("h/notes", Uint8Array.of(1));
+    const again = await reopen();
+    expect(await values(again, "foodData")).toEqual(["a", "b"]);
+    expect(await again.readRemoved()).toEqual([{ key: "foodData", seq: 2, value: "c", removedAt: DAY }]);
+    expect(await again.readPhoto("foodData", 0)).toBe("/9j/a");
+    expect(await again.syncUpdates.read("h/notes")).toEqual([Uint8Array.of(1)]);
+  });
+
+  test("a document's updates are kept in order, replaced by one, forgotten by household; a row of no bytes is skipped", async () => {
+    const store = await reopen();
+    const bytes = (...values: number[]) => Uint8Array.from(values);
+    // Not awaited: a read after the writes sees them.
+    void store.syncUpdates.append("h1/notes", bytes(1));
+    void store.syncUpdates.append("h1/shopping", bytes(2));
+    void store.syncUpdates.append("h1/notes", bytes(3, 4));
+    void store.syncUpdates.append("h2/notes", bytes(5));
+    expect(await store.syncUpdates.read("h1/notes")).toEqual([bytes(1), bytes(3, 4)]);
+    await device.writeTextUpdate("h1/notes");
+    await store.syncUpdates.append("h1/notes", bytes(6));
+    expect(await (await reopen()).syncUpdates.read("h1/notes")).toEqual([bytes(1), bytes(3, 4), bytes(6)]);
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^skipped an unreadable stored row in sync_updates: doc="h1\/notes" data=string/),
+    );
+
+    await store.syncUpdates.replace("h1/notes", bytes(7));
+    expect(await store.syncUpdates.read("h1/notes")).toEqual([bytes(7)]);
+    await store.syncUpdates.forget("h1/");
+    const again = await reopen();
+    expect([await again.syncUpdates.read("h1/notes"), await again.syncUpdates.read("h1/shopping")]).toEqual([[], []]);
+    expect(await again.syncUpdates.read("h2/notes")).toEqual([bytes(5)]);
   });
 
   test("a note's photo is kept, replaced, deleted, and goes where its note goes until the note is gone for good", async () => {

@@ -1,7 +1,14 @@
 // The device's store over one database connection: texts answered from memory, lists read anew,
 // and every write of the connection, the shopping list's included, through one queue.
 import { isRecord, skipRow } from "./row_log";
-import type { ListWrite, SearchKey, ShoppingTable, StoreDriver, StoredSearchKey } from "./store_driver_types";
+import type {
+  ListWrite,
+  SearchKey,
+  ShoppingTable,
+  StoreDriver,
+  StoredSearchKey,
+  SyncUpdateTable,
+} from "./store_driver_types";
 import { WriteQueue } from "./write_queue";
 
 export type { ListWrite, SearchKey, StoreDriver, StoredSearchKey, StoreEvent } from "./store_driver_types";
@@ -27,6 +34,20 @@ export type NotePage = {
   /** The `after` that reads on from this page; undefined when this page reached the list's end. */
   readonly next: number | undefined;
 };
+
+/** A place of a note: its list and its position there (unique among live and removed notes alike). */
+export type NotePlace = { readonly list: string; readonly seq: number };
+
+/**
+ * A write of a note, told once it is stored: a note now live at (list, seq) with `value` (`from`: where
+ * it was before, when it was somewhere), now removed there, deleted for good, or its photo changed.
+ * Expired removed notes deleted by purgeRemoved are not told.
+ */
+export type NoteEvent =
+  | (NotePlace & { readonly kind: "live"; readonly value: string; readonly from?: NotePlace })
+  | (NotePlace & { readonly kind: "removed"; readonly value: string; readonly removedAt: number })
+  | (NotePlace & { readonly kind: "deleted" })
+  | (NotePlace & { readonly kind: "photo" });
 
 /** How long opening the store, and each read or write, may take before it counts as failed. */
 export const STORE_TIMEOUT_MS = 5_000;
@@ -127,13 +148,23 @@ export interface KeyValueStore {
   /** Keeps the entry's photo, replacing any; false (nothing written) when the entry is neither live nor removed. */
   putPhoto(key: string, seq: number, photo: string): Promise<boolean>;
   deletePhoto(key: string, seq: number): Promise<void>;
+  /** Calls `listener` after each stored write of a note made through this store, in the order stored; returns the unsubscribe. */
+  watchNotes(listener: (events: readonly NoteEvent[]) => void): () => void;
   /**
    * The shopping list's table in the same database, its reads and writes in this store's queue: on one
    * connection a write must never run inside another's transaction (its rows are checked by the
    * shopping list's module).
    */
   readonly shopping: ShoppingTable;
+  /** The household documents' kept updates, through this store's queue. */
+  readonly syncUpdates: KeptUpdates;
 }
+
+/** The kept updates of the household's documents, as SyncUpdateTable writes them. */
+export type KeptUpdates = Omit<SyncUpdateTable, "read"> & {
+  /** The document's updates in the order kept; a row that holds no bytes is skipped and logged. */
+  read(doc: string): Promise<Uint8Array[]>;
+};
 
 /** A text as memory holds it; undefined: none under its key. */
 interface TextSlot {
@@ -149,7 +180,9 @@ export type Takeover = { outdated: boolean };
 
 class Store implements KeyValueStore {
   private readonly queue = new WriteQueue();
+  private readonly noteWatchers = new Set<(events: readonly NoteEvent[]) => void>();
   readonly shopping: ShoppingTable;
+  readonly syncUpdates: KeptUpdates;
 
   constructor(
     private readonly driver: StoreDriver,
@@ -164,6 +197,22 @@ class Store implements KeyValueStore {
       setChecked: (ids, checked) => this.enqueue(() => table.setChecked(ids, checked)),
       remove: (ids) => this.enqueue(() => table.remove(ids)),
       putBack: (rows) => this.enqueue(() => table.putBack(rows)),
+    };
+    const updates = driver.syncUpdates;
+    this.syncUpdates = {
+      read: async (doc) => {
+        const kept: Uint8Array[] = [];
+        for (const row of await this.read(() => updates.read(doc))) {
+          // Bytes of any realm (a test's IndexedDB clones them in its own).
+          const data = isRecord(row) ? row.data : undefined;
+          if (ArrayBuffer.isView(data)) kept.push(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+          else skipRow("sync_updates", row, ["data"]);
+        }
+        return kept;
+      },
+      append: (doc, update) => this.enqueue(() => updates.append(doc, update)),
+      replace: (doc, update) => this.enqueue(() => updates.replace(doc, update)),
+      forget: (prefix) => this.enqueue(() => updates.forget(prefix)),
     };
   }
 
@@ -228,15 +277,34 @@ class Store implements KeyValueStore {
   }
 
   appendToList(key: string, value: string, searchKey?: SearchKey): Promise<number> {
-    return this.enqueue(() => this.driver.appendNote(key, value, searchKey));
+    return this.enqueueTold(
+      () => this.driver.appendNote(key, value, searchKey),
+      (seq) => [{ kind: "live", list: key, seq, value }],
+    );
   }
 
   appendAllToList(key: string, values: readonly string[]): Promise<number | undefined> {
-    return this.enqueue(() => this.driver.appendNotes(key, values));
+    return this.enqueueTold(
+      () => this.driver.appendNotes(key, values),
+      (first) =>
+        first === undefined ? [] : values.map((value, at) => ({ kind: "live", list: key, seq: first + at, value })),
+    );
   }
 
   appendRemoved(key: string, entries: readonly { value: string; removedAt: number }[]): Promise<number | undefined> {
-    return this.enqueue(() => this.driver.appendRemoved(key, entries));
+    return this.enqueueTold(
+      () => this.driver.appendRemoved(key, entries),
+      (first) =>
+        first === undefined
+          ? []
+          : entries.map(({ value, removedAt }, at) => ({
+              kind: "removed",
+              list: key,
+              seq: first + at,
+              value,
+              removedAt,
+            })),
+    );
   }
 
   async readFromList(key: string, seq: number): Promise<StoredNote | undefined> {
@@ -248,11 +316,18 @@ class Store implements KeyValueStore {
   }
 
   changeInList(key: string, seq: number, expected: string, value: string, searchKey?: SearchKey): Promise<ListWrite> {
-    return this.enqueue(() => this.driver.changeNote(key, seq, expected, value, searchKey));
+    return this.enqueueTold(
+      () => this.driver.changeNote(key, seq, expected, value, searchKey),
+      (write) => (write.kind === "done" ? [{ kind: "live", list: key, seq, value, from: { list: key, seq } }] : []),
+    );
   }
 
   removeFromList(key: string, seq: number, expected: string): Promise<ListWrite> {
-    return this.enqueue(() => this.driver.removeNote(key, seq, expected, this.now()));
+    const removedAt = this.now();
+    return this.enqueueTold(
+      () => this.driver.removeNote(key, seq, expected, removedAt),
+      (write) => (write.kind === "done" ? [{ kind: "removed", list: key, seq, value: expected, removedAt }] : []),
+    );
   }
 
   moveToList(
@@ -263,7 +338,11 @@ class Store implements KeyValueStore {
     value: string,
     searchKey?: SearchKey,
   ): Promise<ListWrite> {
-    return this.enqueue(() => this.driver.moveNote(from, seq, expected, to, value, searchKey));
+    return this.enqueueTold(
+      () => this.driver.moveNote(from, seq, expected, to, value, searchKey),
+      (write) =>
+        write.kind === "done" ? [{ kind: "live", list: to, seq: write.seq, value, from: { list: from, seq } }] : [],
+    );
   }
 
   async readSearchKeys(key: string, { after, limit }: PageRequest): Promise<readonly StoredSearchKey[]> {
@@ -284,7 +363,13 @@ class Store implements KeyValueStore {
   }
 
   restoreToList(key: string, seq: number, expected: string): Promise<ListWrite> {
-    return this.enqueue(() => this.driver.restoreNote(key, seq, expected));
+    return this.enqueueTold(
+      () => this.driver.restoreNote(key, seq, expected),
+      (write) =>
+        write.kind === "done"
+          ? [{ kind: "live", list: key, seq: write.seq, value: expected, from: { list: key, seq } }]
+          : [],
+    );
   }
 
   async readRemoved(): Promise<readonly RemovedEntry[]> {
@@ -301,7 +386,10 @@ class Store implements KeyValueStore {
   }
 
   deleteRemoved(key: string, seq: number): Promise<boolean> {
-    return this.enqueue(() => this.driver.deleteRemoved(key, seq));
+    return this.enqueueTold(
+      () => this.driver.deleteRemoved(key, seq),
+      (deleted) => (deleted ? [{ kind: "deleted", list: key, seq }] : []),
+    );
   }
 
   purgeRemoved(): Promise<void> {
@@ -317,11 +405,41 @@ class Store implements KeyValueStore {
   }
 
   putPhoto(key: string, seq: number, photo: string): Promise<boolean> {
-    return this.enqueue(() => this.driver.putPhoto(key, seq, photo));
+    return this.enqueueTold(
+      () => this.driver.putPhoto(key, seq, photo),
+      (kept) => (kept ? [{ kind: "photo", list: key, seq }] : []),
+    );
   }
 
   deletePhoto(key: string, seq: number): Promise<void> {
-    return this.enqueue(() => this.driver.deletePhoto(key, seq));
+    return this.enqueueTold(
+      () => this.driver.deletePhoto(key, seq),
+      () => [{ kind: "photo", list: key, seq }],
+    );
+  }
+
+  watchNotes(listener: (events: readonly NoteEvent[]) => void): () => void {
+    this.noteWatchers.add(listener);
+    return () => {
+      this.noteWatchers.delete(listener);
+    };
+  }
+
+  /** A write of notes, whose watchers hear what it did once it is stored, before the next write runs. */
+  private enqueueTold<T>(write: () => Promise<T>, told: (result: T) => NoteEvent[]): Promise<T> {
+    return this.enqueue(async () => {
+      const result = await write();
+      const events = this.noteWatchers.size === 0 ? [] : told(result);
+      for (const listener of events.length > 0 ? this.noteWatchers : []) {
+        try {
+          listener(events);
+        } catch (failure) {
+          // A watcher's failure is its own: the write stands.
+          console.log(`a note watcher failed: ${String(failure)}`);
+        }
+      }
+      return result;
+    });
   }
 
   /** Runs read after every earlier write settled. */

@@ -1,4 +1,5 @@
-export type SqlValue = string | number | null;
+/** Bytes are stored as a BLOB. */
+export type SqlValue = string | number | null | Uint8Array;
 
 /** The part of expo-sqlite's async database API the store uses. */
 export interface SqlDatabase {

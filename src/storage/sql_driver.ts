@@ -1,6 +1,7 @@
 import { SHOPPING_TABLE_SQL, sqlShoppingTable } from "./shopping_sql";
 import type { SqlDatabase } from "./sql_database";
 import { NewerVersionError, type ListWrite, type SearchKey, type StoreDriver } from "./store_driver_types";
+import { sqlSyncUpdateTable, SYNC_UPDATES_SQL } from "./sync_updates_sql";
 
 /** Runs `work` between BEGIN IMMEDIATE and COMMIT; when it throws, rolls back and rethrows. */
 export async function inTransaction<T>(db: Pick<SqlDatabase, "execAsync">, work: () => Promise<T>): Promise<T> {
@@ -46,6 +47,8 @@ export const MIGRATIONS: readonly string[] = [
   `CREATE TABLE note_photos (
      list TEXT NOT NULL, seq INTEGER NOT NULL, photo TEXT NOT NULL, PRIMARY KEY (list, seq)
    );`,
+  // 6: the household documents' updates.
+  SYNC_UPDATES_SQL,
 ];
 
 /** Brings the file's schema to the newest version, one step per transaction. */
@@ -144,6 +147,7 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
 
   return {
     shopping: sqlShoppingTable(db),
+    syncUpdates: sqlSyncUpdateTable(db),
     loadTexts() {
       return db.getAllAsync("SELECT key, value FROM kv", []);
     },

@@ -64,6 +64,7 @@ export interface StoreDriver {
   /** Deletes the note's photo, if it has one. */
   deletePhoto(list: string, seq: number): Promise<void>;
   readonly shopping: ShoppingTable;
+  readonly syncUpdates: SyncUpdateTable;
 }
 
 /**
@@ -119,4 +120,18 @@ export interface ShoppingTable {
   remove(ids: readonly number[]): Promise<void>;
   /** Puts rows back under their own ids; an id taken meanwhile keeps its row. */
   putBack(rows: readonly ShoppingRow[]): Promise<void>;
+}
+
+/**
+ * The household documents' updates (Yjs), kept per document name in the order they came, each write
+ * one transaction. What a document holds is every update of it applied.
+ */
+export interface SyncUpdateTable {
+  /** Every kept update of the document, unchecked, as `{ doc, data }` (data: the update's bytes), in the order kept. */
+  read(doc: string): Promise<readonly unknown[]>;
+  append(doc: string, update: Uint8Array): Promise<void>;
+  /** Replaces every kept update of the document by `update` (the whole document, compacted). */
+  replace(doc: string, update: Uint8Array): Promise<void>;
+  /** Deletes the updates of every document whose name starts with `prefix`. */
+  forget(prefix: string): Promise<void>;
 }

@@ -5,13 +5,9 @@ import { DatabaseSync } from "node:sqlite";
 import * as Y from "yjs";
 
 import { shoppingRowsOver } from "../shopping/shopping_rows";
-import { idbDriver } from "../storage/idb_driver";
-import { openStore, type KeyValueStore, type StoreDriver } from "../storage/kv_store";
-import { sqlDriver } from "../storage/sql_driver";
-import { betterSqliteDatabase } from "../test_support/better_sqlite_database";
-import { IDBFactory } from "../test_support/fake_indexeddb";
-import { startTestSyncServer } from "../test_support/sync_server";
-import { householdApi, type Membership } from "./household_api";
+import type { KeyValueStore } from "../storage/kv_store";
+import { DRIVERS, startTwoDevices, UNREACHABLE, type TestServer } from "../test_support/two_devices";
+import type { Membership } from "./household_api";
 import { startShoppingSync, type ShoppingSync } from "./shopping_sync";
 import { setSyncStatus, UNREADABLE_LINE, unreadableLine, type SyncStatus } from "./sync_status";
 
@@ -19,14 +15,8 @@ jest.mock("expo/fetch", () => jest.requireActual("../test_support/node_http_fetc
 
 type Device = { store: KeyValueStore; membership: Membership; status: SyncStatus[]; sync?: ShoppingSync };
 
-// The phone's database and the browser's: each device its own.
-const DRIVERS: [string, () => Promise<StoreDriver>][] = [
-  ["SQLite", () => sqlDriver(betterSqliteDatabase())],
-  ["IndexedDB", () => idbDriver(new IDBFactory())],
-];
-
 const RealWebSocket = globalThis.WebSocket;
-let server: Awaited<ReturnType<typeof startTestSyncServer>>;
+let server: TestServer;
 let devices: Device[] = [];
 
 /** A shopping document's update from elsewhere: one item, "盐", in the layout's fields. */
@@ -58,17 +48,9 @@ function updateMessage(name: string, update: Uint8Array): ArrayBuffer {
 
 describe.each(DRIVERS)("on %s", (_name, openDriver) => {
   async function setUp(caps = {}) {
-    server = await startTestSyncServer(caps);
-    const api = householdApi(server.webSocketUrl);
-    const made = await api.create("手机甲");
-    const joined = await api.join((await api.invite(made.membership.token)).code, "手机乙");
-    devices = await Promise.all(
-      [made.membership, joined].map(async (membership) => ({
-        store: await openStore(await openDriver()),
-        membership,
-        status: [],
-      })),
-    );
+    const started = await startTwoDevices(openDriver, caps);
+    server = started.server;
+    devices = started.devices.map((device) => ({ ...device, status: [] }));
   }
 
   beforeEach(() => setUp());
@@ -80,13 +62,15 @@ describe.each(DRIVERS)("on %s", (_name, openDriver) => {
     globalThis.WebSocket = RealWebSocket;
   });
 
-  function online(device: Device): ShoppingSync {
+  /** `url`: where it looks for the server (none answers at UNREACHABLE); `now`: its clock. */
+  function online(device: Device, { url = server.webSocketUrl, now }: { url?: string; now?: () => number } = {}) {
     device.sync?.stop();
     device.sync = startShoppingSync({
-      url: server.webSocketUrl,
+      url,
       membership: device.membership,
       store: device.store,
       onStatus: (status) => device.status.push(status),
+      now,
     });
     return device.sync;
   }
@@ -157,15 +141,47 @@ describe.each(DRIVERS)("on %s", (_name, openDriver) => {
     expect(await listOf(first)).toEqual(["豆腐"]);
   });
 
-  test("a kept document or row list that cannot be read is logged, and the list is shared anew", async () => {
+  // Each phone's clock, as it stamps its checks: away from the server, the first checks the item at
+  // `firstAt`; the second checks it a moment before `secondAt` and unchecks it then. Whichever came
+  // later is what both show once they reach the server, whatever the order of their client ids.
+  test.each([
+    ["the first phone's check came later", 2_000, 1_000, "鸡蛋 ✓"],
+    ["the second phone's uncheck came later", 1_000, 2_000, "鸡蛋"],
+  ])("an item changed on both phones keeps the later change: %s", async (_case, firstAt, secondAt, shown) => {
+    const [first, second] = devices;
+    online(first);
+    online(second);
+    await rowsOf(first).add([{ text: "鸡蛋", meal: null }]);
+    await waitFor(async () => expect(await listOf(second)).toEqual(["鸡蛋"]));
+
+    const clocks = [firstAt, secondAt - 1];
+    for (const [index, device] of devices.entries()) {
+      await device.sync?.settled();
+      online(device, { url: UNREACHABLE, now: () => clocks[index] });
+    }
+    await rowsOf(first).setChecked([(await rowsOf(first).read())[0].id], true);
+    const [row] = await rowsOf(second).read();
+    await rowsOf(second).setChecked([row.id], true);
+    clocks[1] = secondAt;
+    await rowsOf(second).setChecked([row.id], false);
+    for (const device of devices) {
+      await device.sync?.settled();
+      online(device);
+    }
+    for (const device of devices) await waitFor(async () => expect(await listOf(device)).toEqual([shown]));
+  });
+
+  test("a kept document, update or row list that cannot be read is logged, and the list is shared anew", async () => {
     const [first, second] = devices;
     await first.store.setString("household.shopping.document", "不是文档");
+    await first.store.syncUpdates.append(`${first.membership.householdId}/shopping`, Uint8Array.of(1, 2, 3));
     await first.store.setString("household.shopping.rows", "[1, 2");
     await rowsOf(first).add([{ text: "香菜", meal: null }]);
     online(first);
     online(second);
     await waitFor(async () => expect(await listOf(second)).toEqual(["香菜"]));
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^the kept shopping document cannot be read/));
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^the kept document .*\/shopping cannot be read/));
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^a kept update of .*\/shopping cannot be read/));
   });
 
   // Its items decode, its end does not: Yjs would have applied the items before it reached the end.

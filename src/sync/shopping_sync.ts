@@ -1,36 +1,33 @@
 // The household's shopping list: a Yjs document (names and fields of server/src/document_layout.ts)
 // beside the device store, which stays what the list screen reads. The device's own writes go into
-// the document, the household's are written to the store; the document itself is kept in the store
-// too, so edits made offline are sent once the server answers again.
-import { getRandomValues } from "lib0/webcrypto";
+// the document, the household's are written to the store; the document is kept in the store as its
+// updates, so edits made offline are sent once the server answers again.
 import * as Y from "yjs";
 
-import type { PositionKey, SharedShoppingItem } from "../../server/src/document_layout";
+import type { PositionKey, SharedCheck, SharedShoppingItem } from "../../server/src/document_layout";
 import { shoppingRowsOver, watchShoppingRows, type ShoppingRow, type ShoppingWrite } from "../shopping/shopping_rows";
 import type { KeyValueStore } from "../storage/kv_store";
-import { CheckedProvider } from "./checked_provider";
 import type { Membership } from "./household_api";
-import { setUnreadable, type SyncStatus } from "./sync_status";
+import { KEPT, openSharedDocument, randomId } from "./shared_document";
+import type { SyncStatus } from "./sync_status";
 
-/** The document's whole state (base64), and which row of the store holds each item (item id to row id). */
+/** Where an older version kept the whole document (base64), moved to the kept updates once. */
 const DOCUMENT_KEY = "household.shopping.document";
+/** Which row of the store holds each item (item id to row id). */
 const ROWS_KEY = "household.shopping.rows";
-
-// The reasons the server gives (server/src/limits.ts, sync_server.ts) for a close not worth retrying.
-const REFUSED_FOR_GOOD = new Set(["document too large", "device removed"]);
-// The WebSocket's own close code for a message over the server's cap: the same message would follow.
-const MESSAGE_TOO_BIG = 1009;
 
 // Changes this device made to its document, which must not be written back to its store.
 const OWN = Symbol("own change");
 
-type ItemMap = Y.Map<SharedShoppingItem[keyof SharedShoppingItem]>;
+type ItemMap = Y.Map<unknown>;
 
 export type ShoppingSyncOptions = {
   url: string;
   membership: Membership;
   store: KeyValueStore;
   onStatus: (status: SyncStatus) => void;
+  /** The clock that stamps this device's checks. */
+  now?: () => number;
 };
 
 export type ShoppingSync = {
@@ -40,27 +37,16 @@ export type ShoppingSync = {
   stop(): void;
 };
 
-export function startShoppingSync({ url, membership, store, onStatus }: ShoppingSyncOptions): ShoppingSync {
-  const doc = new Y.Doc();
+export function startShoppingSync(options: ShoppingSyncOptions): ShoppingSync {
+  const { url, membership, store, onStatus, now = Date.now } = options;
+  const shared = openSharedDocument({ url, membership, store, kind: "shopping", onStatus, keptAsText: DOCUMENT_KEY });
+  const { doc } = shared;
   const items = doc.getMap<ItemMap>("items");
   const rows = shoppingRowsOver(store.shopping, true);
   const rowOf = readRowIds(store);
   let counter = 0;
 
-  const saved = store.getString(DOCUMENT_KEY);
-  if (saved !== undefined) {
-    try {
-      Y.applyUpdate(doc, fromBase64(saved), OWN);
-    } catch (failure) {
-      // The store is left as it is; the server's copy fills the document again.
-      console.log(`the kept shopping document cannot be read: ${String(failure)}`);
-    }
-  }
-
-  let turn = Promise.resolve();
-  function inTurn(work: () => Promise<void>): void {
-    turn = turn.then(work).catch((failure: unknown) => console.log(`the shared shopping list: ${String(failure)}`));
-  }
+  const inTurn = shared.inTurn;
 
   function position(): PositionKey {
     counter += 1;
@@ -84,6 +70,18 @@ export function startShoppingSync({ url, membership, store, onStatus }: Shopping
     return item;
   }
 
+  /**
+   * Each row's check as it last agreed with its item's: a row whose check differs from it was changed
+   * here since, and its own write, in its turn, says so; the household's check does not undo it.
+   */
+  const agreed = new Map<number, boolean>();
+
+  /** This device's check of the item, stamped now, beside the other devices' (the latest one holds). */
+  function check(item: ItemMap | undefined, checked: boolean): void {
+    const mine: SharedCheck = { checked, at: now() };
+    item?.set(`check:${membership.deviceId}`, mine);
+  }
+
   /** The device's rows that no item holds yet become items; `write` says what else changed. */
   async function sendOwn(write?: ShoppingWrite): Promise<void> {
     const stored = await rows.read();
@@ -102,7 +100,7 @@ export function startShoppingSync({ url, membership, store, onStatus }: Shopping
         }
       }
       if (write?.kind === "checked") {
-        for (const id of write.ids) items.get(itemOfRow.get(id) ?? "")?.set("checked", write.checked);
+        for (const id of write.ids) check(items.get(itemOfRow.get(id) ?? ""), write.checked);
       }
       // Without a write (at start): every row gone since is removed, every check made is sent.
       const removedIds =
@@ -118,10 +116,15 @@ export function startShoppingSync({ url, membership, store, onStatus }: Shopping
       if (write === undefined) {
         for (const row of stored) {
           const item = items.get(itemOfRow.get(row.id) ?? "");
-          if (item !== undefined && item.get("checked") !== row.checked) item.set("checked", row.checked);
+          if (item !== undefined && checkedOf(item) !== row.checked) check(item, row.checked);
         }
       }
     }, OWN);
+    if (write?.kind === "checked") for (const id of write.ids) agreed.set(id, write.checked);
+    const putBack = new Set(write?.kind === "putBack" ? write.rows.map((row) => row.id) : []);
+    for (const row of stored) {
+      if (write === undefined || putBack.has(row.id) || !agreed.has(row.id)) agreed.set(row.id, row.checked);
+    }
     await keepRowIds();
   }
 
@@ -141,13 +144,21 @@ export function startShoppingSync({ url, membership, store, onStatus }: Shopping
         if (row !== undefined) removed.push(row.id);
       } else if (rowId === undefined) {
         if (typeof item.get("text") === "string") added.push({ itemId, item });
-      } else if (row !== undefined && item.get("checked") !== row.checked) {
-        checks.get(item.get("checked") === true)?.push(row.id);
+      } else if (
+        row !== undefined &&
+        checkedOf(item) !== row.checked &&
+        (agreed.get(row.id) ?? row.checked) === row.checked
+      ) {
+        checks.get(checkedOf(item))?.push(row.id);
       }
       // A row gone here with its item still listed: this device removed it, and says so in its turn.
     }
     if (removed.length > 0) await rows.remove(removed);
-    for (const [checked, ids] of checks) if (ids.length > 0) await rows.setChecked(ids, checked);
+    for (const [checked, ids] of checks) {
+      if (ids.length === 0) continue;
+      await rows.setChecked(ids, checked);
+      for (const id of ids) agreed.set(id, checked);
+    }
     if (added.length > 0) {
       added.sort((a, b) => String(a.item.get("position")).localeCompare(String(b.item.get("position"))));
       const first = Math.max(0, ...stored.keys(), ...rowOf.values()) + 1;
@@ -158,10 +169,11 @@ export function startShoppingSync({ url, membership, store, onStatus }: Shopping
           id,
           text: String(item.get("text")),
           meal: typeof meal === "string" ? meal : null,
-          checked: item.get("checked") === true,
+          checked: checkedOf(item),
         };
       });
       await rows.putBack(put);
+      for (const row of put) agreed.set(row.id, row.checked);
       // Only once they are stored: an item whose row is missing counts as removed on this device.
       added.forEach(({ itemId }, index) => rowOf.set(itemId, first + index));
     }
@@ -169,66 +181,52 @@ export function startShoppingSync({ url, membership, store, onStatus }: Shopping
   }
 
   doc.on("update", (_update: Uint8Array, origin: unknown) => {
-    void store.setString(DOCUMENT_KEY, toBase64(Y.encodeStateAsUpdate(doc))).catch(() => undefined);
-    if (origin !== OWN) inTurn(applyShared);
+    if (origin !== OWN && origin !== KEPT) inTurn(applyShared);
   });
   const unwatch = watchShoppingRows(store.shopping, (write) => {
     if (!write.shared) inTurn(() => sendOwn(write));
   });
-  // What changed while the list was not shared, then what the kept document holds that the store lacks.
+  // The kept document, what changed while the list was not shared, then what the document holds that the store lacks.
+  inTurn(() => shared.loaded);
   inTurn(() => sendOwn());
   inTurn(applyShared);
-
-  let synced = false;
-  onStatus("正在同步…");
-  const provider = new CheckedProvider({
-    url,
-    name: `${membership.householdId}/shopping`,
-    token: membership.token,
-    document: doc,
-    onUnreadable: setUnreadable,
-    onSynced: () => {
-      synced = true;
-      onStatus(provider.unsyncedChanges > 0 ? "正在同步…" : "已同步");
-    },
-    onUnsyncedChanges: ({ number }) => {
-      if (synced) onStatus(number > 0 ? "正在同步…" : "已同步");
-    },
-    onStatus: ({ status }) => {
-      if (status === "disconnected") onStatus(synced ? "离线，稍后同步" : "无法连接服务器");
-      if (status === "connecting" && synced) onStatus("离线，稍后同步");
-    },
-    onAuthenticationFailed: () => {
-      // A removed device, or a household gone: trying again would be refused again.
-      onStatus("无法连接服务器");
-      provider.destroy();
-    },
-    onClose: ({ event }) => {
-      // Refused for good: an update too large would be refused again, and so would a removed device.
-      // The server's close of one document keeps the socket open and says only why.
-      if (REFUSED_FOR_GOOD.has(event.reason) || event.code === MESSAGE_TOO_BIG) {
-        onStatus("无法连接服务器");
-        provider.destroy();
-      }
-    },
-  });
+  inTurn(shared.connect);
 
   return {
     doc,
-    settled: async () => {
-      await turn;
-    },
+    settled: shared.settled,
     stop() {
       unwatch();
-      provider.destroy();
-      doc.destroy();
+      shared.stop();
     },
   };
 }
 
-/** Forgets the shared list's own rows (leaving the household); the list's items stay on the device. */
-export async function forgetShoppingDocument(store: KeyValueStore): Promise<void> {
+/** Forgets which row holds which item (leaving the household); the list's items stay on the device. */
+export async function forgetShoppingRows(store: KeyValueStore): Promise<void> {
   await Promise.all([store.deleteString(DOCUMENT_KEY), store.deleteString(ROWS_KEY)]);
+}
+
+/** Whether the item counts as bought: the latest check of any device, else as it was added. */
+function checkedOf(item: ItemMap): boolean {
+  let latest: { key: string; check: SharedCheck } | undefined;
+  for (const [key, value] of item) {
+    if (!key.startsWith("check:") || !isCheck(value)) continue;
+    // Equal times: the device id decides, the same on every device.
+    if (latest === undefined || value.at > latest.check.at || (value.at === latest.check.at && key > latest.key)) {
+      latest = { key, check: value };
+    }
+  }
+  return latest?.check.checked ?? item.get("checked") === true;
+}
+
+function isCheck(value: unknown): value is SharedCheck {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as SharedCheck).checked === "boolean" &&
+    typeof (value as SharedCheck).at === "number"
+  );
 }
 
 function readRowIds(store: KeyValueStore): Map<string, number> {
@@ -246,20 +244,4 @@ function readRowIds(store: KeyValueStore): Map<string, number> {
   }
   console.log("the shared shopping list's row ids cannot be read; its rows are shared anew");
   return new Map();
-}
-
-function randomId(): string {
-  const bytes = new Uint8Array(12);
-  getRandomValues(bytes);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = "";
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 }
