@@ -130,8 +130,8 @@ export function ShoppingScreen({ navigation }: Props) {
           data={listed}
           keyExtractor={itemKey}
           renderItem={renderItem}
-          // Two screenfuls either side: a check-off re-renders every row kept mounted, so a long list keeps few.
-          windowSize={5}
+          // A screenful either side: what is mounted is laid out again at each change of the page.
+          windowSize={3}
           ItemSeparatorComponent={Divider}
           contentContainerStyle={endPadding}
         />
