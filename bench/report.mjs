@@ -3,9 +3,9 @@ import { BACKUP_COUNT } from "./notes.mjs";
 import { median } from "./page.mjs";
 
 export const AIMS = {
-  startupTime: 1.4,
-  startupJs: 1.5,
-  heap: 1.5,
+  startupTime: 1.25,
+  startupJs: 1.2,
+  heap: 1.2,
   notesScale: 1.2,
   backupMs: 10_000,
   searchMs: 150,

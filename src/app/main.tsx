@@ -20,8 +20,10 @@ import { StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
 import { TimerBar } from "../cook/timer_bar";
+import { deferredPart } from "../platform/deferred_part";
 import { useAppExited } from "../platform/exit_app";
 import { useSharedText } from "../platform/shared_text";
+import { whenIdle } from "../platform/when_idle";
 import type { RootStackParamList } from "../route_types";
 import { AfterChoices, MealsProvider } from "../screens/meals_state";
 import { getStore } from "../storage/app_store";
@@ -32,12 +34,23 @@ import { appBarOptions } from "../widgets/app_bar";
 import { ErrorBoundary, FailedPage } from "../widgets/error_boundary";
 import { MainRegion } from "../widgets/main_region";
 import { ToastHost } from "../widgets/toast_host";
-import { UpdateOffer } from "../widgets/update_offer";
 import { keepNavigation, useKeptNavigation } from "./kept_navigation";
 import { APP_TITLE, linking, SCREENS } from "./routes";
 import { SplashGate } from "./splash_gate";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// In the browser the update offer, and the service worker's registration with it, is a file of its
+// own, fetched once the page is idle; a phone's bundle holds it (decided at build time).
+const UpdateOffer =
+  process.env.EXPO_OS === "web"
+    ? deferredPart(() =>
+        whenIdle()
+          .then(() => import("../widgets/update_offer"))
+          .then((file) => file.UpdateOffer),
+      )
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- a phone's bundle holds it anyway
+      (require("../widgets/update_offer") as typeof import("../widgets/update_offer")).UpdateOffer;
 
 // The screens of meal cards in a grid, which use the whole width of a wide window.
 const GRID_ROUTES: ReadonlySet<string> = new Set(["/category-meals"]);
@@ -177,19 +190,17 @@ function UnderTimerBar({ wide, children }: { wide: boolean; children: ReactNode 
  * it holds up no read of the start; and, on a device in a household, starts sharing.
  */
 function purgeWhenIdle(): void {
-  const idle = globalThis.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 1));
-  idle(() => {
-    // Straight to the store: the notes module would bring search's matcher into the start.
-    getStore()
-      .then((store) => {
-        // The household's code is fetched only on a device that is in one.
-        if (store.getString(MEMBERSHIP_KEY) !== undefined) {
-          void import("../sync/household_sync").then((file) => file.startHouseholdSync()).catch(logFailure);
-        }
-        return store.purgeRemoved();
-      })
-      .catch(logFailure);
-  });
+  // Straight to the store: the notes module would bring search's matcher into the start.
+  whenIdle()
+    .then(getStore)
+    .then((store) => {
+      // The household's code is fetched only on a device that is in one.
+      if (store.getString(MEMBERSHIP_KEY) !== undefined) {
+        void import("../sync/household_sync").then((file) => file.startHouseholdSync()).catch(logFailure);
+      }
+      return store.purgeRemoved();
+    })
+    .catch(logFailure);
 }
 
 function logFailure(failure: unknown): void {

@@ -1,8 +1,7 @@
-import { useFonts } from "expo-font";
 import * as SplashScreen from "expo-splash-screen";
 import { useEffect, type ReactNode } from "react";
-import { Platform } from "react-native";
 
+import { useFontsIn } from "../platform/fonts_in";
 import { FONT_FILES } from "../theme/fonts";
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -12,8 +11,7 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
  * so it draws at once and the text takes its face when the font arrives. `held`: something else to wait for.
  */
 export function SplashGate({ children, held = false }: { children: ReactNode; held?: boolean }) {
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
-  const ready = (fontsLoaded || fontError !== null || Platform.OS === "web") && !held;
+  const ready = useFontsIn(FONT_FILES) && !held;
 
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync().catch(() => undefined);

@@ -1,23 +1,18 @@
-import { useIsFocused } from "@react-navigation/native";
-
 import { deferredPart } from "../platform/deferred_part";
-import { useTimers } from "./app_timers";
-
-// Fetched in the browser once a timer exists; a phone's bundle holds it (decided at build time).
-const TimerRows =
-  process.env.EXPO_OS === "web"
-    ? deferredPart(() => import("./timer_rows").then((file) => file.TimerRows))
-    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- a phone's bundle holds it anyway
-      (require("./timer_rows") as typeof import("./timer_rows")).TimerRows;
+import { whenIdle } from "../platform/when_idle";
 
 /**
- * The running, paused and ended timers, on the screen on top; nothing at all while there are none,
- * so a start with no timers draws nothing here. Its per-second count lives in the rows: the screen
- * around it does not render again.
+ * The running, paused and ended timers, on the screen on top (see timer_rows). In the browser its
+ * code, the timers' store with it, is a file of its own, fetched once the first page is drawn and the
+ * page is idle: a start shows no timer before the store is read anyway. A phone's bundle holds it
+ * (decided at build time).
  */
-export function TimerBar() {
-  const timers = useTimers();
-  const focused = useIsFocused();
-  if (timers.length === 0 || !focused) return null;
-  return <TimerRows timers={timers} />;
-}
+export const TimerBar =
+  process.env.EXPO_OS === "web"
+    ? deferredPart(() =>
+        whenIdle()
+          .then(() => import("./timer_rows"))
+          .then((file) => file.TimerBar),
+      )
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- a phone's bundle holds it anyway
+      (require("./timer_rows") as typeof import("./timer_rows")).TimerBar;

@@ -1,3 +1,4 @@
+import { useIsFocused } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 
@@ -5,7 +6,7 @@ import { colors } from "../theme/colors";
 import { boldText } from "../theme/fonts";
 import { fontSizes, spacing, TOUCH_TARGET } from "../theme/sizes";
 import { Text } from "../widgets/text";
-import { cancelTimer, pauseTimer, resumeTimer } from "./app_timers";
+import { cancelTimer, pauseTimer, resumeTimer, useTimers } from "./app_timers";
 import { CookButton } from "./cook_button";
 import { TIME_UP } from "./timer_alerts_types";
 import { clockText, secondsLeft, type Timer } from "./timer_store";
@@ -19,8 +20,20 @@ function untilNextSecond(timers: readonly Timer[], now: number): number | undefi
   return waits.length === 0 ? undefined : Math.max(1, Math.min(...waits));
 }
 
+/**
+ * The running, paused and ended timers, on the screen on top; nothing at all while there are none,
+ * so a start with no timers draws nothing here. Its per-second count lives in the rows: the screen
+ * around it does not render again.
+ */
+export function TimerBar() {
+  const timers = useTimers();
+  const focused = useIsFocused();
+  if (timers.length === 0 || !focused) return null;
+  return <TimerRows timers={timers} />;
+}
+
 /** One row per timer: its time left in large figures (or "时间到"), its name and what can be done with it. */
-export function TimerRows({ timers }: { timers: readonly Timer[] }) {
+function TimerRows({ timers }: { timers: readonly Timer[] }) {
   const [now, setNow] = useState(() => Date.now());
 
   useEffect(() => {

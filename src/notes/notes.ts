@@ -5,6 +5,7 @@ import {
   failureLine,
   type ListWrite,
   type NotePage,
+  type Page,
   type PageRequest,
   type RemovedEntry,
   type SearchKey,
@@ -13,7 +14,7 @@ import {
 } from "../storage/kv_store";
 import { buildRecord, type RecipeRecord } from "./recipe_record";
 
-export type { NotePage, StoredNote } from "../storage/kv_store";
+export type { NotePage, Page, PageRequest, StoredNote } from "../storage/kv_store";
 export { failureLine } from "../storage/kv_store";
 
 export type { RemovedNote } from "../models/note";
@@ -156,6 +157,11 @@ export async function restoreNote(note: RemovedNote): Promise<NoteWrite> {
 /** The notes in 最近删除, newest removal first. */
 export async function readRemovedNotes(): Promise<readonly KeptRemovedNote[]> {
   return (await getStore()).readRemoved();
+}
+
+/** A page of the notes in 最近删除, newest removal first; `page.after` is where the page before ended. */
+export async function readRemovedPage(page: PageRequest): Promise<Page<KeptRemovedNote>> {
+  return (await getStore()).readRemovedPage(page);
 }
 
 /** Deletes a note in 最近删除 for good; false when it was no longer there. */

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react-nativ
 
 import { configureStore, getStore } from "../storage/app_store";
 import { openStoreDriver } from "../storage/store_driver";
-import { renderScreen, storedNotes } from "../test_support/test_utils";
+import { renderScreen, scrollToEnd, storedNotes } from "../test_support/test_utils";
 import { colors } from "../theme/colors";
 import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "./recipe_record";
 
@@ -68,6 +68,31 @@ test("永久删除 asks first: 取消 keeps the note, 永久删除 deletes it fo
   await waitFor(() => expect(screen.queryByText("早餐")).not.toBeOnTheScreen());
   expect((await (await getStore()).readRemoved()).map((note) => note.value.split("###")[0])).toEqual(["晚餐", "午餐"]);
   expect(await titles(OTHER_RECORDS_KEY)).toEqual(["留下"]);
+});
+
+test("many removed notes are read a page at a time as the list is scrolled, down to the first one removed", async () => {
+  jest.useFakeTimers({ doNotFake: ["setImmediate"] });
+  const clock = { now: Date.UTC(2026, 11, 20, 8, 0) };
+  configureStore(openStoreDriver, { now: () => clock.now });
+  const store = await getStore();
+  const dishes = Array.from({ length: 100 }, (_, n) => `菜${n}`);
+  await store.appendAllToList(
+    OTHER_RECORDS_KEY,
+    dishes.map((dish) => `${dish}###周一###内容`),
+  );
+  for (const [seq, dish] of dishes.entries()) {
+    clock.now += MINUTE;
+    await store.removeFromList(OTHER_RECORDS_KEY, seq, `${dish}###周一###内容`);
+  }
+  await renderScreen({ name: "/removed-notes" });
+  const newest = await screen.findByText("菜99");
+  for (let scrolls = 0; scrolls < 20 && screen.queryByText("菜0") === null; scrolls++)
+    await scrollToEnd(newest, screen.getAllByRole("button", { name: "恢复" }).length);
+  const shown = screen.getAllByText(/^菜\d+$/).map((title) => Number(String(title.props.children).slice(1)));
+  expect(shown.at(-1)).toBe(0);
+  // Newest first and each once (the list keeps its first cards and a window around the end).
+  expect(shown.every((n, i) => i === 0 || n < shown[i - 1])).toBe(true);
+  jest.useRealTimers();
 });
 
 test("no removed notes: 暂无数据; a store that cannot be opened says so instead", async () => {

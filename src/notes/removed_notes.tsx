@@ -1,5 +1,5 @@
 import { useFocusEffect } from "@react-navigation/native";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
 import type { RootScreenProps } from "../route_types";
@@ -17,12 +17,12 @@ import {
   CHANGED_ELSEWHERE,
   deleteForever,
   failureLine,
-  readProblem,
-  readRemovedNotes,
+  readRemovedPage,
   restoreNote,
   type KeptRemovedNote,
 } from "./notes";
 import { LIST_TITLES, listNameOf, shownRecord, titleOf } from "./recipe_record";
+import { usePagedRead } from "./stored_list";
 
 const DELETE_FOREVER = "永久删除";
 const KEPT_FOR = "删除的笔记保留 30 天";
@@ -30,34 +30,16 @@ const ASK_DELETE = "永久删除这条笔记？删除后无法恢复";
 
 type Props = RootScreenProps<"/removed-notes">;
 
-type Shown =
-  { kind: "loading" } | { kind: "found"; notes: readonly KeptRemovedNote[] } | { kind: "failed"; problem: string };
-
 /** 最近删除: the notes removed in the last 30 days, newest first, each with 恢复 and 永久删除 (asked first). */
 export function RemovedNotesScreen(_props: Props) {
-  const [shown, setShown] = useState<Shown>({ kind: "loading" });
+  const removed = usePagedRead(readRemovedPage);
+  const { reload } = removed;
   const [asking, setAsking] = useState<KeptRemovedNote | undefined>(undefined);
   const endPadding = useEndPadding();
-  const mounted = useRef(true);
-
-  const reload = useCallback(async () => {
-    let next: Shown;
-    try {
-      next = { kind: "found", notes: await readRemovedNotes() };
-    } catch (failure) {
-      console.log(String(failure));
-      next = { kind: "failed", problem: readProblem(failure) };
-    }
-    if (mounted.current) setShown(next);
-  }, []);
 
   useFocusEffect(
     useCallback(() => {
-      mounted.current = true;
       void reload();
-      return () => {
-        mounted.current = false;
-      };
     }, [reload]),
   );
 
@@ -83,18 +65,20 @@ export function RemovedNotesScreen(_props: Props) {
   const deleteNow = (note: KeptRemovedNote) =>
     act(async () => ((await deleteForever(note)) ? "已永久删除" : CHANGED_ELSEWHERE), "删除失败，笔记没有删除");
 
-  if (shown.kind === "loading") return null;
-  if (shown.kind === "failed") return <EmptyState text={shown.problem} />;
+  if (!removed.loaded) return null;
+  if (removed.problem !== undefined) return <EmptyState text={removed.problem} />;
   return (
     <View style={styles.page}>
       <Text style={styles.kept}>{KEPT_FOR}</Text>
-      {shown.notes.length === 0 ? (
+      {removed.notes.length === 0 ? (
         <EmptyState text="暂无数据" />
       ) : (
         <FlatList<KeptRemovedNote>
-          data={shown.notes}
+          data={removed.notes}
           keyExtractor={(note) => `${note.key} ${note.seq}`}
           contentContainerStyle={endPadding}
+          onEndReached={() => void removed.readMore()}
+          onEndReachedThreshold={1}
           renderItem={({ item }) => (
             <RemovedCard note={item} onRestore={() => void restore(item)} onDelete={() => setAsking(item)} />
           )}

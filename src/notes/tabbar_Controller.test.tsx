@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { configureStore, getStore } from "../storage/app_store";
 import { expectStatusOnlyInHousehold } from "../test_support/sync_server";
-import { appBarTitle, renderScreen, storedNotes } from "../test_support/test_utils";
+import { appBarTitle, renderScreen, scrollToEnd, storedNotes } from "../test_support/test_utils";
 import { OTHER_RECORDS_KEY } from "./recipe_record";
 import { CONTENT_LINES } from "./record_card";
 
@@ -101,27 +101,6 @@ test("with 1,000 notes only a window of cards is rendered", async () => {
   expect(screen.queryAllByText("标题", { includeHiddenElements: true }).length).toBeLessThan(100);
 });
 
-type Element = ReturnType<typeof screen.getByText>;
-
-/** A phone-sized list scrolled to its end, as if each card were 200 high, and given time to render. */
-async function scrollToEnd(card: Element) {
-  let scroller: Element | null = card;
-  while (scroller !== null && scroller.type !== "RCTScrollView") scroller = scroller.parent;
-  if (scroller === null) throw new Error("the card is not in a scrolling list");
-  const screenful = { width: 390, height: 800 };
-  const content = { width: 390, height: 200 * screen.getAllByText("标题").length };
-  fireEvent(scroller, "layout", { nativeEvent: { layout: { x: 0, y: 0, ...screenful } } });
-  fireEvent(scroller, "contentSizeChange", content.width, content.height);
-  fireEvent.scroll(scroller, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: content.height - screenful.height },
-      contentSize: content,
-      layoutMeasurement: screenful,
-    },
-  });
-  await act(() => jest.advanceTimersByTimeAsync(500));
-}
-
 describe("a long list", () => {
   beforeEach(() => seedOtherRecords(Array.from({ length: 100 }, (_, n) => `笔记${n}###时间${n}###内容${n}`)));
 
@@ -129,7 +108,8 @@ describe("a long list", () => {
     await openRecordList();
     showTab("其他记录");
     const first = await screen.findByText("笔记0");
-    for (let scrolls = 0; scrolls < 20 && screen.queryByText("笔记99") === null; scrolls++) await scrollToEnd(first);
+    for (let scrolls = 0; scrolls < 20 && screen.queryByText("笔记99") === null; scrolls++)
+      await scrollToEnd(first, screen.getAllByText("标题").length);
   }
 
   test("reads more notes as it is scrolled, in order, up to the last one", async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from "react";
 
 import type { AcceptUpdate } from "./app_update_types";
+import { whenIdle } from "./when_idle";
 
 // The web export registers the service worker (public/sw.js) under the name of the build it runs,
 // and a newer build found on the server under that one's name; the new worker then waits, and the
@@ -96,10 +97,7 @@ async function register(): Promise<void> {
 function startOnce() {
   if (started || process.env.NODE_ENV !== "production" || !("serviceWorker" in navigator)) return;
   started = true;
-  const idle = () =>
-    (window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 1)))(() => register().catch(unregistered));
-  if (document.readyState === "complete") idle();
-  else window.addEventListener("load", idle, { once: true });
+  void whenIdle().then(() => register().catch(unregistered));
 }
 
 /** How to accept a new version of the app while one waits; undefined while none does. */

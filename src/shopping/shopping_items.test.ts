@@ -1,5 +1,5 @@
 import type { ShoppingRow } from "../storage/store_driver_types";
-import { mergeRows, shoppingText } from "./shopping_items";
+import { mergeRows, shoppingText, withToggled } from "./shopping_items";
 
 /** Rows from [text, meal, checked], their ids in order. */
 function rows(...entries: [string, string | null, boolean?][]): ShoppingRow[] {
@@ -105,4 +105,37 @@ test.each<[string, ShoppingRow[], Shown[]]>([
 test("sharing hands on what is still to buy, one a line", () => {
   const items = mergeRows(rows(["4个西红柿", "m1"], ["盐", null, true], ["1个洋葱", "m1"]));
   expect(shoppingText(items)).toBe("4个西红柿\n1个洋葱");
+});
+
+test.each<[string, ShoppingRow[], number]>([
+  [
+    "the first of several checked off goes to the bought, in the order added",
+    rows(["1个洋葱", "m1"], ["盐", null], ["2个蛋", "m2", true], ["香料", "m3", true]),
+    0,
+  ],
+  [
+    "checked off beside a bought one of the same thing: merged with it",
+    rows(["1个蛋", "m1"], ["盐", null], ["2个蛋", "m2", true]),
+    0,
+  ],
+  [
+    "merged where the earlier row was: before another bought item",
+    rows(["香料", "m3", true], ["1个蛋", "m1"], ["2个蛋", "m2", true]),
+    1,
+  ],
+  ["checked back: among the needed in the order added", rows(["盐", null], ["香料", "m3"], ["1个洋葱", "m1", true]), 2],
+  [
+    "checked back onto the same thing still needed, by its other name",
+    rows(["1个西红柿", "m1"], ["2个番茄", "m2", true]),
+    1,
+  ],
+])("a check-off moves only its item, as merging every row again would: %s", (_case, before, index) => {
+  const items = mergeRows(before);
+  const item = items[index];
+  const checked = !item.checked;
+  const after = before.map((row) => (item.ids.includes(row.id) ? { ...row, checked } : row));
+  const toggled = withToggled(items, item, checked, (id) => after.find((row) => row.id === id));
+  expect(toggled).toEqual(mergeRows(after));
+  // All but the moved item are the very same objects, so their rows do not render again.
+  expect(toggled?.filter((shown) => !items.includes(shown))).toHaveLength(1);
 });

@@ -49,8 +49,7 @@ export function mergeRows(rows: readonly ShoppingRow[]): ShoppingItem[] {
   const items = new Map<string, Merging>();
   for (const row of rows) {
     const measured = amountOf(row);
-    const thing = measured === undefined ? `=${thingNamed(row.text)}` : `${measured.unit}|${thingNamed(measured.rest)}`;
-    const key = `${row.checked ? "bought" : "needed"} ${thing}`;
+    const key = `${row.checked ? "bought" : "needed"} ${thingOf(row)}`;
     const item = items.get(key);
     if (item === undefined) {
       items.set(key, {
@@ -85,6 +84,57 @@ export function mergeRows(rows: readonly ShoppingRow[]): ShoppingItem[] {
     ids,
   }));
   return [...merged.filter((item) => !item.checked), ...merged.filter((item) => item.checked)];
+}
+
+/**
+ * The items once the rows of `item` (one of `items`) are set `checked`, as mergeRows gives them from
+ * the changed rows, without merging every row again: the item leaves its side for the other, merged
+ * with the item there that names the same thing, in the order of its first row; every other item
+ * stays the very same object. `rowOf` gives each row as changed. Undefined when `item` is not there.
+ */
+export function withToggled(
+  items: readonly ShoppingItem[],
+  item: ShoppingItem,
+  checked: boolean,
+  rowOf: (id: number) => ShoppingRow | undefined,
+): ShoppingItem[] | undefined {
+  const at = items.indexOf(item);
+  const rows = rowsOf(item.ids, rowOf);
+  if (at < 0 || item.checked === checked || rows?.some((row) => row.checked !== checked) !== false) return undefined;
+  const rest = items.filter((_, i) => i !== at);
+  const thing = thingOf(rows[0]);
+  const same = rest.findIndex((other) => {
+    const row = other.checked === checked ? rowOf(other.ids[0]) : undefined;
+    return row !== undefined && thingOf(row) === thing;
+  });
+  const merging =
+    same < 0
+      ? rows
+      : rowsOf(
+          [...rest[same].ids, ...item.ids].sort((a, b) => a - b),
+          rowOf,
+        );
+  if (merging === undefined) return undefined;
+  const [moved] = mergeRows(merging);
+  if (same >= 0) rest.splice(same, 1);
+  // What is still needed first, then what is bought, each in the order first added.
+  const first = moved.ids[0];
+  const to = rest.findIndex((other) =>
+    checked ? other.checked && other.ids[0] > first : other.checked || other.ids[0] > first,
+  );
+  rest.splice(to < 0 ? rest.length : to, 0, moved);
+  return rest;
+}
+
+function rowsOf(ids: readonly number[], rowOf: (id: number) => ShoppingRow | undefined): ShoppingRow[] | undefined {
+  const rows = ids.map(rowOf);
+  return rows.every((row) => row !== undefined) ? rows : undefined;
+}
+
+/** What a row names, as the merge compares it: its unit and thing, or its text when it has no amount. */
+function thingOf(row: ShoppingRow): string {
+  const measured = amountOf(row);
+  return measured === undefined ? `=${thingNamed(row.text)}` : `${measured.unit}|${thingNamed(measured.rest)}`;
 }
 
 // Each row's amount, read once: a check-off merges the same rows again, but for the one it changed.

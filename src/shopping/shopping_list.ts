@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 
 import { mealById } from "../dummy_data";
 import { scaledIngredients, type Scalable } from "../models/servings";
-import { mergeRows, type ShoppingItem } from "./shopping_items";
+import { mergeRows, withToggled, type ShoppingItem } from "./shopping_items";
 import { getShoppingRows, onSharedShoppingWrites, type ShoppingRow, type ShoppingRows } from "./shopping_rows";
 
 /**
@@ -31,7 +31,7 @@ export function sourceTitle(source: string): string {
 
 /** What the list screen shows: not read yet, or the items (and the rows they were merged from). */
 export type ShoppingListState =
-  { loaded: false } | { loaded: true; rows: readonly ShoppingRow[]; items: readonly ShoppingItem[] };
+  { loaded: false } | { loaded: true; rows: ReadonlyMap<number, ShoppingRow>; items: readonly ShoppingItem[] };
 
 /**
  * The items of `rows`, each one that is the same as in `before` kept as that very object, so that
@@ -47,6 +47,10 @@ function mergeKeeping(rows: readonly ShoppingRow[], before: readonly ShoppingIte
   });
 }
 
+function byId(rows: readonly ShoppingRow[]): Map<number, ShoppingRow> {
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
 function itemId(item: ShoppingItem): string {
   return `${item.checked ? "bought" : "needed"} ${item.ids.join()}`;
 }
@@ -54,8 +58,8 @@ function itemId(item: ShoppingItem): string {
 /**
  * The shopping list as stored, merged into items, and its changes. Every change is written first and
  * then the list is read anew, so what shows is what is stored, other tabs' rows included; checking
- * an item off (the change made most, in long lists) only sets it on what shows, and the list is read
- * anew whenever it comes back to the top. A change that fails is logged and rejects; what shows
+ * an item off (the change made most, in long lists) only moves that item on what shows, and the list
+ * is read anew whenever it comes back to the top. A change that fails is logged and rejects; what shows
  * stays as stored.
  */
 export function useShoppingList() {
@@ -66,11 +70,15 @@ export function useShoppingList() {
     try {
       const rows = await (await getShoppingRows()).read();
       if (mounted.current) {
-        setState((shown) => ({ loaded: true, rows, items: mergeKeeping(rows, shown.loaded ? shown.items : []) }));
+        setState((shown) => ({
+          loaded: true,
+          rows: byId(rows),
+          items: mergeKeeping(rows, shown.loaded ? shown.items : []),
+        }));
       }
     } catch (failure) {
       console.log(String(failure));
-      if (mounted.current) setState((shown) => (shown.loaded ? shown : { loaded: true, rows: [], items: [] }));
+      if (mounted.current) setState((shown) => (shown.loaded ? shown : { loaded: true, rows: new Map(), items: [] }));
     }
   }, []);
 
@@ -100,15 +108,21 @@ export function useShoppingList() {
     [reload],
   );
 
-  const toggle = useCallback(async (item: ShoppingItem) => {
-    const checked = !item.checked;
+  /** Checks the item off (or back): its rows written, then only its own place in what shows changed. */
+  const toggle = useCallback(async (item: ShoppingItem, checked: boolean) => {
     await (await getShoppingRows()).setChecked(item.ids, checked);
     if (!mounted.current) return;
-    const ids = new Set(item.ids);
     setState((shown) => {
       if (!shown.loaded) return shown;
-      const rows = shown.rows.map((row) => (ids.has(row.id) ? { ...row, checked } : row));
-      return { loaded: true, rows, items: mergeKeeping(rows, shown.items) };
+      const rows = new Map(shown.rows);
+      for (const id of item.ids) {
+        const row = rows.get(id);
+        if (row !== undefined) rows.set(id, { ...row, checked });
+      }
+      // An item already changed on screen meanwhile (a second tap): every row merged again.
+      const items =
+        withToggled(shown.items, item, checked, (id) => rows.get(id)) ?? mergeKeeping([...rows.values()], shown.items);
+      return { loaded: true, rows, items };
     });
   }, []);
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useState } from "react";
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
 import { shareText } from "../platform/share_text";
@@ -24,6 +24,7 @@ import { sourceTitle, useShoppingList } from "./shopping_list";
 import type { ShoppingRow } from "./shopping_rows";
 
 const FIELD_HEIGHT = 48;
+const NO_ITEMS: readonly ShoppingItem[] = [];
 const NOT_SAVED = "没有保存，请再试一次";
 
 type Props = RootScreenProps<"/shopping">;
@@ -41,10 +42,12 @@ export function ShoppingScreen({ navigation }: Props) {
   const [draft, setDraft] = useState("");
   const [cleared, setCleared] = useState<Cleared | undefined>(undefined);
   const endPadding = useEndPadding();
-  const items = state.loaded ? state.items : [];
+  const items = state.loaded ? state.items : NO_ITEMS;
+  // A check-off shows at once in its row and the count; the list moves the item a moment later.
+  const listed = useDeferredValue(items);
   const { toggle, remove } = list;
   // The same callbacks at every render, so that a row whose item did not change does not render again.
-  const onToggle = useCallback((item: ShoppingItem) => void saving(() => toggle(item)), [toggle]);
+  const onToggle = useCallback((item: ShoppingItem, checked: boolean) => saving(() => toggle(item, checked)), [toggle]);
   const onRemove = useCallback(
     (item: ShoppingItem) =>
       void saving(async () => {
@@ -126,11 +129,11 @@ export function ShoppingScreen({ navigation }: Props) {
         <EmptyState text="购物清单是空的" />
       ) : (
         <FlatList<ShoppingItem>
-          data={items}
+          data={listed}
           keyExtractor={itemKey}
           renderItem={renderItem}
-          // Two screenfuls either side: a check-off re-renders every row kept mounted, so a long list keeps few.
-          windowSize={5}
+          // A screenful either side: what is mounted is laid out again at each change of the page.
+          windowSize={3}
           ItemSeparatorComponent={Divider}
           contentContainerStyle={endPadding}
         />
@@ -176,28 +179,29 @@ function forWhom(item: ShoppingItem): string {
 
 type ItemRowProps = {
   item: ShoppingItem;
-  onToggle: (item: ShoppingItem) => void;
+  /** Resolves to whether the change was stored. */
+  onToggle: (item: ShoppingItem, checked: boolean) => Promise<boolean>;
   onRemove: (item: ShoppingItem) => void;
 };
 
 /** One item: a checkbox named by its text, who it is for under it, and its remove button. */
 const ItemRow = memo(function ItemRow({ item, onToggle, onRemove }: ItemRowProps) {
+  // Set by a tap on this item until the list shows it changed (or the change failed).
+  const [tapped, setTapped] = useState<{ of: ShoppingItem; checked: boolean } | undefined>(undefined);
+  const checked = tapped?.of === item ? tapped.checked : item.checked;
+  function toggle() {
+    setTapped({ of: item, checked: !checked });
+    void onToggle(item, !checked).then((stored) => {
+      if (!stored) setTapped(undefined);
+    });
+  }
   return (
     <View style={styles.row}>
-      <Ripple
-        onPress={() => onToggle(item)}
-        role="checkbox"
-        aria-checked={item.checked}
-        aria-label={item.text}
-        style={styles.check}
-      >
+      <Ripple onPress={toggle} role="checkbox" aria-checked={checked} aria-label={item.text} style={styles.check}>
         <View style={styles.checkInner}>
-          <Icon
-            name={item.checked ? "checkBox" : "checkBoxBlank"}
-            color={item.checked ? colors.inkMuted : colors.action}
-          />
+          <Icon name={checked ? "checkBox" : "checkBoxBlank"} color={checked ? colors.inkMuted : colors.action} />
           <View style={styles.texts}>
-            <Text style={[styles.text, item.checked && styles.bought]}>{item.text}</Text>
+            <Text style={[styles.text, checked && styles.bought]}>{item.text}</Text>
             <Text style={styles.forWhom}>{forWhom(item)}</Text>
           </View>
         </View>

@@ -280,6 +280,21 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
       const [rows] = await Promise.all([tx.store.getAll(), tx.done]);
       return rows as unknown[];
     },
+    async readRemovedPage(before, limit) {
+      const tx = db.transaction("removed_notes", "readonly");
+      const byTime = tx.store.index("removedAt");
+      // Numbers only (the index also holds any other key a row was given), newest first.
+      const below = before ?? Infinity;
+      const read = async () => {
+        const newest = await byTime.openKeyCursor(IDBKeyRange.upperBound(below, true), "prev");
+        if (newest === null) return [];
+        // The limit-th newest removal time; none when there are fewer: then every one below.
+        const oldest = limit > 1 ? await newest.advance(limit - 1) : newest;
+        return byTime.getAll(IDBKeyRange.bound(oldest?.key ?? -Infinity, below, false, true));
+      };
+      const [rows] = await Promise.all([read(), tx.done]);
+      return rows as unknown[];
+    },
     deleteRemoved: (list, seq) =>
       inWriteTransaction(async (tx) => {
         const removed = tx.objectStore("removed_notes");

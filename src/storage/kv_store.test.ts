@@ -451,6 +451,38 @@ describe.each([
     expect(await device.purgeReads()).toBe("index");
   });
 
+  // A page that ends exactly at the last one cannot know it; the next one is empty.
+  test.each<[number, string[][]]>([
+    [1, [["e"], ["d"], ["c", "b", "x"], ["a"], []]],
+    [3, [["e", "d", "c", "b", "x"], ["a"]]],
+    [6, [["e", "d", "c", "b", "x", "a"], []]],
+  ])("reads removed notes %i a page, newest first, never parting those removed at one time", async (limit, pages) => {
+    const clock = { now: DAY };
+    const store = await reopen(() => clock.now);
+    for (const dish of ["a", "b", "c", "d", "e"]) await store.appendToList("foodData", dish);
+    await store.appendToList("foodData1", "x");
+    for (const [at, list, seq, dish] of [
+      [1, "foodData", 0, "a"],
+      [2, "foodData", 1, "b"],
+      [2, "foodData1", 0, "x"],
+      [2, "foodData", 2, "c"],
+      [3, "foodData", 3, "d"],
+      [4, "foodData", 4, "e"],
+    ] as const) {
+      clock.now = at * DAY;
+      await store.removeFromList(list, seq, dish);
+    }
+    const read: string[][] = [];
+    let after: number | undefined;
+    do {
+      const page = await store.readRemovedPage({ after, limit });
+      read.push(page.notes.map((note) => note.value));
+      after = page.next;
+    } while (after !== undefined);
+    expect(read).toEqual(pages);
+    expect(read.flat()).toEqual((await store.readRemoved()).map((note) => note.value));
+  });
+
   test("a version 3 store gains the search keys and the removal times' index: its notes kept, keys made later", async () => {
     await device.writeVersionThree(DAY);
     const store = await reopen(at(DAY + 30 * DAY + 1));

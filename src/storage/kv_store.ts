@@ -28,10 +28,10 @@ export type RemovedEntry = {
 /** Which entries of a list to read: up to `limit`, from the first one past position `after` (from the start when undefined). */
 export type PageRequest = { readonly after?: number; readonly limit: number };
 
-/** Entries of a list in order, and where those that follow them start. */
-export type NotePage = {
-  readonly notes: readonly StoredNote[];
-  /** The `after` that reads on from this page; undefined when this page reached the list's end. */
+/** Entries in order, and where those that follow them start. */
+export type Page<T> = {
+  readonly notes: readonly T[];
+  /** The `after` that reads on from this page; undefined when this page reached the end. */
   readonly next: number | undefined;
 };
 
@@ -48,6 +48,8 @@ export type NoteEvent =
   | (NotePlace & { readonly kind: "removed"; readonly value: string; readonly removedAt: number })
   | (NotePlace & { readonly kind: "deleted" })
   | (NotePlace & { readonly kind: "photo" });
+/** Entries of a list in order, and where those that follow them start. */
+export type NotePage = Page<StoredNote>;
 
 /** How long opening the store, and each read or write, may take before it counts as failed. */
 export const STORE_TIMEOUT_MS = 5_000;
@@ -136,6 +138,11 @@ export interface KeyValueStore {
   restoreToList(key: string, seq: number, expected: string): Promise<ListWrite>;
   /** Every removed entry still kept, newest removal first. */
   readRemoved(): Promise<readonly RemovedEntry[]>;
+  /**
+   * A page of readRemoved's entries: up to `page.limit` (more when several were removed at the same
+   * time), `page.after` being a removal time that the page starts before.
+   */
+  readRemovedPage(page: PageRequest): Promise<Page<RemovedEntry>>;
   /** Deletes a removed entry for good; false when it was not there (nothing written). */
   deleteRemoved(key: string, seq: number): Promise<boolean>;
   /**
@@ -373,16 +380,14 @@ class Store implements KeyValueStore {
   }
 
   async readRemoved(): Promise<readonly RemovedEntry[]> {
-    const removed: RemovedEntry[] = [];
-    for (const row of await this.read(() => this.driver.readRemoved())) {
-      const { list, removedAt } = isRecord(row) ? row : {};
-      if (typeof list === "string" && typeof removedAt === "number" && isNote(row, list)) {
-        removed.push({ key: list, seq: row.seq, value: row.value, removedAt });
-      } else {
-        skipRow("removed_notes", row);
-      }
-    }
-    return removed.sort((a, b) => b.removedAt - a.removedAt || b.seq - a.seq);
+    return removedEntries(await this.read(() => this.driver.readRemoved()));
+  }
+
+  async readRemovedPage({ after, limit }: PageRequest): Promise<Page<RemovedEntry>> {
+    const rows = await this.read(() => this.driver.readRemovedPage(after, limit));
+    const notes = removedEntries(rows);
+    // A page that holds all those removed at its oldest time reads on before that time.
+    return { notes, next: rows.length >= limit ? notes.at(-1)?.removedAt : undefined };
   }
 
   deleteRemoved(key: string, seq: number): Promise<boolean> {
@@ -490,6 +495,20 @@ function isText(row: unknown): row is { key: string; value: string } {
 
 function isNote(row: unknown, key: string): row is { seq: number; value: string } {
   return isRecord(row) && row.list === key && typeof row.seq === "number" && typeof row.value === "string";
+}
+
+/** The readable removed entries of `rows`, newest removal first; the others skipped and logged. */
+function removedEntries(rows: readonly unknown[]): RemovedEntry[] {
+  const removed: RemovedEntry[] = [];
+  for (const row of rows) {
+    const { list, removedAt } = isRecord(row) ? row : {};
+    if (typeof list === "string" && typeof removedAt === "number" && isNote(row, list)) {
+      removed.push({ key: list, seq: row.seq, value: row.value, removedAt });
+    } else {
+      skipRow("removed_notes", row);
+    }
+  }
+  return removed.sort((a, b) => b.removedAt - a.removedAt || b.seq - a.seq);
 }
 
 export type Clock = () => number;

@@ -271,6 +271,17 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
     readRemoved() {
       return db.getAllAsync("SELECT list, seq, value, removed_at AS removedAt FROM removed_notes", []);
     },
+    readRemovedPage(before, limit) {
+      // From the limit-th newest removal time before `before` on; removed_notes_at finds both ends.
+      const below = before ?? Number.MAX_VALUE;
+      return db.getAllAsync(
+        `SELECT list, seq, value, removed_at AS removedAt FROM removed_notes
+         WHERE removed_at < ? AND removed_at >= COALESCE(
+           (SELECT removed_at FROM removed_notes WHERE removed_at < ? ORDER BY removed_at DESC LIMIT 1 OFFSET ?),
+           ?)`,
+        [below, below, limit - 1, -Number.MAX_VALUE],
+      );
+    },
     deleteRemoved(list, seq) {
       return db.transactionAsync(async () => {
         const rows = await db.getAllAsync("DELETE FROM removed_notes WHERE list = ? AND seq = ? RETURNING seq", [

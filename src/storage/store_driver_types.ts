@@ -53,6 +53,12 @@ export interface StoreDriver {
   restoreNote(list: string, seq: number, expected: string): Promise<ListWrite>;
   /** Every removed note, unchecked, as `{ list, seq, value, removedAt }`, in no particular order. */
   readRemoved(): Promise<readonly unknown[]>;
+  /**
+   * The `limit` notes removed last before `before` (from the newest when undefined), and the others
+   * removed at the same time as the oldest of them, so that a page starting before that time misses
+   * none; found by the removal time's index, unchecked as readRemoved's, in no particular order.
+   */
+  readRemovedPage(before: number | undefined, limit: number): Promise<readonly unknown[]>;
   /** Deletes a removed note for good, with its photo; false when it is not among the removed notes. */
   deleteRemoved(list: string, seq: number): Promise<boolean>;
   /** Deletes for good, with their photos, every note removed before `before` (ms since 1970), found by their removal time. */

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { CONSENT_KEY } from "../app/consent";
 import MyApp, { AppFrame } from "../app/main";
@@ -87,4 +87,28 @@ export function cardIds(): string[] {
   return screen
     .queryAllByText(CARD_TITLE)
     .map((text) => DUMMY_MEALS.find((meal) => meal.title.trim() === String(text.props.children).trim())?.id ?? "?");
+}
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/**
+ * The phone-sized list around `inside` scrolled to its end, as if each of its `cards` were 200
+ * high, and given time to render (with fake timers).
+ */
+export async function scrollToEnd(inside: Element, cards: number) {
+  let scroller: Element | null = inside;
+  while (scroller !== null && scroller.type !== "RCTScrollView") scroller = scroller.parent;
+  if (scroller === null) throw new Error("not in a scrolling list");
+  const screenful = { width: 390, height: 800 };
+  const content = { width: 390, height: 200 * cards };
+  fireEvent(scroller, "layout", { nativeEvent: { layout: { x: 0, y: 0, ...screenful } } });
+  fireEvent(scroller, "contentSizeChange", content.width, content.height);
+  fireEvent.scroll(scroller, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: content.height - screenful.height },
+      contentSize: content,
+      layoutMeasurement: screenful,
+    },
+  });
+  await act(() => jest.advanceTimersByTimeAsync(500));
 }

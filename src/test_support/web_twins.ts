@@ -18,6 +18,8 @@ export type WebTwins = [
   Twin<typeof import("../notes/recover_banner.web"), typeof import("../notes/recover_banner")>,
   Twin<typeof import("../platform/app_update"), typeof import("../platform/app_update.web")>,
   Twin<typeof import("../platform/app_update.web"), typeof import("../platform/app_update")>,
+  Twin<typeof import("../platform/fonts_in"), typeof import("../platform/fonts_in.web")>,
+  Twin<typeof import("../platform/fonts_in.web"), typeof import("../platform/fonts_in")>,
   Twin<typeof import("../platform/exclusive"), typeof import("../platform/exclusive.web")>,
   Twin<typeof import("../platform/exclusive.web"), typeof import("../platform/exclusive")>,
   Twin<typeof import("../platform/broadcast"), typeof import("../platform/broadcast.web")>,

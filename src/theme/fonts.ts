@@ -1,7 +1,8 @@
 import { Raleway_400Regular } from "@expo-google-fonts/raleway/400Regular";
 import { Raleway_700Bold } from "@expo-google-fonts/raleway/700Bold";
 import { RobotoCondensed_700Bold } from "@expo-google-fonts/roboto-condensed/700Bold";
-import { FontDisplay, type FontResource } from "expo-font";
+
+import type { FontFiles } from "../platform/fonts_in_types";
 
 // Each weight is loaded as its own family.
 export const fontFamilies = {
@@ -10,13 +11,10 @@ export const fontFamilies = {
   condensedBold: "RobotoCondensed-Bold",
 } as const;
 
-// A browser shows the text in a fallback face until a font arrives, instead of hiding it.
-const face = (uri: number): FontResource => ({ uri, display: FontDisplay.SWAP });
-
-export const FONT_FILES = {
-  [fontFamilies.regular]: face(Raleway_400Regular),
-  [fontFamilies.bold]: face(Raleway_700Bold),
-  [fontFamilies.condensedBold]: face(RobotoCondensed_700Bold),
+export const FONT_FILES: FontFiles = {
+  [fontFamilies.regular]: Raleway_400Regular,
+  [fontFamilies.bold]: Raleway_700Bold,
+  [fontFamilies.condensedBold]: RobotoCondensed_700Bold,
 };
 
 // Chinese text falls back to the system's CJK font, which is bold only when the weight

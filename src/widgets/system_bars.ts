@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 /**
@@ -5,5 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
  * the app draws under (edge to edge), so the last card or button ends above it.
  */
 export function useEndPadding(padding = 0): { paddingBottom: number } {
-  return { paddingBottom: padding + useSafeAreaInsets().bottom };
+  const paddingBottom = padding + useSafeAreaInsets().bottom;
+  // The same object while it holds: a list given it does not render again for it.
+  return useMemo(() => ({ paddingBottom }), [paddingBottom]);
 }

@@ -1,14 +1,7 @@
 import { useState } from "react";
 
 import { useAppUpdate } from "../platform/app_update";
-import { deferredPart } from "../platform/deferred_part";
-
-// Fetched in the browser once a new version waits; a phone's bundle holds it (decided at build time).
-const Snackbar =
-  process.env.EXPO_OS === "web"
-    ? deferredPart(() => import("./snackbar").then((file) => file.Snackbar))
-    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- a phone's bundle holds it anyway
-      (require("./snackbar") as typeof import("./snackbar")).Snackbar;
+import { Snackbar } from "./snackbar";
 
 /** Long enough to be read and tapped; it covers the bottom bar meanwhile, so it does not stay. */
 const OFFER_MS = 10_000;
