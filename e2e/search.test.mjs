@@ -14,6 +14,8 @@ const query = (page) => new URL(page.url()).searchParams.get("q");
 
 test("search from the categories page, open a meal, come back to the same results; a reload finds them again", async () => {
   const { page, context } = await openApp(browser);
+  // What the start fetches once it is idle (the timers, the update offer) is in by then.
+  await page.waitForLoadState("networkidle");
   const scripts = [];
   page.on("request", (request) => {
     if (request.resourceType() === "script") scripts.push(request.url());
