@@ -78,6 +78,16 @@ export async function keepSearchKeys(key: string, keys: readonly StoredSearchKey
   if (keys.length > 0) await (await getStore()).putSearchKeys(key, keys);
 }
 
+/** A list's search index as stored now (see search_key), or undefined when there is none. */
+export async function readSearchIndex(key: string): Promise<string | undefined> {
+  return (await getStore()).readSearchIndex(key);
+}
+
+/** Keeps a list's search index, replacing any. */
+export async function keepSearchIndex(key: string, index: string): Promise<void> {
+  await (await getStore()).putSearchIndex(key, index);
+}
+
 /** One note as stored now, or undefined when there is none at that position. */
 export async function readNote(key: string, seq: number): Promise<StoredNote | undefined> {
   return (await getStore()).readFromList(key, seq);

@@ -2,7 +2,13 @@ import { wrap, type IDBPTransaction } from "idb";
 
 import { SCHEMA_VERSION } from "./schema_version";
 import { createShoppingStore, idbShoppingTable } from "./shopping_idb";
-import type { ListWrite, SearchKey, StoreDriver, StoreEventListener } from "./store_driver_types";
+import {
+  SEARCH_INDEX_SEQ,
+  type ListWrite,
+  type SearchKey,
+  type StoreDriver,
+  type StoreEventListener,
+} from "./store_driver_types";
 
 /**
  * Takes the database from `from` to SCHEMA_VERSION inside the upgrade transaction, one version at
@@ -187,8 +193,18 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
     },
     async readSearchKeys(list, after, limit) {
       const tx = db.transaction("note_search_keys", "readonly");
-      const [rows] = await Promise.all([tx.store.getAll(rowsOf(list, after), limit), tx.done]);
+      const range = IDBKeyRange.bound([list, after ?? SEARCH_INDEX_SEQ], [list, Infinity], true);
+      const [rows] = await Promise.all([tx.store.getAll(range, limit), tx.done]);
       return rows as unknown[];
+    },
+    async readSearchIndex(list) {
+      const tx = db.transaction("note_search_keys", "readonly");
+      const [row] = await Promise.all([tx.store.get([list, SEARCH_INDEX_SEQ]), tx.done]);
+      return (row as { key?: unknown } | undefined)?.key;
+    },
+    async putSearchIndex(list, index) {
+      const tx = db.transaction("note_search_keys", "readwrite");
+      await Promise.all([tx.store.put({ list, seq: SEARCH_INDEX_SEQ, stamp: "", key: index }), tx.done]);
     },
     putSearchKeys: (list, keys) =>
       inWriteTransaction(async (tx) => {

@@ -458,9 +458,13 @@ describe.each([
       { seq: 1, stamp: "s1", key: "k1" },
       { seq: 2, stamp: "s2", key: "of a removed note" },
     ]);
+    await store.putSearchIndex("foodData", "every key");
     await store.purgeRemoved();
     const again = await reopen();
+    // The list's index is kept beside its notes' keys and is none of them.
     expect(await again.readSearchKeys("foodData", { limit: 10 })).toEqual([{ seq: 1, stamp: "s1", key: "k1" }]);
+    expect(await again.readSearchIndex("foodData")).toBe("every key");
+    expect(await again.readSearchIndex("otherData")).toBeUndefined();
     expect(await again.readRemoved()).toEqual([]);
     expect(await again.appendToList("foodData", "d")).toBe(3);
   });

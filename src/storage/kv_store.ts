@@ -111,6 +111,10 @@ export interface KeyValueStore {
   readSearchKeys(key: string, page: PageRequest): Promise<readonly StoredSearchKey[]>;
   /** Stores search keys of entries made after them, in one write; those whose entry is gone are dropped. */
   putSearchKeys(key: string, searchKeys: readonly StoredSearchKey[]): Promise<void>;
+  /** The list's search index as stored now (a text only search reads), or undefined when there is none or it is not a text. */
+  readSearchIndex(key: string): Promise<string | undefined>;
+  /** Stores the list's search index, replacing any. */
+  putSearchIndex(key: string, index: string): Promise<void>;
   /** Puts a removed entry back: at its own position when that is free, else at the end of its list. */
   restoreToList(key: string, seq: number, expected: string): Promise<ListWrite>;
   /** Every removed entry still kept, newest removal first. */
@@ -281,6 +285,17 @@ class Store implements KeyValueStore {
 
   putSearchKeys(key: string, searchKeys: readonly StoredSearchKey[]): Promise<void> {
     return this.enqueue(() => this.driver.putSearchKeys(key, searchKeys));
+  }
+
+  async readSearchIndex(key: string): Promise<string | undefined> {
+    const index = await this.read(() => this.driver.readSearchIndex(key));
+    if (index === undefined || typeof index === "string") return index;
+    skipRow("note_search_keys", index);
+    return undefined;
+  }
+
+  putSearchIndex(key: string, index: string): Promise<void> {
+    return this.enqueue(() => this.driver.putSearchIndex(key, index));
   }
 
   restoreToList(key: string, seq: number, expected: string): Promise<ListWrite> {

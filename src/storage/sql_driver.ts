@@ -1,6 +1,12 @@
 import { SHOPPING_TABLE_SQL, sqlShoppingTable } from "./shopping_sql";
 import type { SqlDatabase } from "./sql_database";
-import { NewerVersionError, type ListWrite, type SearchKey, type StoreDriver } from "./store_driver_types";
+import {
+  NewerVersionError,
+  SEARCH_INDEX_SEQ,
+  type ListWrite,
+  type SearchKey,
+  type StoreDriver,
+} from "./store_driver_types";
 
 /** Runs `work` between BEGIN IMMEDIATE and COMMIT; when it throws, rolls back and rethrows. */
 export async function inTransaction<T>(db: Pick<SqlDatabase, "execAsync">, work: () => Promise<T>): Promise<T> {
@@ -157,11 +163,24 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
       );
     },
     readSearchKeys(list, after, limit) {
-      const [past, params] = after === undefined ? ["", [list, limit]] : [" AND seq > ?", [list, after, limit]];
       return db.getAllAsync(
-        `SELECT list, seq, stamp, key FROM note_search_keys WHERE list = ?${past} ORDER BY seq LIMIT ?`,
-        params,
+        "SELECT list, seq, stamp, key FROM note_search_keys WHERE list = ? AND seq > ? ORDER BY seq LIMIT ?",
+        [list, after ?? SEARCH_INDEX_SEQ, limit],
       );
+    },
+    async readSearchIndex(list) {
+      const rows = await db.getAllAsync("SELECT key FROM note_search_keys WHERE list = ? AND seq = ?", [
+        list,
+        SEARCH_INDEX_SEQ,
+      ]);
+      return (rows[0] as { key?: unknown } | undefined)?.key;
+    },
+    async putSearchIndex(list, index) {
+      await db.runAsync("INSERT OR REPLACE INTO note_search_keys (list, seq, stamp, key) VALUES (?, ?, '', ?)", [
+        list,
+        SEARCH_INDEX_SEQ,
+        index,
+      ]);
     },
     async putSearchKeys(list, keys) {
       // One statement, so one transaction; the keys travel as one JSON parameter.

@@ -20,6 +20,10 @@ export interface StoreDriver {
   readSearchKeys(list: string, after: number | undefined, limit: number): Promise<readonly unknown[]>;
   /** Stores the keys of the notes that are still there, in one write; a key whose note is gone is dropped. */
   putSearchKeys(list: string, keys: readonly StoredSearchKey[]): Promise<void>;
+  /** The list's search index (every note's key in one text, only search reads it), unchecked, or undefined when there is none. */
+  readSearchIndex(list: string): Promise<unknown>;
+  /** Stores the list's search index, replacing any. */
+  putSearchIndex(list: string, index: string): Promise<void>;
   /** The text rows whose key starts with `prefix`, as stored now, unchecked, as `{ key, value }`. */
   readTexts(prefix: string): Promise<readonly unknown[]>;
   /** Stores a text, replacing any text under the key. */
@@ -72,6 +76,12 @@ export interface StoreDriver {
  * its note is known. Both are texts that only search reads.
  */
 export type SearchKey = { readonly stamp: string; readonly key: string };
+
+/**
+ * Where a list's search index is kept among its notes' keys: at a position no note has, below all of
+ * theirs, so that reading the keys passes it by.
+ */
+export const SEARCH_INDEX_SEQ = -1;
 
 /** A search key with the position of its note. */
 export type StoredSearchKey = SearchKey & { readonly seq: number };
