@@ -583,10 +583,14 @@ export async function measureSearch(browser, url, runs) {
   return searches.map((result, index) => ({ ...result, typing: typing[index].runs }));
 }
 
-/** The number of search keys stored, read straight from IndexedDB (0 before the database has their store). */
+/**
+ * The number of search keys stored for the notes of the first list, read straight from IndexedDB (0
+ * before the database has their store); -1 until the list's search index (kept at position -1 among
+ * them, written after them) is stored too.
+ */
 function countKeys(page) {
   return page.evaluate(
-    () =>
+    (list) =>
       new Promise((resolve, reject) => {
         const request = indexedDB.open("canzhuo");
         request.onerror = () => reject(request.error);
@@ -597,20 +601,24 @@ function countKeys(page) {
             resolve(0);
             return;
           }
-          const counting = db.transaction("note_search_keys").objectStore("note_search_keys").count();
-          counting.onsuccess = () => {
+          const keys = db.transaction("note_search_keys").objectStore("note_search_keys");
+          const counting = keys.count(IDBKeyRange.bound([list, 0], [list, Infinity]));
+          const index = keys.count([list, -1]);
+          // Requests of a transaction are answered in order: the index's comes last.
+          index.onsuccess = () => {
             db.close();
-            resolve(counting.result);
+            resolve(index.result === 0 ? -1 : counting.result);
           };
-          counting.onerror = () => reject(counting.error);
+          index.onerror = counting.onerror = () => reject(index.error ?? counting.error);
         };
       }),
+    LIST,
   );
 }
 
 /**
  * Over `count` notes stored without search keys (as before they had them): tap on "搜索" → every
- * note's key stored (polled every 200 ms), with the longest main-thread task meanwhile (0: none of
+ * note's key and the list's search index stored (polled every 200 ms), with the longest main-thread task meanwhile (0: none of
  * 50 ms or more); then a fresh start of the page, the keys in the store, and searchNotes's round.
  */
 async function searchKeys(browser, url, count) {
