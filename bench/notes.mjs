@@ -584,9 +584,9 @@ export async function measureSearch(browser, url, runs) {
 }
 
 /**
- * The number of search keys stored for the notes of the first list, read straight from IndexedDB (0
- * before the database has their store); -1 until the list's search index (kept at position -1 among
- * them, written after them) is stored too.
+ * The number of search keys stored for the notes of the first list (`keys`, 0 before the database
+ * has their store) and whether the list's search index (kept at position -1 among them, written
+ * after them) is stored too, read straight from IndexedDB.
  */
 function countKeys(page) {
   return page.evaluate(
@@ -598,7 +598,7 @@ function countKeys(page) {
           const db = request.result;
           if (!db.objectStoreNames.contains("note_search_keys")) {
             db.close();
-            resolve(0);
+            resolve({ keys: 0, index: false });
             return;
           }
           const keys = db.transaction("note_search_keys").objectStore("note_search_keys");
@@ -607,7 +607,7 @@ function countKeys(page) {
           // Requests of a transaction are answered in order: the index's comes last.
           index.onsuccess = () => {
             db.close();
-            resolve(index.result === 0 ? -1 : counting.result);
+            resolve({ keys: counting.result, index: index.result > 0 });
           };
           index.onerror = counting.onerror = () => reject(index.error ?? counting.error);
         };
@@ -618,25 +618,37 @@ function countKeys(page) {
 
 /**
  * Over `count` notes stored without search keys (as before they had them): tap on "搜索" → every
- * note's key and the list's search index stored (polled every 200 ms), with the longest main-thread task meanwhile (0: none of
- * 50 ms or more); then a fresh start of the page, the keys in the store, and searchNotes's round.
+ * note's key and the list's search index stored (polled every 200 ms), with the longest main-thread
+ * task meanwhile (0: none of 50 ms or more) and the longest once the first keys were stored (the
+ * backfill's own, without the search screen's start and the pinyin library's); then a fresh start of
+ * the page, the keys in the store, and searchNotes's round.
  */
 async function searchKeys(browser, url, count) {
   const { page, close } = await loadApp(browser, url, count);
   try {
     await page.getByRole("button", { name: "搜索", exact: true }).click();
-    const from = await page.evaluate(() => performance.now());
-    while ((await countKeys(page)) < count) await new Promise((resolve) => setTimeout(resolve, 200));
-    const to = await page.evaluate(() => performance.now());
-    const longestTaskMs = await page.evaluate(
-      ([from, to]) =>
-        Math.max(0, ...window.__bench.longTasks.filter(([start]) => start >= from && start < to).map(([, ms]) => ms)),
-      [from, to],
-    );
+    const now = () => page.evaluate(() => performance.now());
+    const from = await now();
+    let firstKeys;
+    for (;;) {
+      const { keys, index } = await countKeys(page);
+      if (keys > 0) firstKeys ??= await now();
+      if (keys >= count && index) break;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    const to = await now();
+    const longest = (from) =>
+      page.evaluate(
+        ([from, to]) =>
+          Math.max(0, ...window.__bench.longTasks.filter(([start]) => start >= from && start < to).map(([, ms]) => ms)),
+        [from, to],
+      );
+    const longestTaskMs = await longest(from);
+    const backfillTaskMs = await longest(firstKeys);
     await page.goto(url + "/");
     const { seen } = await watchResult(page);
     await settle(page, seen);
-    return { backfillMs: to - from, longestTaskMs, ...(await searchRound(page, count)) };
+    return { backfillMs: to - from, longestTaskMs, backfillTaskMs, ...(await searchRound(page, count)) };
   } finally {
     await close();
   }

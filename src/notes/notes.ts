@@ -78,14 +78,14 @@ export async function keepSearchKeys(key: string, keys: readonly StoredSearchKey
   if (keys.length > 0) await (await getStore()).putSearchKeys(key, keys);
 }
 
-/** A list's search index as stored now (see search_key), or undefined when there is none. */
-export async function readSearchIndex(key: string): Promise<string | undefined> {
+/** The parts of a list's search index as stored now (see search_key), the first part first. */
+export async function readSearchIndex(key: string): Promise<string[]> {
   return (await getStore()).readSearchIndex(key);
 }
 
-/** Keeps a list's search index, replacing any. */
-export async function keepSearchIndex(key: string, index: string): Promise<void> {
-  await (await getStore()).putSearchIndex(key, index);
+/** Keeps part `part` of a list's search index, replacing it; without `index` the part is deleted. */
+export async function keepSearchIndexPart(key: string, part: number, index: string | undefined): Promise<void> {
+  await (await getStore()).putSearchIndex(key, part, index);
 }
 
 /** One note as stored now, or undefined when there is none at that position. */

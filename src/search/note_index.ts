@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { AppState } from "react-native";
 
 import {
-  keepSearchIndex,
+  keepSearchIndexPart,
   keepSearchKeys,
   readSearchIndex,
   readSearchKeys,
@@ -14,7 +14,7 @@ import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
 import type { SearchKey, StoredSearchKey } from "../storage/kv_store";
 import {
   entriesFitting,
-  indexOf,
+  IndexMaker,
   keyFits,
   keyOf,
   prepareNote,
@@ -35,7 +35,7 @@ export type IndexedNote = {
 /** Both lists, in the order the note list shows them. */
 const LISTS = [RECIPE_RECORDS_KEY, OTHER_RECORDS_KEY] as const;
 /** How long preparing notes holds the thread before a break, so that typing stays answered while many are prepared. */
-const PREPARE_SLICE_MS = 40;
+const PREPARE_SLICE_MS = 25;
 
 // Prepared notes by list and position, kept while the app runs: opening the screen again or coming
 // back to it prepares only the notes that are new or changed since. A note that its list's stored
@@ -111,13 +111,14 @@ function forgetOthers(notes: readonly IndexedNote[]): void {
   prepared = new Map(notes.map((note) => [noteId(note.key, note.seq), note]));
 }
 
-/** A list's stored index, or none when it cannot be read (its notes are then read one by one). */
-async function storedIndex(key: string): Promise<IndexEntry[]> {
+/** A list's stored index: what it holds and in how many parts; none when it cannot be read (its notes are then read one by one). */
+async function storedIndex(key: string): Promise<{ entries: IndexEntry[]; parts: number }> {
   try {
-    return readIndex((await readSearchIndex(key)) ?? "");
+    const parts = await readSearchIndex(key);
+    return { entries: readIndex(parts), parts: parts.length };
   } catch (failure) {
     logFailure(failure);
-    return [];
+    return { entries: [], parts: 0 };
   }
 }
 
@@ -126,6 +127,30 @@ function sameNotes(a: readonly IndexedNote[], b: readonly IndexedNote[]): boolea
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Makes a list's index of its notes anew and keeps it in place of the `had` parts stored, a slice and
+ * a part at a time; given up when `stale` (parts of two makings hold the same notes' texts).
+ */
+async function keepIndex(key: string, notes: readonly IndexedNote[], had: number, stale: () => boolean): Promise<void> {
+  const maker = new IndexMaker();
+  let sliceEnd = Date.now() + PREPARE_SLICE_MS;
+  for (const note of notes) {
+    maker.add(note);
+    if (Date.now() < sliceEnd) continue;
+    await nextTurn();
+    if (stale()) return;
+    sliceEnd = Date.now() + PREPARE_SLICE_MS;
+  }
+  try {
+    for (let part = 0; part < Math.max(maker.partCount, had); part++) {
+      await keepSearchIndexPart(key, part, part < maker.partCount ? maker.part(part) : undefined);
+      if (stale()) return;
+    }
+  } catch (failure) {
+    logFailure(failure);
+  }
+}
 
 export type NoteIndex = {
   /** The notes of both lists prepared so far, recipe records first, each list oldest first. */
@@ -139,6 +164,8 @@ type ReadList = {
   key: string;
   notes: readonly (readonly [StoredNote, IndexEntry | undefined, SearchKey | undefined])[];
   indexStale: boolean;
+  /** How many parts its stored index has. */
+  parts: number;
 };
 
 /**
@@ -157,18 +184,22 @@ export function useNoteIndex(): NoteIndex {
     const stale = () => mine !== run.current;
     const indexes = await Promise.all(LISTS.map(storedIndex));
     if (stale()) return;
-    let shown: readonly IndexedNote[] = LISTS.flatMap((key, at) => indexes[at].map((entry) => fromIndex(key, entry)));
+    let shown: readonly IndexedNote[] = LISTS.flatMap((key, at) =>
+      indexes[at].entries.map((entry) => fromIndex(key, entry)),
+    );
     if (shown.length > 0) setIndex({ notes: shown, complete: false });
     let lists: ReadList[];
     try {
       lists = await Promise.all(
         LISTS.map(async (key, at): Promise<ReadList> => {
           const notes = await readWholeList(key);
-          const fitting = entriesFitting(indexes[at], notes);
-          const indexStale = fitting.size !== notes.length || fitting.size !== indexes[at].length;
+          const { entries, parts } = indexes[at];
+          const fitting = entriesFitting(entries, notes);
+          const indexStale = fitting.size !== notes.length || fitting.size !== entries.length;
           // The notes' own keys are read only for what the index does not hold.
           const keys = fitting.size === notes.length ? new Map<number, SearchKey>() : await readSearchKeys(key);
-          return { key, notes: notes.map((note) => [note, fitting.get(note.seq), keys.get(note.seq)]), indexStale };
+          const read = notes.map((note) => [note, fitting.get(note.seq), keys.get(note.seq)] as const);
+          return { key, notes: read, indexStale, parts };
         }),
       );
     } catch (failure) {
@@ -213,10 +244,14 @@ export function useNoteIndex(): NoteIndex {
     // The same notes as shown: nothing is searched again.
     setIndex({ notes: sameNotes(notes, shown) ? shown : notes, complete: true });
     // An index that did not hold exactly its list's notes is made anew, in the background.
-    for (const { key, indexStale } of lists) {
-      if (!indexStale) continue;
-      const own = notes.filter((note) => note.key === key);
-      keepSearchIndex(key, indexOf(own)).catch(logFailure);
+    for (const { key, indexStale, parts } of lists) {
+      if (indexStale)
+        await keepIndex(
+          key,
+          notes.filter((note) => note.key === key),
+          parts,
+          stale,
+        );
     }
   }, []);
 

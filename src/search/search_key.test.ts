@@ -42,11 +42,16 @@ test.each<[string, (made: SearchKey) => SearchKey, string]>([
   });
 });
 
+/** The index of a list holding `notes` at positions 0, 2, 4, … (one part: as many as a part holds). */
+function indexOf(key: Run["key"], notes: readonly string[]): string[] {
+  const maker = new key.IndexMaker();
+  notes.forEach((value, at) => maker.add({ seq: 2 * at, value, text: key.prepareNote(value) }));
+  return Array.from({ length: maker.partCount }, (_, at) => maker.part(at));
+}
+
 test("a list's index made in one run reads back in another as that run prepares its notes", async () => {
   const notes = [NOTE, "红烧肉###一小时###五花肉切块"];
-  const stored = await inRun(({ key }) =>
-    key.indexOf(notes.map((value, seq) => ({ seq: 2 * seq, value, text: key.prepareNote(value) }))),
-  );
+  const stored = await inRun(({ key }) => indexOf(key, notes));
   await inRun(({ key, text }) => {
     text.prepareText(["绿豆汤和红烧肉"]);
     const read = key.readIndex(stored);
@@ -62,7 +67,7 @@ test.each<[string, (stored: string) => string]>([
   ["not an index", () => "{}"],
 ])("an index that cannot be read holds nothing: %s", async (_case, spoil) => {
   await inRun(({ key }) => {
-    const stored = key.indexOf([{ seq: 0, value: NOTE, text: key.prepareNote(NOTE) }]);
-    expect(key.readIndex(spoil(stored))).toEqual([]);
+    const [stored] = indexOf(key, [NOTE]);
+    expect(key.readIndex([spoil(stored)])).toEqual([]);
   });
 });

@@ -102,25 +102,47 @@ export function textOfKey(value: string, key: SearchKey): SearchText | undefined
 /** A note and its prepared text, as a list's index keeps them. */
 export type IndexEntry = { readonly seq: number; readonly value: string; readonly text: SearchText };
 
+/** Notes per part of a list's index: each part is written on its own, so that no write holds the thread long. */
+const PART_NOTES = 1000;
+
 /**
- * A list's index as stored: "FORM,count," then per note "seq,value length,positions,first field
- * length," and then per note its value and its stored text, one after the other. Reading it only
- * cuts slices out of one string. Notes whose text cannot be kept are left out (search prepares them).
+ * A list's index, made note by note (a long list a slice at a time), in parts of up to PART_NOTES
+ * notes. A part as stored: "FORM,count," then per note "seq,value length,positions,first field
+ * length," and then per note its value and its stored text, one after the other, so that reading it
+ * only cuts slices out of one string. A note whose text cannot be kept is left out (search prepares it).
  */
-export function indexOf(entries: readonly IndexEntry[]): string {
-  const numbers: number[] = [];
-  const bodies: string[] = [];
-  for (const { seq, value, text } of entries) {
+export class IndexMaker {
+  private readonly parts: { numbers: string[]; bodies: string[] }[] = [];
+
+  add({ seq, value, text }: IndexEntry): void {
     const stored = storedText(text);
-    if (stored === undefined) continue;
-    numbers.push(seq, value.length, text.chars.length, text.firstField.length);
-    bodies.push(value, stored);
+    if (stored === undefined) return;
+    let part = this.parts[this.parts.length - 1];
+    if (part === undefined || part.numbers.length === PART_NOTES) {
+      part = { numbers: [], bodies: [] };
+      this.parts.push(part);
+    }
+    part.numbers.push(`${seq},${value.length},${text.chars.length},${text.firstField.length},`);
+    part.bodies.push(value, stored);
   }
-  return `${FORM},${numbers.length / 4},${numbers.map((number) => `${number},`).join("")}${bodies.join("")}`;
+
+  get partCount(): number {
+    return this.parts.length;
+  }
+
+  /** Part `at` (from 0) as stored. */
+  part(at: number): string {
+    const { numbers, bodies } = this.parts[at];
+    return `${FORM},${numbers.length},${numbers.join("")}${bodies.join("")}`;
+  }
 }
 
-/** The notes a list's stored index holds, in its order; none when it is of another form or cannot be read. */
-export function readIndex(stored: string): IndexEntry[] {
+/** The notes a list's stored index holds, in its order; a part of another form or that cannot be read holds none. */
+export function readIndex(parts: readonly string[]): IndexEntry[] {
+  return parts.flatMap(readPart);
+}
+
+function readPart(stored: string): IndexEntry[] {
   const head = readNumbers(stored, 0, 2);
   if (head === undefined || head.numbers[0] !== FORM) return [];
   const directory = readNumbers(stored, head.end, 4 * head.numbers[1]);

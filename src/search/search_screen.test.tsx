@@ -236,7 +236,7 @@ test("the lists' stored index is searched before their notes are read; a note ch
   const store = await getStore();
   await renderScreen({ name: "/search", params: { q: "fanqie" } });
   expect(await screen.findByLabelText("笔记 2")).toBeOnTheScreen();
-  await waitFor(async () => expect(await store.readSearchIndex(OTHER_RECORDS_KEY)).toContain("番茄两斤"));
+  await waitFor(async () => expect((await store.readSearchIndex(OTHER_RECORDS_KEY)).join()).toContain("番茄两斤"));
   screen.unmount();
 
   // Another version of the app changed a note; the notes' reads wait until let through.
@@ -256,5 +256,5 @@ test("the lists' stored index is searched before their notes are read; a note ch
   expect(await screen.findByLabelText("笔记 1")).toBeOnTheScreen();
   expect(noteTitles()).toEqual(["家庭聚会"]);
   expect(screen.queryByText("正在读取笔记…")).not.toBeOnTheScreen();
-  await waitFor(async () => expect(await store.readSearchIndex(OTHER_RECORDS_KEY)).toContain("土豆两斤"));
+  await waitFor(async () => expect((await store.readSearchIndex(OTHER_RECORDS_KEY)).join()).toContain("土豆两斤"));
 });

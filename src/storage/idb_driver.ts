@@ -3,7 +3,7 @@ import { wrap, type IDBPTransaction } from "idb";
 import { SCHEMA_VERSION } from "./schema_version";
 import { createShoppingStore, idbShoppingTable } from "./shopping_idb";
 import {
-  SEARCH_INDEX_SEQ,
+  searchIndexSeq,
   type ListWrite,
   type SearchKey,
   type StoreDriver,
@@ -193,18 +193,22 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
     },
     async readSearchKeys(list, after, limit) {
       const tx = db.transaction("note_search_keys", "readonly");
-      const range = IDBKeyRange.bound([list, after ?? SEARCH_INDEX_SEQ], [list, Infinity], true);
+      const range = IDBKeyRange.bound([list, after ?? searchIndexSeq(0)], [list, Infinity], true);
       const [rows] = await Promise.all([tx.store.getAll(range, limit), tx.done]);
       return rows as unknown[];
     },
     async readSearchIndex(list) {
       const tx = db.transaction("note_search_keys", "readonly");
-      const [row] = await Promise.all([tx.store.get([list, SEARCH_INDEX_SEQ]), tx.done]);
-      return (row as { key?: unknown } | undefined)?.key;
+      const range = IDBKeyRange.bound([list, -Infinity], [list, searchIndexSeq(0)]);
+      const [rows] = await Promise.all([tx.store.getAll(range), tx.done]);
+      return rows as unknown[];
     },
-    async putSearchIndex(list, index) {
+    async putSearchIndex(list, part, index) {
       const tx = db.transaction("note_search_keys", "readwrite");
-      await Promise.all([tx.store.put({ list, seq: SEARCH_INDEX_SEQ, stamp: "", key: index }), tx.done]);
+      const seq = searchIndexSeq(part);
+      const write =
+        index === undefined ? tx.store.delete([list, seq]) : tx.store.put({ list, seq, stamp: "", key: index });
+      await Promise.all([write, tx.done]);
     },
     putSearchKeys: (list, keys) =>
       inWriteTransaction(async (tx) => {

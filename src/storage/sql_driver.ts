@@ -2,7 +2,7 @@ import { SHOPPING_TABLE_SQL, sqlShoppingTable } from "./shopping_sql";
 import type { SqlDatabase } from "./sql_database";
 import {
   NewerVersionError,
-  SEARCH_INDEX_SEQ,
+  searchIndexSeq,
   type ListWrite,
   type SearchKey,
   type StoreDriver,
@@ -165,22 +165,25 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
     readSearchKeys(list, after, limit) {
       return db.getAllAsync(
         "SELECT list, seq, stamp, key FROM note_search_keys WHERE list = ? AND seq > ? ORDER BY seq LIMIT ?",
-        [list, after ?? SEARCH_INDEX_SEQ, limit],
+        [list, after ?? searchIndexSeq(0), limit],
       );
     },
-    async readSearchIndex(list) {
-      const rows = await db.getAllAsync("SELECT key FROM note_search_keys WHERE list = ? AND seq = ?", [
-        list,
-        SEARCH_INDEX_SEQ,
-      ]);
-      return (rows[0] as { key?: unknown } | undefined)?.key;
+    readSearchIndex(list) {
+      return db.getAllAsync(
+        "SELECT list, seq, stamp, key FROM note_search_keys WHERE list = ? AND seq <= ? ORDER BY seq",
+        [list, searchIndexSeq(0)],
+      );
     },
-    async putSearchIndex(list, index) {
-      await db.runAsync("INSERT OR REPLACE INTO note_search_keys (list, seq, stamp, key) VALUES (?, ?, '', ?)", [
-        list,
-        SEARCH_INDEX_SEQ,
-        index,
-      ]);
+    async putSearchIndex(list, part, index) {
+      const seq = searchIndexSeq(part);
+      if (index === undefined)
+        await db.runAsync("DELETE FROM note_search_keys WHERE list = ? AND seq = ?", [list, seq]);
+      else
+        await db.runAsync("INSERT OR REPLACE INTO note_search_keys (list, seq, stamp, key) VALUES (?, ?, '', ?)", [
+          list,
+          seq,
+          index,
+        ]);
     },
     async putSearchKeys(list, keys) {
       // One statement, so one transaction; the keys travel as one JSON parameter.
