@@ -240,9 +240,13 @@ export function useNoteIndex(): NoteIndex {
       }
     }
     keepMade(made);
+    // Each step below in a task of its own after the last slice's, so that none holds the thread long.
+    await nextTurn();
+    if (stale()) return;
     forgetOthers(notes);
     // The same notes as shown: nothing is searched again.
     setIndex({ notes: sameNotes(notes, shown) ? shown : notes, complete: true });
+    await nextTurn();
     // An index that did not hold exactly its list's notes is made anew, in the background.
     for (const { key, indexStale, parts } of lists) {
       if (indexStale)
