@@ -585,12 +585,13 @@ export async function measureSearch(browser, url, runs) {
 
 /**
  * The number of search keys stored for the notes of the first list (`keys`, 0 before the database
- * has their store) and whether the list's search index (kept at position -1 among them, written
- * after them) is stored too, read straight from IndexedDB.
+ * has their store) and, when asked, how many notes the list's search index holds (`indexed`: its
+ * parts are kept at positions -1, -2, … among the keys, each starting "form,notes,"), read straight
+ * from IndexedDB.
  */
-function countKeys(page) {
+function countKeys(page, withIndex) {
   return page.evaluate(
-    (list) =>
+    ([list, withIndex]) =>
       new Promise((resolve, reject) => {
         const request = indexedDB.open("canzhuo");
         request.onerror = () => reject(request.error);
@@ -598,21 +599,24 @@ function countKeys(page) {
           const db = request.result;
           if (!db.objectStoreNames.contains("note_search_keys")) {
             db.close();
-            resolve({ keys: 0, index: false });
+            resolve({ keys: 0, indexed: 0 });
             return;
           }
           const keys = db.transaction("note_search_keys").objectStore("note_search_keys");
           const counting = keys.count(IDBKeyRange.bound([list, 0], [list, Infinity]));
-          const index = keys.count([list, -1]);
-          // Requests of a transaction are answered in order: the index's comes last.
-          index.onsuccess = () => {
+          const parts = withIndex ? keys.getAll(IDBKeyRange.bound([list, -Infinity], [list, -1])) : counting;
+          // Requests of a transaction are answered in order: the parts' comes last.
+          parts.onsuccess = () => {
             db.close();
-            resolve({ keys: counting.result, index: index.result > 0 });
+            const indexed = withIndex
+              ? parts.result.reduce((sum, { key }) => sum + Number(key.split(",", 2)[1]), 0)
+              : 0;
+            resolve({ keys: counting.result, indexed });
           };
-          index.onerror = counting.onerror = () => reject(index.error ?? counting.error);
+          parts.onerror = counting.onerror = () => reject(parts.error ?? counting.error);
         };
       }),
-    LIST,
+    [LIST, withIndex],
   );
 }
 
@@ -631,9 +635,9 @@ async function searchKeys(browser, url, count) {
     const from = await now();
     let firstKeys;
     for (;;) {
-      const { keys, index } = await countKeys(page);
+      const { keys } = await countKeys(page, false);
       if (keys > 0) firstKeys ??= await now();
-      if (keys >= count && index) break;
+      if (keys >= count && (await countKeys(page, true)).indexed >= count) break;
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
     const to = await now();
