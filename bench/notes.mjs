@@ -583,15 +583,18 @@ export async function measureSearch(browser, url, runs) {
   return searches.map((result, index) => ({ ...result, typing: typing[index].runs }));
 }
 
+/** Notes per part of a list's search index, as the app keeps it. */
+const INDEX_PART_NOTES = 1000;
+
 /**
  * The number of search keys stored for the notes of the first list (`keys`, 0 before the database
- * has their store) and, when asked, how many notes the list's search index holds (`indexed`: its
- * parts are kept at positions -1, -2, … among the keys, each starting "form,notes,"), read straight
- * from IndexedDB.
+ * has their store) and of the parts of its search index (`parts`: kept at positions -1, -2, … among
+ * the keys, written in that order), read straight from IndexedDB without reading the parts
+ * themselves (which would cost the page's thread).
  */
-function countKeys(page, withIndex) {
+function countKeys(page) {
   return page.evaluate(
-    ([list, withIndex]) =>
+    (list) =>
       new Promise((resolve, reject) => {
         const request = indexedDB.open("canzhuo");
         request.onerror = () => reject(request.error);
@@ -599,24 +602,21 @@ function countKeys(page, withIndex) {
           const db = request.result;
           if (!db.objectStoreNames.contains("note_search_keys")) {
             db.close();
-            resolve({ keys: 0, indexed: 0 });
+            resolve({ keys: 0, parts: 0 });
             return;
           }
           const keys = db.transaction("note_search_keys").objectStore("note_search_keys");
           const counting = keys.count(IDBKeyRange.bound([list, 0], [list, Infinity]));
-          const parts = withIndex ? keys.getAll(IDBKeyRange.bound([list, -Infinity], [list, -1])) : counting;
+          const parts = keys.count(IDBKeyRange.bound([list, -Infinity], [list, -1]));
           // Requests of a transaction are answered in order: the parts' comes last.
           parts.onsuccess = () => {
             db.close();
-            const indexed = withIndex
-              ? parts.result.reduce((sum, { key }) => sum + Number(key.split(",", 2)[1]), 0)
-              : 0;
-            resolve({ keys: counting.result, indexed });
+            resolve({ keys: counting.result, parts: parts.result });
           };
           parts.onerror = counting.onerror = () => reject(parts.error ?? counting.error);
         };
       }),
-    [LIST, withIndex],
+    LIST,
   );
 }
 
@@ -635,9 +635,9 @@ async function searchKeys(browser, url, count) {
     const from = await now();
     let firstKeys;
     for (;;) {
-      const { keys } = await countKeys(page, false);
+      const { keys, parts } = await countKeys(page);
       if (keys > 0) firstKeys ??= await now();
-      if (keys >= count && (await countKeys(page, true)).indexed >= count) break;
+      if (keys >= count && parts >= Math.ceil(count / INDEX_PART_NOTES)) break;
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
     const to = await now();
