@@ -103,7 +103,7 @@ export function textOfKey(value: string, key: SearchKey): SearchText | undefined
 export type IndexEntry = { readonly seq: number; readonly value: string; readonly text: SearchText };
 
 /** Notes per part of a list's index: each part is written on its own, so that no write holds the thread long. */
-const PART_NOTES = 1000;
+const PART_NOTES = 250;
 
 /**
  * A list's index, made note by note (a long list a slice at a time), in parts of up to PART_NOTES
