@@ -583,10 +583,18 @@ export async function measureSearch(browser, url, runs) {
   return searches.map((result, index) => ({ ...result, typing: typing[index].runs }));
 }
 
-/** The number of search keys stored, read straight from IndexedDB (0 before the database has their store). */
+/** Notes per part of a list's search index, as the app keeps it. */
+const INDEX_PART_NOTES = 250;
+
+/**
+ * The number of search keys stored for the notes of the first list (`keys`, 0 before the database
+ * has their store) and of the parts of its search index (`parts`: kept at positions -1, -2, … among
+ * the keys, written in that order), read straight from IndexedDB without reading the parts
+ * themselves (which would cost the page's thread).
+ */
 function countKeys(page) {
   return page.evaluate(
-    () =>
+    (list) =>
       new Promise((resolve, reject) => {
         const request = indexedDB.open("canzhuo");
         request.onerror = () => reject(request.error);
@@ -594,41 +602,57 @@ function countKeys(page) {
           const db = request.result;
           if (!db.objectStoreNames.contains("note_search_keys")) {
             db.close();
-            resolve(0);
+            resolve({ keys: 0, parts: 0 });
             return;
           }
-          const counting = db.transaction("note_search_keys").objectStore("note_search_keys").count();
-          counting.onsuccess = () => {
+          const keys = db.transaction("note_search_keys").objectStore("note_search_keys");
+          const counting = keys.count(IDBKeyRange.bound([list, 0], [list, Infinity]));
+          const parts = keys.count(IDBKeyRange.bound([list, -Infinity], [list, -1]));
+          // Requests of a transaction are answered in order: the parts' comes last.
+          parts.onsuccess = () => {
             db.close();
-            resolve(counting.result);
+            resolve({ keys: counting.result, parts: parts.result });
           };
-          counting.onerror = () => reject(counting.error);
+          parts.onerror = counting.onerror = () => reject(parts.error ?? counting.error);
         };
       }),
+    LIST,
   );
 }
 
 /**
  * Over `count` notes stored without search keys (as before they had them): tap on "搜索" → every
- * note's key stored (polled every 200 ms), with the longest main-thread task meanwhile (0: none of
- * 50 ms or more); then a fresh start of the page, the keys in the store, and searchNotes's round.
+ * note's key and the list's search index stored (polled every 200 ms), with the longest main-thread
+ * task meanwhile (0: none of 50 ms or more) and the longest once the first keys were stored (the
+ * backfill's own, without the search screen's start and the pinyin library's); then a fresh start of
+ * the page, the keys in the store, and searchNotes's round.
  */
 async function searchKeys(browser, url, count) {
   const { page, close } = await loadApp(browser, url, count);
   try {
     await page.getByRole("button", { name: "搜索", exact: true }).click();
-    const from = await page.evaluate(() => performance.now());
-    while ((await countKeys(page)) < count) await new Promise((resolve) => setTimeout(resolve, 200));
-    const to = await page.evaluate(() => performance.now());
-    const longestTaskMs = await page.evaluate(
-      ([from, to]) =>
-        Math.max(0, ...window.__bench.longTasks.filter(([start]) => start >= from && start < to).map(([, ms]) => ms)),
-      [from, to],
-    );
+    const now = () => page.evaluate(() => performance.now());
+    const from = await now();
+    let firstKeys;
+    for (;;) {
+      const { keys, parts } = await countKeys(page);
+      if (keys > 0) firstKeys ??= await now();
+      if (keys >= count && parts >= Math.ceil(count / INDEX_PART_NOTES)) break;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    const to = await now();
+    const longest = (from) =>
+      page.evaluate(
+        ([from, to]) =>
+          Math.max(0, ...window.__bench.longTasks.filter(([start]) => start >= from && start < to).map(([, ms]) => ms)),
+        [from, to],
+      );
+    const longestTaskMs = await longest(from);
+    const backfillTaskMs = await longest(firstKeys);
     await page.goto(url + "/");
     const { seen } = await watchResult(page);
     await settle(page, seen);
-    return { backfillMs: to - from, longestTaskMs, ...(await searchRound(page, count)) };
+    return { backfillMs: to - from, longestTaskMs, backfillTaskMs, ...(await searchRound(page, count)) };
   } finally {
     await close();
   }

@@ -79,6 +79,16 @@ export async function keepSearchKeys(key: string, keys: readonly StoredSearchKey
   if (keys.length > 0) await (await getStore()).putSearchKeys(key, keys);
 }
 
+/** The parts of a list's search index as stored now (see search_key), the first part first. */
+export async function readSearchIndex(key: string): Promise<string[]> {
+  return (await getStore()).readSearchIndex(key);
+}
+
+/** Keeps part `part` of a list's search index, replacing it; without `index` the part is deleted. */
+export async function keepSearchIndexPart(key: string, part: number, index: string | undefined): Promise<void> {
+  await (await getStore()).putSearchIndex(key, part, index);
+}
+
 /** One note as stored now, or undefined when there is none at that position. */
 export async function readNote(key: string, seq: number): Promise<StoredNote | undefined> {
   return (await getStore()).readFromList(key, seq);

@@ -2,10 +2,26 @@ import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { AppState } from "react-native";
 
-import { keepSearchKeys, readSearchKeys, readWholeList, type StoredNote } from "../notes/notes";
+import {
+  keepSearchIndexPart,
+  keepSearchKeys,
+  readSearchIndex,
+  readSearchKeys,
+  readWholeList,
+  type StoredNote,
+} from "../notes/notes";
 import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
 import type { SearchKey, StoredSearchKey } from "../storage/kv_store";
-import { keyFits, keyOf, prepareNote, textOfKey } from "./search_key";
+import {
+  entriesFitting,
+  IndexMaker,
+  keyFits,
+  keyOf,
+  prepareNote,
+  readIndex,
+  textOfKey,
+  type IndexEntry,
+} from "./search_key";
 import { hasPinyin, loadPinyin, type SearchText } from "./search_text";
 
 /** A stored note with its text prepared for matching. */
@@ -19,51 +35,75 @@ export type IndexedNote = {
 /** Both lists, in the order the note list shows them. */
 const LISTS = [RECIPE_RECORDS_KEY, OTHER_RECORDS_KEY] as const;
 /** How long preparing notes holds the thread before a break, so that typing stays answered while many are prepared. */
-const PREPARE_SLICE_MS = 40;
+const PREPARE_SLICE_MS = 25;
 
 // Prepared notes by list and position, kept while the app runs: opening the screen again or coming
-// back to it prepares only the notes that are new or changed since. A note stored with a search key
-// that fits its text is read from it; others are prepared and their keys kept, a slice at a time.
+// back to it prepares only the notes that are new or changed since. A note that its list's stored
+// index or its own stored key holds with its text is read from there; others are prepared and their
+// keys kept, a slice at a time.
 let prepared = new Map<string, IndexedNote>();
 
 function noteId(key: string, seq: number): string {
   return `${key} ${seq}`;
 }
 
+/** The note as this run prepared it before, if that still fits its text. */
+function knownNote(key: string, seq: number, value: string): IndexedNote | undefined {
+  const known = prepared.get(noteId(key, seq));
+  // A text prepared without pinyin is prepared again once the library is in.
+  return known !== undefined && known.value === value && (known.text.withPinyin || !hasPinyin()) ? known : undefined;
+}
+
+function remember(note: IndexedNote): IndexedNote {
+  prepared.set(noteId(note.key, note.seq), note);
+  return note;
+}
+
+/** A note its list's stored index holds. */
+function fromIndex(key: string, { seq, value, text }: IndexEntry): IndexedNote {
+  return knownNote(key, seq, value) ?? remember({ key, seq, value, text });
+}
+
 /**
- * The note ready for matching: as prepared before in this run, from its stored key, or prepared anew.
- * A note whose stored key is missing or does not fit its text gets one in `made`.
+ * The note ready for matching as prepared before or from its own stored key (a note prepared before
+ * whose key is missing or does not fit gets one in `made`); undefined when it must be prepared.
  */
-function indexNote(
+function readyNote(
   key: string,
   { seq, value }: StoredNote,
   stored: SearchKey | undefined,
   made: StoredSearchKey[],
-): IndexedNote {
-  const addKey = (text: SearchText) => {
-    const searchKey = keyOf(value, text);
-    if (searchKey !== undefined) made.push({ seq, ...searchKey });
-  };
-  const known = prepared.get(noteId(key, seq));
-  if (known !== undefined && known.value === value && known.text.withPinyin === hasPinyin()) {
-    if (stored === undefined || !keyFits(value, stored)) addKey(known.text);
+): IndexedNote | undefined {
+  const known = knownNote(key, seq, value);
+  if (known !== undefined) {
+    if (stored === undefined || !keyFits(value, stored)) addKey(made, seq, value, known.text);
     return known;
   }
-  let text = stored === undefined ? undefined : textOfKey(value, stored);
-  if (text === undefined) {
-    text = prepareNote(value);
-    addKey(text);
-  }
-  const note = { key, seq, value, text };
-  prepared.set(noteId(key, seq), note);
-  return note;
+  const text = stored === undefined ? undefined : textOfKey(value, stored);
+  return text === undefined ? undefined : remember({ key, seq, value, text });
+}
+
+/** The note prepared anew, its key kept in `made`. */
+function prepareAnew(key: string, { seq, value }: StoredNote, made: StoredSearchKey[]): IndexedNote {
+  const text = prepareNote(value);
+  addKey(made, seq, value, text);
+  return remember({ key, seq, value, text });
+}
+
+function addKey(made: StoredSearchKey[], seq: number, value: string, text: SearchText): void {
+  const searchKey = keyOf(value, text);
+  if (searchKey !== undefined) made.push({ seq, ...searchKey });
 }
 
 /** Keeps the keys made so far, in the background: a failure only means they are made again next time. */
 function keepMade(made: Map<string, StoredSearchKey[]>): void {
   for (const [key, keys] of made) {
-    if (keys.length > 0) keepSearchKeys(key, keys.splice(0)).catch((failure) => console.log(String(failure)));
+    if (keys.length > 0) keepSearchKeys(key, keys.splice(0)).catch(logFailure);
   }
+}
+
+function logFailure(failure: unknown): void {
+  console.log(String(failure));
 }
 
 /** Keeps only the notes still stored. */
@@ -71,7 +111,46 @@ function forgetOthers(notes: readonly IndexedNote[]): void {
   prepared = new Map(notes.map((note) => [noteId(note.key, note.seq), note]));
 }
 
+/** A list's stored index: what it holds and in how many parts; none when it cannot be read (its notes are then read one by one). */
+async function storedIndex(key: string): Promise<{ entries: IndexEntry[]; parts: number }> {
+  try {
+    const parts = await readSearchIndex(key);
+    return { entries: readIndex(parts), parts: parts.length };
+  } catch (failure) {
+    logFailure(failure);
+    return { entries: [], parts: 0 };
+  }
+}
+
+function sameNotes(a: readonly IndexedNote[], b: readonly IndexedNote[]): boolean {
+  return a.length === b.length && a.every((note, at) => note === b[at]);
+}
+
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Makes a list's index of its notes anew and keeps it in place of the `had` parts stored, a slice and
+ * a part at a time; given up when `stale` (parts of two makings hold the same notes' texts).
+ */
+async function keepIndex(key: string, notes: readonly IndexedNote[], had: number, stale: () => boolean): Promise<void> {
+  const maker = new IndexMaker();
+  let sliceEnd = Date.now() + PREPARE_SLICE_MS;
+  for (const note of notes) {
+    maker.add(note);
+    if (Date.now() < sliceEnd) continue;
+    await nextTurn();
+    if (stale()) return;
+    sliceEnd = Date.now() + PREPARE_SLICE_MS;
+  }
+  try {
+    for (let part = 0; part < Math.max(maker.partCount, had); part++) {
+      await keepSearchIndexPart(key, part, part < maker.partCount ? maker.part(part) : undefined);
+      if (stale()) return;
+    }
+  } catch (failure) {
+    logFailure(failure);
+  }
+}
 
 export type NoteIndex = {
   /** The notes of both lists prepared so far, recipe records first, each list oldest first. */
@@ -80,10 +159,20 @@ export type NoteIndex = {
   complete: boolean;
 };
 
+/** A list as read: its notes, each with what its stored index or key holds for it, and whether its index needs making anew. */
+type ReadList = {
+  key: string;
+  notes: readonly (readonly [StoredNote, IndexEntry | undefined, SearchKey | undefined])[];
+  indexStale: boolean;
+  /** How many parts its stored index has. */
+  parts: number;
+};
+
 /**
  * The notes of both lists, read anew from the store when the screen comes up or back and when the
  * app returns to the foreground (on the web: its tab is shown again), so a note saved elsewhere is
- * found. Typing only matches against what this holds; nothing is read per keystroke.
+ * found. The lists' stored indexes are searched at once, while the notes are read to check them;
+ * typing only matches against what this holds; nothing is read per keystroke.
  */
 export function useNoteIndex(): NoteIndex {
   const [index, setIndex] = useState<NoteIndex>({ notes: [], complete: false });
@@ -92,45 +181,82 @@ export function useNoteIndex(): NoteIndex {
 
   const refresh = useCallback(async () => {
     const mine = ++run.current;
-    let stored: (readonly [string, StoredNote, SearchKey | undefined])[];
-    await loadPinyin();
+    const stale = () => mine !== run.current;
+    const indexes = await Promise.all(LISTS.map(storedIndex));
+    if (stale()) return;
+    let shown: readonly IndexedNote[] = LISTS.flatMap((key, at) =>
+      indexes[at].entries.map((entry) => fromIndex(key, entry)),
+    );
+    if (shown.length > 0) setIndex({ notes: shown, complete: false });
+    let lists: ReadList[];
     try {
-      stored = (
-        await Promise.all(
-          LISTS.map(async (key) => {
-            const [notes, keys] = await Promise.all([readWholeList(key), readSearchKeys(key)]);
-            return notes.map((note) => [key, note, keys.get(note.seq)] as const);
-          }),
-        )
-      ).flat();
+      lists = await Promise.all(
+        LISTS.map(async (key, at): Promise<ReadList> => {
+          const notes = await readWholeList(key);
+          const { entries, parts } = indexes[at];
+          const fitting = entriesFitting(entries, notes);
+          const indexStale = fitting.size !== notes.length || fitting.size !== entries.length;
+          // The notes' own keys are read only for what the index does not hold.
+          const keys = fitting.size === notes.length ? new Map<number, SearchKey>() : await readSearchKeys(key);
+          const read = notes.map((note) => [note, fitting.get(note.seq), keys.get(note.seq)] as const);
+          return { key, notes: read, indexStale, parts };
+        }),
+      );
     } catch (failure) {
-      console.log(String(failure));
-      if (mine === run.current) setIndex((shown) => ({ ...shown, complete: true }));
+      logFailure(failure);
+      if (!stale()) setIndex((now) => ({ ...now, complete: true }));
       return;
     }
-    if (mine !== run.current) return;
+    if (stale()) return;
     const notes: IndexedNote[] = [];
     const made = new Map<string, StoredSearchKey[]>(LISTS.map((key) => [key, []]));
-    let shown = 0;
+    let pinyinTried = false;
     let sliceEnd = Date.now() + PREPARE_SLICE_MS;
-    for (const [key, note, searchKey] of stored) {
-      notes.push(indexNote(key, note, searchKey, made.get(key) ?? []));
-      if (Date.now() < sliceEnd) continue;
-      keepMade(made);
-      // What is ready is searched already while the rest is prepared; shown each time it has
-      // doubled, so that searching the part costs less than preparing it.
-      if (notes.length >= 2 * shown) {
-        shown = notes.length;
-        setIndex({ notes: [...notes], complete: false });
+    for (const { key, notes: read } of lists) {
+      const own = made.get(key) ?? [];
+      for (const [note, entry, stored] of read) {
+        let indexed = entry === undefined ? readyNote(key, note, stored, own) : fromIndex(key, entry);
+        if (indexed === undefined) {
+          // The first note to prepare waits for the pinyin library (without it, notes are prepared as written).
+          if (!pinyinTried) {
+            await loadPinyin();
+            if (stale()) return;
+            pinyinTried = true;
+          }
+          indexed = prepareAnew(key, note, own);
+        }
+        notes.push(indexed);
+        if (Date.now() < sliceEnd) continue;
+        keepMade(made);
+        // What is ready is searched already while the rest is prepared; shown each time it has
+        // doubled, so that searching the part costs less than preparing it.
+        if (notes.length >= 2 * shown.length) {
+          shown = [...notes];
+          setIndex({ notes: shown, complete: false });
+        }
+        await nextTurn();
+        if (stale()) return;
+        sliceEnd = Date.now() + PREPARE_SLICE_MS;
       }
-      await nextTurn();
-      if (mine !== run.current) return;
-      sliceEnd = Date.now() + PREPARE_SLICE_MS;
     }
     keepMade(made);
-    if (mine !== run.current) return;
+    // Each step below in a task of its own after the last slice's, so that none holds the thread long.
+    await nextTurn();
+    if (stale()) return;
     forgetOthers(notes);
-    setIndex({ notes, complete: true });
+    // The same notes as shown: nothing is searched again.
+    setIndex({ notes: sameNotes(notes, shown) ? shown : notes, complete: true });
+    await nextTurn();
+    // An index that did not hold exactly its list's notes is made anew, in the background.
+    for (const { key, indexStale, parts } of lists) {
+      if (indexStale)
+        await keepIndex(
+          key,
+          notes.filter((note) => note.key === key),
+          parts,
+          stale,
+        );
+    }
   }, []);
 
   useFocusEffect(

@@ -1,7 +1,7 @@
 import { DUMMY_CATEGORIES, DUMMY_MEALS } from "../dummy_data";
 import type { Meal } from "../models/meal";
 import type { IndexedNote } from "./note_index";
-import { hasPinyin, matchesAll, prepareText, queryWords, type SearchText } from "./search_text";
+import { firstFieldMatches, hasPinyin, matchesAll, prepareText, queryWords, type SearchText } from "./search_text";
 
 /** A meal with its text prepared: title, ingredients, steps, then the titles of its categories. */
 export type IndexedMeal = { readonly meal: Meal; readonly text: SearchText };
@@ -20,9 +20,17 @@ function catalogue(): readonly IndexedMeal[] {
   return mealTexts;
 }
 
-/** Prepares the catalogue now, off the path of the first key (again once the pinyin library is in). */
+/** A query of each kind (Chinese, pinyin, initials) that the matcher runs once before the first key. */
+const WARM_UP_QUERIES = ["番茄", "fanqie", "fq"].map(queryWords);
+
+/**
+ * Prepares the catalogue now, off the path of the first key (again once the pinyin library is in),
+ * and matches it against a query of each kind, so that the first key finds the matcher's code warm.
+ */
 export function prepareSearch(): void {
-  catalogue();
+  for (const words of WARM_UP_QUERIES) {
+    for (const { text } of catalogue()) if (matchesAll(text, words)) firstFieldMatches(text, words);
+  }
 }
 
 /** The longest query, in UTF-16 units as a text field counts them: what the field and the address hold. */

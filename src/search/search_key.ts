@@ -1,68 +1,13 @@
 // A note's search key: its text as search_text prepares it, in a form kept beside the note and read
-// back in a later run without preparing the note again.
-import { makeSearchKeysWith } from "../notes/notes";
+// back in a later run without preparing the note again; and a list's whole index, every note's text
+// and key in one stored form, read at once when search opens.
+import { makeSearchKeysWith, type StoredNote } from "../notes/notes";
 import { shownRecord } from "../notes/recipe_record";
 import type { SearchKey } from "../storage/kv_store";
-import { hasPinyin, prepareText, type SearchText } from "./search_text";
+import { hasPinyin, prepareText, STABLE_SYLLABLES_END, type SearchText } from "./search_text";
 
-/** The stored form's version: a key of another one is made again. */
-const FORM = 3;
-
-/**
- * A prepared text numbers its syllables in the order the run first met them, so a number means
- * nothing to the next run. A key names each syllable instead by a short text that reads it at one
- * position (the character alone, or with as much of its context as it needs to read so), which a
- * later run prepares once to learn its own number for it.
- */
-type Witness = readonly [text: string, position: number];
-
-/**
- * As stored, in JSON: [FORM, chars, heads, slots, witnesses, firstField]. `slots` holds per position
- * SLOT_BASE + which witness (from 1) names its syllable, or SLOT_BASE for none; `witnesses` is
- * "text:position" joined by commas (a witness holds letters and digits only). Units from SLOT_BASE
- * on need no escape in JSON, so a key stays near three times its note's length.
- */
-type StoredForm = [form: number, chars: string, heads: string, slots: string, witnesses: string, firstField: number[]];
-
-const SLOT_BASE = 0x100;
-
-const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
-/** How far around a character its witness may reach, tried in turn. */
-const REACHES = [0, 2, 4, 8, 16];
-
-// In this run: a witness found for each syllable number, and the number each witness reads.
-const witnessOf = new Map<number, Witness>();
-const numberOf = new Map<string, number>();
-
-function numberRead([text, position]: Witness): number {
-  const id = `${position} ${text}`;
-  let number = numberOf.get(id);
-  if (number === undefined) {
-    const prepared = prepareText([text]);
-    // Only a text that keeps every character as one position says which one is meant.
-    number = prepared.chars === text ? prepared.syllables.charCodeAt(position) || 0 : 0;
-    numberOf.set(id, number);
-  }
-  return number;
-}
-
-/** A short text around `position` of `chars` that reads the syllable `number` there, if there is one. */
-function findWitness(chars: string, position: number, number: number): Witness | undefined {
-  const known = witnessOf.get(number);
-  if (known !== undefined) return known;
-  for (const reach of REACHES) {
-    let start = position;
-    let end = position + 1;
-    while (start > 0 && position - start < reach && LETTER_OR_DIGIT.test(chars[start - 1])) start--;
-    while (end < chars.length && end - position <= reach && LETTER_OR_DIGIT.test(chars[end])) end++;
-    const witness: Witness = [chars.slice(start, end), position - start];
-    if (numberRead(witness) === number) {
-      witnessOf.set(number, witness);
-      return witness;
-    }
-  }
-  return undefined;
-}
+/** The stored form's version: a key or an index of another one is made again. */
+const FORM = 4;
 
 /** Which text of a note a key was made from: its length and a hash of it. */
 function stampOf(value: string): string {
@@ -80,27 +25,37 @@ export function prepareNote(value: string): SearchText {
 }
 
 /**
- * The key of a note's text `value` prepared as `text`; undefined when it was prepared without pinyin
- * (such a key would keep a note from being found by pinyin) or a syllable has no short witness.
+ * A prepared text as stored: its characters, heads and syllables one after the other, then its
+ * first field, none of them escaped (a prepared text holds no control character). Undefined when it
+ * was prepared without pinyin (such a key would keep a note from being found by pinyin) or holds a
+ * syllable that another run would number otherwise.
  */
-export function keyOf(value: string, text: SearchText): SearchKey | undefined {
+function storedText(text: SearchText): string | undefined {
   if (!text.withPinyin) return undefined;
-  const witnesses: string[] = [];
-  const slotOf = new Map<number, string>([[0, String.fromCharCode(SLOT_BASE)]]);
-  let slots = "";
-  for (let position = 0; position < text.syllables.length; position++) {
-    const number = text.syllables.charCodeAt(position);
-    let slot = slotOf.get(number);
-    if (slot === undefined) {
-      const witness = findWitness(text.chars, position, number);
-      if (witness === undefined) return undefined;
-      slot = String.fromCharCode(SLOT_BASE + witnesses.push(witness.join(":")));
-      slotOf.set(number, slot);
-    }
-    slots += slot;
-  }
-  const form: StoredForm = [FORM, text.chars, text.heads, slots, witnesses.join(), Array.from(text.firstField)];
-  return { stamp: stampOf(value), key: JSON.stringify(form) };
+  const { syllables } = text;
+  for (let at = 0; at < syllables.length; at++) if (syllables.charCodeAt(at) >= STABLE_SYLLABLES_END) return undefined;
+  return text.chars + text.heads + syllables + text.firstField;
+}
+
+/** The text stored at [from, from + 3 * positions + firstField) of `stored`, as slices of it. */
+function readText(stored: string, from: number, positions: number, firstField: number): SearchText {
+  const heads = from + positions;
+  const syllables = heads + positions;
+  const end = syllables + positions;
+  return {
+    chars: stored.slice(from, heads),
+    heads: stored.slice(heads, syllables),
+    syllables: stored.slice(syllables, end),
+    firstField: stored.slice(end, end + firstField),
+    withPinyin: true,
+  };
+}
+
+/** The key of a note's text `value` prepared as `text`; undefined when that text cannot be kept (see storedText). */
+export function keyOf(value: string, text: SearchText): SearchKey | undefined {
+  const stored = storedText(text);
+  if (stored === undefined) return undefined;
+  return { stamp: stampOf(value), key: `${FORM},${text.chars.length},${text.firstField.length},${stored}` };
 }
 
 /** The key of a note written now, when the pinyin library is in (else search makes it later). */
@@ -116,49 +71,109 @@ export function keyFits(value: string, key: SearchKey): boolean {
   return key.stamp === stampOf(value);
 }
 
-/**
- * The note's prepared text read from its key; undefined when the key was made from another text of
- * the note, cannot be read, or the pinyin library is not in (the note is then prepared anew).
- */
-export function textOfKey(value: string, key: SearchKey): SearchText | undefined {
-  if (!hasPinyin() || !keyFits(value, key)) return undefined;
-  let form: unknown;
-  try {
-    form = JSON.parse(key.key);
-  } catch {
-    return undefined;
+/** `count` whole numbers written in decimal and parted by commas from `from` on, and where they end; undefined if they are not there. */
+function readNumbers(text: string, from: number, count: number): { numbers: number[]; end: number } | undefined {
+  const numbers: number[] = [];
+  let at = from;
+  while (numbers.length < count) {
+    const comma = text.indexOf(",", at);
+    if (comma < 0) return undefined;
+    const number = Number(text.slice(at, comma));
+    if (!Number.isSafeInteger(number) || number < 0 || comma === at) return undefined;
+    numbers.push(number);
+    at = comma + 1;
   }
-  if (!isStoredForm(form)) return undefined;
-  const [, chars, heads, slots, witnesses, firstField] = form;
-  // This run's syllable for each slot, as the unit a prepared text holds.
-  const units = [String.fromCharCode(0)];
-  for (const witness of witnesses === "" ? [] : witnesses.split(",")) {
-    const colon = witness.lastIndexOf(":");
-    const number = colon < 0 ? 0 : numberRead([witness.slice(0, colon), Number(witness.slice(colon + 1))]);
-    if (number === 0) return undefined;
-    units.push(String.fromCharCode(number));
-  }
-  let syllables = "";
-  for (let position = 0; position < slots.length; position++) {
-    const unit = units[slots.charCodeAt(position) - SLOT_BASE];
-    if (unit === undefined) return undefined;
-    syllables += unit;
-  }
-  return { chars, heads, syllables, firstField: Int32Array.from(firstField), withPinyin: true };
+  return { numbers, end: at };
 }
 
-function isStoredForm(form: unknown): form is StoredForm {
-  return (
-    Array.isArray(form) &&
-    form.length === 6 &&
-    form[0] === FORM &&
-    typeof form[1] === "string" &&
-    typeof form[2] === "string" &&
-    typeof form[3] === "string" &&
-    typeof form[4] === "string" &&
-    form[2].length === form[1].length &&
-    form[3].length === form[1].length &&
-    Array.isArray(form[5]) &&
-    form[5].every((at: unknown) => Number.isInteger(at))
-  );
+/**
+ * The note's prepared text read from its key; undefined when the key was made from another text of
+ * the note or cannot be read (the note is then prepared anew).
+ */
+export function textOfKey(value: string, key: SearchKey): SearchText | undefined {
+  if (!keyFits(value, key)) return undefined;
+  const head = readNumbers(key.key, 0, 3);
+  if (head === undefined) return undefined;
+  const [form, positions, firstField] = head.numbers;
+  if (form !== FORM || key.key.length !== head.end + 3 * positions + firstField) return undefined;
+  return readText(key.key, head.end, positions, firstField);
+}
+
+/** A note and its prepared text, as a list's index keeps them. */
+export type IndexEntry = { readonly seq: number; readonly value: string; readonly text: SearchText };
+
+/** Notes per part of a list's index: each part is written on its own, so that no write holds the thread long. */
+const PART_NOTES = 250;
+
+/**
+ * A list's index, made note by note (a long list a slice at a time), in parts of up to PART_NOTES
+ * notes. A part as stored: "FORM,count," then per note "seq,value length,positions,first field
+ * length," and then per note its value and its stored text, one after the other, so that reading it
+ * only cuts slices out of one string. A note whose text cannot be kept is left out (search prepares it).
+ */
+export class IndexMaker {
+  private readonly parts: { numbers: string[]; bodies: string[] }[] = [];
+
+  add({ seq, value, text }: IndexEntry): void {
+    const stored = storedText(text);
+    if (stored === undefined) return;
+    let part = this.parts[this.parts.length - 1];
+    if (part === undefined || part.numbers.length === PART_NOTES) {
+      part = { numbers: [], bodies: [] };
+      this.parts.push(part);
+    }
+    part.numbers.push(`${seq},${value.length},${text.chars.length},${text.firstField.length},`);
+    part.bodies.push(value, stored);
+  }
+
+  get partCount(): number {
+    return this.parts.length;
+  }
+
+  /** Part `at` (from 0) as stored. */
+  part(at: number): string {
+    const { numbers, bodies } = this.parts[at];
+    return `${FORM},${numbers.length},${numbers.join("")}${bodies.join("")}`;
+  }
+}
+
+/** The notes a list's stored index holds, in its order; a part of another form or that cannot be read holds none. */
+export function readIndex(parts: readonly string[]): IndexEntry[] {
+  return parts.flatMap(readPart);
+}
+
+function readPart(stored: string): IndexEntry[] {
+  const head = readNumbers(stored, 0, 2);
+  if (head === undefined || head.numbers[0] !== FORM) return [];
+  const directory = readNumbers(stored, head.end, 4 * head.numbers[1]);
+  if (directory === undefined) return [];
+  const entries: IndexEntry[] = [];
+  const { numbers } = directory;
+  let at = directory.end;
+  for (let index = 0; index < numbers.length; index += 4) {
+    const seq = numbers[index];
+    const valueLength = numbers[index + 1];
+    const positions = numbers[index + 2];
+    const firstField = numbers[index + 3];
+    const textAt = at + valueLength;
+    at = textAt + 3 * positions + firstField;
+    if (at > stored.length) return [];
+    entries.push({
+      seq,
+      value: stored.slice(textAt - valueLength, textAt),
+      text: readText(stored, textAt, positions, firstField),
+    });
+  }
+  return at === stored.length ? entries : [];
+}
+
+/** The entries of `notes` that `entries` holds with the same text, by position. */
+export function entriesFitting(entries: readonly IndexEntry[], notes: readonly StoredNote[]): Map<number, IndexEntry> {
+  const bySeq = new Map(entries.map((entry) => [entry.seq, entry]));
+  const fitting = new Map<number, IndexEntry>();
+  for (const { seq, value } of notes) {
+    const entry = bySeq.get(seq);
+    if (entry?.value === value) fitting.set(seq, entry);
+  }
+  return fitting;
 }

@@ -230,3 +230,31 @@ test("notes stored without search keys get them as search reads them, a note sav
   expect(noteTitles()).toEqual(["土豆丝", "买菜清单"]);
   await waitFor(async () => expect((await keysOf(OTHER_RECORDS_KEY))[0].stamp).not.toBe(old.stamp));
 });
+
+test("the lists' stored index is searched before their notes are read; a note changed behind it is found as it is once they are", async () => {
+  await seedNotes();
+  const store = await getStore();
+  await renderScreen({ name: "/search", params: { q: "fanqie" } });
+  expect(await screen.findByLabelText("笔记 2")).toBeOnTheScreen();
+  await waitFor(async () => expect((await store.readSearchIndex(OTHER_RECORDS_KEY)).join()).toContain("番茄两斤"));
+  screen.unmount();
+
+  // Another version of the app changed a note; the notes' reads wait until let through.
+  await store.changeInList(OTHER_RECORDS_KEY, 0, "买菜清单###周六###番茄两斤", "买菜清单###周六###土豆两斤");
+  let letThrough = () => {};
+  const gate = new Promise<void>((resolve) => (letThrough = resolve));
+  const readList = store.readList.bind(store);
+  jest.spyOn(store, "readList").mockImplementation(async (...args) => {
+    await gate;
+    return readList(...args);
+  });
+  await renderScreen({ name: "/search", params: { q: "zhou fanqie" } });
+  expect(await screen.findByLabelText("笔记 2")).toBeOnTheScreen();
+  expect(screen.getByText("正在读取笔记…")).toBeOnTheScreen();
+
+  await act(async () => letThrough());
+  expect(await screen.findByLabelText("笔记 1")).toBeOnTheScreen();
+  expect(noteTitles()).toEqual(["家庭聚会"]);
+  expect(screen.queryByText("正在读取笔记…")).not.toBeOnTheScreen();
+  await waitFor(async () => expect((await store.readSearchIndex(OTHER_RECORDS_KEY)).join()).toContain("土豆两斤"));
+});

@@ -3,6 +3,7 @@
 // punctuation.
 import { loadPinyinLibrary } from "./pinyin_library";
 import type { PinyinLibrary } from "./pinyin_library_types";
+import { KNOWN_SYLLABLES } from "./syllables";
 
 let library: PinyinLibrary | undefined;
 let loading: Promise<boolean> | undefined;
@@ -49,18 +50,27 @@ export type SearchText = {
   /** Per position: the first letter of a Chinese character's pinyin, else the character as in `chars`. */
   readonly heads: string;
   /**
-   * Per position: the number of a Chinese character's toneless pinyin (ü written v) among all
-   * syllables seen, 0 for none. Texts, not arrays, so that many prepared notes cost the garbage
+   * Per position: UNIT_BASE plus the number of a Chinese character's toneless pinyin (ü written v),
+   * UNIT_BASE alone for none. Texts, not arrays, so that many prepared notes cost the garbage
    * collector a few objects each.
    */
   readonly syllables: string;
-  /** Per position of the first field: where its character starts and ends in that field as given. */
-  readonly firstField: Int32Array;
+  /**
+   * Per position of the first field: where its character starts and ends in that field as given,
+   * each as UNIT_BASE plus the offset (a first field is a title, far shorter than the units left).
+   */
+  readonly firstField: string;
   /** False when prepared without the pinyin library: Chinese then matches only as written. */
   readonly withPinyin: boolean;
 };
 
-const FIELD_BREAK = "\u0000";
+/**
+ * Where the numbers of a prepared text start as units: no unit of it is a control character, so it
+ * is kept as it is by every store.
+ */
+export const UNIT_BASE = 0x100;
+/** Stands between fields and clauses: not a letter or digit, so nothing matches it. */
+const FIELD_BREAK = "\u3000";
 /**
  * Marks that end a clause: a match never runs over them, so that the initials of the last character
  * before a comma and the first ones after it are not taken for a word (钟，直至 is not "zzz").
@@ -126,7 +136,7 @@ export function prepareText(fields: readonly string[]): SearchText {
     const syllable = reading !== undefined && reading !== char && SYLLABLE.test(reading) ? reading : undefined;
     chars.push(unit(char));
     heads.push(syllable === undefined ? unit(char) : syllable[0]);
-    syllables.push(String.fromCharCode(syllable === undefined ? 0 : syllableNumber(syllable)));
+    syllables.push(String.fromCharCode(UNIT_BASE + (syllable === undefined ? 0 : syllableNumber(syllable))));
   });
   // Joined, not added up: a text built by adding is a chain that the first search to read it would
   // flatten, each kind of query its own (the first pinyin query after Chinese ones, all notes at once).
@@ -134,7 +144,7 @@ export function prepareText(fields: readonly string[]): SearchText {
     chars: chars.join(""),
     heads: heads.join(""),
     syllables: syllables.join(""),
-    firstField: Int32Array.from(firstField),
+    firstField: firstField.map((offset) => String.fromCharCode(UNIT_BASE + offset)).join(""),
     withPinyin: library !== undefined,
   };
 }
@@ -147,9 +157,12 @@ function pinyinOf({ pinyin }: PinyinLibrary, text: string, count: number): reado
   return Array.from(text, (char) => (HAN.test(char) ? pinyin(char, { toneType: "none", v: true }) : char));
 }
 
-// Some four hundred syllables, numbered from 1 as they are first seen.
-const SYLLABLE_NUMBERS = new Map<string, number>();
-const SYLLABLES: string[] = [""];
+// Some four hundred syllables, numbered from 1 in their fixed order; one the list lacks is numbered
+// after them as this run first meets it.
+const SYLLABLES: string[] = ["", ...KNOWN_SYLLABLES];
+const SYLLABLE_NUMBERS = new Map(SYLLABLES.map((syllable, number) => [syllable, number]));
+/** The units of syllables that every run numbers alike: those below are what a kept text may hold. */
+export const STABLE_SYLLABLES_END = UNIT_BASE + SYLLABLES.length;
 function syllableNumber(syllable: string): number {
   let number = SYLLABLE_NUMBERS.get(syllable);
   if (number === undefined) {
@@ -244,7 +257,8 @@ function findWord(text: SearchText, word: string, position: number, limit = text
       if (starts[at] === first) now.add(0, at);
     } else if (now.count === 0) break;
     const here = chars.charCodeAt(at);
-    const syllable = SYLLABLES[syllables.charCodeAt(at)];
+    // A unit no syllable has (a stored text spoilt) matches as none.
+    const syllable = SYLLABLES[syllables.charCodeAt(at) - UNIT_BASE] ?? "";
     const initial = syllable.length > 1 ? syllable.charCodeAt(0) : -1;
     // zh, ch and sh are one initial where the cook types them so: 煮 is "z" and "zh".
     const longInitial =
@@ -308,14 +322,16 @@ export function matchesAll(text: SearchText, words: readonly string[]): boolean 
  */
 export function firstFieldMatches(text: SearchText, words: readonly string[]): TextRange[] {
   const ranges: TextRange[] = [];
-  const length = text.firstField.length / 2;
+  const { firstField } = text;
+  const length = firstField.length >> 1;
+  const offset = (at: number) => firstField.charCodeAt(at) - UNIT_BASE;
   for (const word of everyWordMatches(text, words) ? words : [words.join("")]) {
     for (
       let found = findWord(text, word, 0, length);
       found !== undefined;
       found = findWord(text, word, found.end, length)
     )
-      ranges.push({ start: text.firstField[2 * found.start], end: text.firstField[2 * found.end - 1] });
+      ranges.push({ start: offset(2 * found.start), end: offset(2 * found.end - 1) });
   }
   ranges.sort((a, b) => a.start - b.start);
   const merged: TextRange[] = [];

@@ -2,7 +2,13 @@ import { wrap, type IDBPTransaction } from "idb";
 
 import { SCHEMA_VERSION } from "./schema_version";
 import { createShoppingStore, idbShoppingTable } from "./shopping_idb";
-import type { ListWrite, SearchKey, StoreDriver, StoreEventListener } from "./store_driver_types";
+import {
+  searchIndexSeq,
+  type ListWrite,
+  type SearchKey,
+  type StoreDriver,
+  type StoreEventListener,
+} from "./store_driver_types";
 import { createSyncUpdateStore, idbSyncUpdateTable } from "./sync_updates_idb";
 
 /**
@@ -191,8 +197,22 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
     },
     async readSearchKeys(list, after, limit) {
       const tx = db.transaction("note_search_keys", "readonly");
-      const [rows] = await Promise.all([tx.store.getAll(rowsOf(list, after), limit), tx.done]);
+      const range = IDBKeyRange.bound([list, after ?? searchIndexSeq(0)], [list, Infinity], true);
+      const [rows] = await Promise.all([tx.store.getAll(range, limit), tx.done]);
       return rows as unknown[];
+    },
+    async readSearchIndex(list) {
+      const tx = db.transaction("note_search_keys", "readonly");
+      const range = IDBKeyRange.bound([list, -Infinity], [list, searchIndexSeq(0)]);
+      const [rows] = await Promise.all([tx.store.getAll(range), tx.done]);
+      return rows as unknown[];
+    },
+    async putSearchIndex(list, part, index) {
+      const tx = db.transaction("note_search_keys", "readwrite");
+      const seq = searchIndexSeq(part);
+      const write =
+        index === undefined ? tx.store.delete([list, seq]) : tx.store.put({ list, seq, stamp: "", key: index });
+      await Promise.all([write, tx.done]);
     },
     putSearchKeys: (list, keys) =>
       inWriteTransaction(async (tx) => {

@@ -497,9 +497,16 @@ describe.each([
       { seq: 1, stamp: "s1", key: "k1" },
       { seq: 2, stamp: "s2", key: "of a removed note" },
     ]);
+    await store.putSearchIndex("foodData", 0, "keys, first part");
+    await store.putSearchIndex("foodData", 1, "keys, second part");
+    await store.putSearchIndex("foodData", 2, "keys, a part no longer needed");
+    await store.putSearchIndex("foodData", 2, undefined);
     await store.purgeRemoved();
     const again = await reopen();
+    // The list's index is kept beside its notes' keys and is none of them.
     expect(await again.readSearchKeys("foodData", { limit: 10 })).toEqual([{ seq: 1, stamp: "s1", key: "k1" }]);
+    expect(await again.readSearchIndex("foodData")).toEqual(["keys, first part", "keys, second part"]);
+    expect(await again.readSearchIndex("otherData")).toEqual([]);
     expect(await again.readRemoved()).toEqual([]);
     expect(await again.appendToList("foodData", "d")).toBe(3);
   });

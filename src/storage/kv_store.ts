@@ -134,6 +134,10 @@ export interface KeyValueStore {
   readSearchKeys(key: string, page: PageRequest): Promise<readonly StoredSearchKey[]>;
   /** Stores search keys of entries made after them, in one write; those whose entry is gone are dropped. */
   putSearchKeys(key: string, searchKeys: readonly StoredSearchKey[]): Promise<void>;
+  /** The parts of the list's search index as stored now (texts only search reads), the first part first; unreadable rows skipped and logged. */
+  readSearchIndex(key: string): Promise<string[]>;
+  /** Stores part `part` (from 0) of the list's search index, replacing it; without `index` the part is deleted. */
+  putSearchIndex(key: string, part: number, index: string | undefined): Promise<void>;
   /** Puts a removed entry back: at its own position when that is free, else at the end of its list. */
   restoreToList(key: string, seq: number, expected: string): Promise<ListWrite>;
   /** Every removed entry still kept, newest removal first. */
@@ -367,6 +371,20 @@ class Store implements KeyValueStore {
 
   putSearchKeys(key: string, searchKeys: readonly StoredSearchKey[]): Promise<void> {
     return this.enqueue(() => this.driver.putSearchKeys(key, searchKeys));
+  }
+
+  async readSearchIndex(key: string): Promise<string[]> {
+    const parts: string[] = [];
+    for (const row of await this.read(() => this.driver.readSearchIndex(key))) {
+      const { list, key: text } = isRecord(row) ? row : {};
+      if (list === key && typeof text === "string") parts.unshift(text);
+      else skipRow("note_search_keys", row, ["key"]);
+    }
+    return parts;
+  }
+
+  putSearchIndex(key: string, part: number, index: string | undefined): Promise<void> {
+    return this.enqueue(() => this.driver.putSearchIndex(key, part, index));
   }
 
   restoreToList(key: string, seq: number, expected: string): Promise<ListWrite> {

@@ -1,6 +1,12 @@
 import { SHOPPING_TABLE_SQL, sqlShoppingTable } from "./shopping_sql";
 import type { SqlDatabase } from "./sql_database";
-import { NewerVersionError, type ListWrite, type SearchKey, type StoreDriver } from "./store_driver_types";
+import {
+  NewerVersionError,
+  searchIndexSeq,
+  type ListWrite,
+  type SearchKey,
+  type StoreDriver,
+} from "./store_driver_types";
 import { sqlSyncUpdateTable, SYNC_UPDATES_SQL } from "./sync_updates_sql";
 
 /** Runs `work` between BEGIN IMMEDIATE and COMMIT; when it throws, rolls back and rethrows. */
@@ -161,11 +167,27 @@ export async function sqlDriver(db: SqlDatabase): Promise<StoreDriver> {
       );
     },
     readSearchKeys(list, after, limit) {
-      const [past, params] = after === undefined ? ["", [list, limit]] : [" AND seq > ?", [list, after, limit]];
       return db.getAllAsync(
-        `SELECT list, seq, stamp, key FROM note_search_keys WHERE list = ?${past} ORDER BY seq LIMIT ?`,
-        params,
+        "SELECT list, seq, stamp, key FROM note_search_keys WHERE list = ? AND seq > ? ORDER BY seq LIMIT ?",
+        [list, after ?? searchIndexSeq(0), limit],
       );
+    },
+    readSearchIndex(list) {
+      return db.getAllAsync(
+        "SELECT list, seq, stamp, key FROM note_search_keys WHERE list = ? AND seq <= ? ORDER BY seq",
+        [list, searchIndexSeq(0)],
+      );
+    },
+    async putSearchIndex(list, part, index) {
+      const seq = searchIndexSeq(part);
+      if (index === undefined)
+        await db.runAsync("DELETE FROM note_search_keys WHERE list = ? AND seq = ?", [list, seq]);
+      else
+        await db.runAsync("INSERT OR REPLACE INTO note_search_keys (list, seq, stamp, key) VALUES (?, ?, '', ?)", [
+          list,
+          seq,
+          index,
+        ]);
     },
     async putSearchKeys(list, keys) {
       // One statement, so one transaction; the keys travel as one JSON parameter.

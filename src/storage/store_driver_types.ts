@@ -20,6 +20,13 @@ export interface StoreDriver {
   readSearchKeys(list: string, after: number | undefined, limit: number): Promise<readonly unknown[]>;
   /** Stores the keys of the notes that are still there, in one write; a key whose note is gone is dropped. */
   putSearchKeys(list: string, keys: readonly StoredSearchKey[]): Promise<void>;
+  /**
+   * The parts of the list's search index (every note's key in a few texts that only search reads),
+   * unchecked, as `{ list, seq, stamp, key }` ordered by seq: the last part first.
+   */
+  readSearchIndex(list: string): Promise<readonly unknown[]>;
+  /** Stores part `part` (from 0) of the list's search index, replacing it; without `index` the part is deleted. */
+  putSearchIndex(list: string, part: number, index: string | undefined): Promise<void>;
   /** The text rows whose key starts with `prefix`, as stored now, unchecked, as `{ key, value }`. */
   readTexts(prefix: string): Promise<readonly unknown[]>;
   /** Stores a text, replacing any text under the key. */
@@ -79,6 +86,14 @@ export interface StoreDriver {
  * its note is known. Both are texts that only search reads.
  */
 export type SearchKey = { readonly stamp: string; readonly key: string };
+
+/**
+ * Where part `part` of a list's search index is kept among its notes' keys: at a position no note
+ * has, below all of theirs (-1, -2, …), so that reading the keys passes it by.
+ */
+export function searchIndexSeq(part: number): number {
+  return -1 - part;
+}
 
 /** A search key with the position of its note. */
 export type StoredSearchKey = SearchKey & { readonly seq: number };
