@@ -3,7 +3,7 @@ import { test } from "node:test";
 import * as encoding from "lib0/encoding";
 import * as Y from "yjs";
 
-import { connect, household, startTestServer, until, type Client } from "./support.ts";
+import { connect, household, saved, startTestServer, until, type Client } from "./support.ts";
 
 const SYNC = 0;
 const UPDATE = 2;
@@ -60,6 +60,29 @@ test("a message over the cap closes that connection only", async (t) => {
   const reader = await connect(t, server, name, device.token);
   await until(reader.doc, () => reader.doc.getMap("notes").get("n1") === "番茄炒蛋");
   assert.equal(reader.doc.getMap("notes").has("big"), false);
+});
+
+test("one message may carry megabytes: a device's first sync of a large document is taken whole", async (t) => {
+  const server = await startTestServer(t);
+  const [device] = await household(server, 1);
+  const name = `${device.householdId}/notes`;
+  const writer = await connect(t, server, name, device.token);
+  writer.doc.getMap("notes").set("many", "字".repeat(1024 * 1024));
+  await saved(writer);
+  const reader = await connect(t, server, name, device.token);
+  assert.equal(String(reader.doc.getMap("notes").get("many")).length, 1024 * 1024);
+});
+
+test("the message cap follows the document cap: a message larger than a whole document is closed before it is read", async (t) => {
+  const server = await startTestServer(t, { documentCap: 64 * 1024 });
+  const [device] = await household(server, 1);
+  const writer = await connect(t, server, `${device.householdId}/notes`, device.token);
+  const code = new Promise<number>((resolve) =>
+    writer.provider.on("close", ({ event }: { event: CloseEvent }) => resolve(event.code)),
+  );
+  writer.doc.getMap("notes").set("over", "字".repeat(24 * 1024));
+  assert.equal(await code, 1009);
+  assert.equal((await server.call("GET", "/health")).status, 200);
 });
 
 test("a document is not let grow over its cap", async (t) => {
