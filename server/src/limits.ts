@@ -39,6 +39,22 @@ export function createAddressLimiter(options: {
 
 export type AddressLimiter = ReturnType<typeof createAddressLimiter>;
 
+/**
+ * What a message adds around its update: the document's name (a household id and a kind of
+ * document_layout.ts, far under this) and a few bytes of types and lengths.
+ */
+const MESSAGE_FRAMING = 1024;
+
+/**
+ * The cap of one WebSocket message: a document's cap and its framing. One message never legitimately
+ * carries more than a whole document (a device's first sync sends what the server lacks in one
+ * message, however large), and an update larger than that would be refused by the document's cap
+ * anyway; so no sync that the server would take is ever cut off by the message cap.
+ */
+export function messageCapFor(documentCap: number): number {
+  return documentCap + MESSAGE_FRAMING;
+}
+
 /** Thrown out of a hook, Hocuspocus closes the connection with this code and reason. */
 function refusal(event: CloseEvent, reason: string): CloseEvent {
   return { code: event.code, reason };

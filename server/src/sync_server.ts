@@ -9,7 +9,7 @@ import * as Y from "yjs";
 
 import { createHouseholdStore } from "./households.ts";
 import { createHttpApi } from "./http_api.ts";
-import { createAddressLimiter, createUpdateGuard } from "./limits.ts";
+import { createAddressLimiter, createUpdateGuard, messageCapFor } from "./limits.ts";
 
 export type SyncServerOptions = {
   address: string;
@@ -19,7 +19,10 @@ export type SyncServerOptions = {
   /** Read the client's address from X-Forwarded-For: only behind a proxy that sets it. */
   trustProxy?: boolean;
   now?: () => number;
-  /** One WebSocket message, in bytes; larger ones close the connection before they are read. */
+  /**
+   * One WebSocket message, in bytes; larger ones close the connection before they are read. By
+   * default it follows the document cap (messageCapFor); tests set it apart to reach each cap alone.
+   */
   messageCap?: number;
   /** One document's encoded state, in bytes. */
   documentCap?: number;
@@ -33,7 +36,6 @@ export type SyncServerOptions = {
 export type SyncContext = { deviceId: string; householdId: string };
 
 const DEFAULTS = {
-  messageCap: 2 * 1024 * 1024,
   documentCap: 32 * 1024 * 1024,
   joinLimit: 10,
   connectLimit: 60,
@@ -54,6 +56,7 @@ function refused(): Promise<never> {
 
 export async function startSyncServer(options: SyncServerOptions) {
   const settings = { ...DEFAULTS, ...options };
+  const messageCap = options.messageCap ?? messageCapFor(settings.documentCap);
   const now = options.now ?? Date.now;
 
   const db = new DatabaseSync(settings.dataFile);
@@ -116,7 +119,7 @@ export async function startSyncServer(options: SyncServerOptions) {
     port: settings.port,
     quiet: true,
     stopOnSignals: false,
-    websocketOptions: { maxPayload: settings.messageCap },
+    websocketOptions: { maxPayload: messageCap },
     extensions: [
       new Database({
         fetch: async ({ documentName }) => {

@@ -62,6 +62,54 @@ test("a message over the cap closes that connection only", async (t) => {
   assert.equal(reader.doc.getMap("notes").has("big"), false);
 });
 
+// Each: how a device sends a large change. Made offline, it goes in the first sync back online (one
+// message, the whole change); should the provider's queue go out before the token is checked and
+// pass Hocuspocus's 5 MiB for that, the server resets the connection once and the next sync carries it.
+const largeChanges: [string, number, (client: Client, write: () => void) => Promise<void>][] = [
+  ["3 MiB written online", 1024 * 1024, async (_client, write) => write()],
+  [
+    "6 MiB written offline, sent back online",
+    2 * 1024 * 1024,
+    async ({ provider }, write) => {
+      const socket = provider.configuration.websocketProvider;
+      await new Promise<void>((resolve) => {
+        const closed = () => {
+          socket.off("close", closed);
+          resolve();
+        };
+        socket.on("close", closed);
+        socket.disconnect();
+      });
+      write();
+      await socket.connect();
+    },
+  ],
+];
+
+for (const [what, length, send] of largeChanges) {
+  test(`one message may carry megabytes: ${what} reaches the server whole`, async (t) => {
+    const server = await startTestServer(t);
+    const [device] = await household(server, 1);
+    const name = `${device.householdId}/notes`;
+    const writer = await connect(t, server, name, device.token);
+    await send(writer, () => writer.doc.getMap("notes").set("many", "字".repeat(length)));
+    const reader = await connect(t, server, name, device.token);
+    await until(reader.doc, () => String(reader.doc.getMap("notes").get("many")).length === length);
+  });
+}
+
+test("the message cap follows the document cap: a message larger than a whole document is closed before it is read", async (t) => {
+  const server = await startTestServer(t, { documentCap: 64 * 1024 });
+  const [device] = await household(server, 1);
+  const writer = await connect(t, server, `${device.householdId}/notes`, device.token);
+  const code = new Promise<number>((resolve) =>
+    writer.provider.on("close", ({ event }: { event: CloseEvent }) => resolve(event.code)),
+  );
+  writer.doc.getMap("notes").set("over", "字".repeat(24 * 1024));
+  assert.equal(await code, 1009);
+  assert.equal((await server.call("GET", "/health")).status, 200);
+});
+
 test("a document is not let grow over its cap", async (t) => {
   const documentCap = 32 * 1024;
   const server = await startTestServer(t, { documentCap });

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { waitFor } from "@testing-library/react-native";
+import * as Y from "yjs";
 
 import type { KeyValueStore } from "../storage/kv_store";
 import { DRIVERS, startTwoDevices, UNREACHABLE, type TestServer } from "../test_support/two_devices";
@@ -177,6 +178,20 @@ describe.each(DRIVERS)("on %s", (_name, openDriver) => {
     online(second);
     await bothShow({ recipes: [SOUP, "乙###t###b", "甲###t###a"].sort(), others: [], removed: [] });
   });
+
+  test("notes over 2 MiB in all, under the server's document cap: a device that joins gets every one", async () => {
+    const [first, second] = devices;
+    const many = Array.from({ length: 100 }, (_, n) => `菜 ${n}###周一###${"长".repeat(8000)}`);
+    await first.store.appendAllToList(RECIPES, many);
+    const { doc } = online(first);
+    await waitFor(() => expect(doc.getMap("notes").size).toBe(many.length));
+    // Shared in one message, larger than a message the server once took.
+    expect(Y.encodeStateAsUpdate(doc).byteLength).toBeGreaterThan(2 * 1024 * 1024);
+    online(second);
+    const recipes = async () => (await viewOf(second)).recipes;
+    await waitFor(async () => expect((await recipes()).length).toBe(many.length), { timeout: 20_000 });
+    expect(await recipes()).toEqual([...many].sort());
+  }, 30_000);
 
   test("a kept update that does not decode is skipped and said; the rest still loads", async () => {
     const [first] = devices;

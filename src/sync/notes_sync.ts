@@ -53,8 +53,8 @@ type Place = { list: string; seq: number; removed: boolean; known: string; photo
 const PENDING = "pending";
 
 /**
- * A write-once photo document travels in one message, and the server's cap of one message (2 MiB,
- * below its document cap) must hold it with the document's own bytes.
+ * A photo taken here is shrunk to a few hundred KiB (note_photos.ts); one far larger came from
+ * elsewhere, and each device would fetch it whole when shown. Far under the server's document cap.
  */
 export const SHARED_PHOTO_MAX_BYTES = 2 * 1024 * 1024 - 64 * 1024;
 

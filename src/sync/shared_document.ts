@@ -15,7 +15,8 @@ export const COMPACT_AFTER = 200;
 
 // The reasons the server gives (server/src/limits.ts, sync_server.ts) for a close not worth retrying.
 const REFUSED_FOR_GOOD = new Set(["document too large", "device removed"]);
-// The WebSocket's own close code for a message over the server's cap: the same message would follow.
+// The WebSocket's own close code for a message over the server's cap (more than a whole document may
+// hold, so refused for its size either way): the same message would follow.
 const MESSAGE_TOO_BIG = 1009;
 
 /** The origin of the updates read from the store: they are kept already. */

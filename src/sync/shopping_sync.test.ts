@@ -233,7 +233,8 @@ describe.each(DRIVERS)("on %s", (_name, openDriver) => {
   });
 
   test.each([
-    ["a document", { documentCap: 16 * 1024 }],
+    // The message cap set above the document's, so that the update reaches the document's check.
+    ["a document", { documentCap: 16 * 1024, messageCap: 64 * 1024 }],
     ["a message", { messageCap: 16 * 1024 }],
   ])("%s the server refuses as too large stops this device trying; its list stays whole", async (_what, caps) => {
     await server.stop();
