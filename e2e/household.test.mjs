@@ -92,14 +92,26 @@ async function writeRecipe(page, title, ingredients, steps) {
   await page.getByText("添加成功").waitFor();
 }
 
-/** Waits until the household's notes titled so are in the device's store, which the list reads when it comes back to the top. */
-async function untilStored(page, titles) {
-  for (let look = 0; look < 100; look++) {
-    const stored = await readNotes(page, "foodData");
-    if (titles.every((title) => stored.some((value) => value.startsWith(`${title}###`)))) return;
+/**
+ * Once the household's notes titled so are in the device's store, the note list shows each once: it
+ * reads the store when it comes back to the top, so the cook goes back from the screen on top and
+ * opens it again.
+ */
+async function listedOnce(page, titles) {
+  const stored = async () => {
+    const values = await readNotes(page, "foodData");
+    return titles.every((title) => values.some((value) => value.startsWith(`${title}###`)));
+  };
+  for (let look = 0; !(await stored()); look++) {
+    if (look === 100) assert.fail(`not every one of ${titles.join("、")} reached the device's store`);
     await page.waitForTimeout(200);
   }
-  assert.fail(`not every one of ${titles.join("、")} reached the device's store`);
+  await tapBack(page);
+  await openNotes(page);
+  for (const title of titles) {
+    await card(page, title).first().waitFor();
+    assert.equal(await card(page, title).count(), 1);
+  }
 }
 
 /** Milliseconds from a tap on one device to the item showing on the other, both pages' clocks one machine's. */
@@ -188,21 +200,34 @@ test("two devices share the list and the notes with a photo: written offline on 
     await device.page.getByText("已同步", { exact: true }).waitFor();
   }
   // Both notes on both lists, once each: the list reads them when it comes back to the top.
-  for (const device of [first, second]) {
-    await untilStored(device.page, ["番茄炒蛋", "葱油面"]);
-    await tapBack(device.page);
-    await openNotes(device.page);
-    for (const { title } of notes) {
-      await card(device.page, title).first().waitFor();
-      assert.equal(await card(device.page, title).count(), 1);
-    }
-  }
+  for (const device of [first, second]) await listedOnce(device.page, ["番茄炒蛋", "葱油面"]);
   // The photo is fetched from the household when the other device first shows the note.
   await tap(card(second.page, "番茄炒蛋"));
   await second.page.getByText("2个番茄", { exact: true }).waitFor();
   await second.page.getByRole("button", { name: "删除照片" }).waitFor();
   await second.page.getByRole("img", { name: "番茄炒蛋", exact: true }).last().waitFor();
   await audit(second.page, "a note with the photo another device shared");
+
+  // One line of one note changed on both, offline: the later edit stays, the other device's is kept as
+  // a copy, and that device says so once.
+  await tapBack(second.page);
+  for (const [device, line] of [
+    [first, "4根葱"],
+    [second, "5根葱"],
+  ]) {
+    await device.setOffline(true);
+    await tap(card(device.page, "葱油面"));
+    await tap(device.page.getByLabel("编辑"));
+    const content = device.page.getByPlaceholder("请您输入内容");
+    await content.fill((await content.inputValue()).replace("3根葱", line));
+    await tap(device.page.getByRole("button", { name: "保存记录" }));
+    await device.page.getByText("已保存").waitFor();
+    await tapBack(device.page);
+  }
+  await first.setOffline(false);
+  await second.setOffline(false);
+  await first.page.getByText("有 1 条笔记在两台设备上都改过，已保留两份").waitFor();
+  for (const device of [first, second]) await listedOnce(device.page, ["葱油面", "葱油面（另一台设备）"]);
 
   await openHousehold(first.page);
   await first.page.getByText("已同步", { exact: true }).waitFor();
