@@ -227,7 +227,14 @@ test("two devices share the list and the notes with a photo: written offline on 
   await first.setOffline(false);
   await second.setOffline(false);
   await first.page.getByText("有 1 条笔记在两台设备上都改过，已保留两份").waitFor();
-  for (const device of [first, second]) await listedOnce(device.page, ["葱油面", "葱油面（另一台设备）"]);
+  for (const device of [first, second]) {
+    await listedOnce(device.page, ["葱油面", "葱油面（另一台设备）"]);
+    const kept = (await readNotes(device.page, "foodData")).filter((value) => value.startsWith("葱油面"));
+    assert.deepEqual(
+      kept.map((value) => value.split("###")[0] + value.match(/\n(\d根葱)\n/)[1]),
+      ["葱油面5根葱", "葱油面（另一台设备）4根葱"],
+    );
+  }
 
   await openHousehold(first.page);
   await first.page.getByText("已同步", { exact: true }).waitFor();
