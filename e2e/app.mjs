@@ -1,7 +1,9 @@
 // What every journey needs: a phone-sized page on the exported app, taps as a finger makes them,
 // an accessibility audit of what is on screen, and a look into the browser's store.
+import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { join } from "node:path";
 
 import { ALLOWED } from "./a11y_allowlist.mjs";
 import { launchBrowser, PHONE } from "./browser.mjs";
@@ -215,4 +217,17 @@ export async function tapBack(page, { stays = false } = {}) {
   await button.click({ force: true });
   if (!stays) await button.waitForElementState("hidden");
   await button.dispose();
+}
+
+/** A photo of a dish, as a phone's camera would give it. */
+export const DISH = join(import.meta.dirname, "dish.jpg");
+
+/** Picks `file` in the chooser that the note's 添加照片 opens. */
+export async function choosePhoto(page, file) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    tap(page.getByRole("button", { name: "添加照片" })),
+  ]);
+  assert.equal(await chooser.element().getAttribute("accept"), "image/*");
+  await chooser.setFiles(file);
 }

@@ -4,9 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, test } from "node:test";
 
-import { audit, clearSite, openApp, openBrowser, tap, tapBack, writeNotes } from "./app.mjs";
-
-const DISH = join(import.meta.dirname, "dish.jpg");
+import { audit, choosePhoto, clearSite, DISH, openApp, openBrowser, tap, tapBack, writeNotes } from "./app.mjs";
 
 let browser;
 before(async () => {
@@ -35,15 +33,6 @@ function keptPhotoSize(page, list, seq) {
       }),
     [list, seq],
   );
-}
-
-async function choosePhoto(page, file) {
-  const [chooser] = await Promise.all([
-    page.waitForEvent("filechooser"),
-    tap(page.getByRole("button", { name: "添加照片" })),
-  ]);
-  assert.equal(await chooser.element().getAttribute("accept"), "image/*");
-  await chooser.setFiles(file);
 }
 
 test("a photo chosen from a file is shrunk to 1280 px, shown atop its note and on its card, kept by a backup through a cleared site, and deleted once confirmed", async () => {
