@@ -118,7 +118,9 @@ async function listedOnce(page, titles) {
 async function timeToArrive(from, to, text) {
   const shown = to.evaluate(
     (label) =>
-      new Promise((resolve) => {
+      new Promise((resolve, reject) => {
+        // Bounded: a change that never arrives fails the journey instead of holding the run.
+        setTimeout(() => reject(new Error(`"${label}" did not arrive within 30 s`)), 30_000);
         const seen = () => document.querySelector(`[aria-label="${label}"]`) !== null;
         const observer = new MutationObserver(() => {
           if (!seen()) return;
