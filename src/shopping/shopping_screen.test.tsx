@@ -125,7 +125,8 @@ test("清除已买 removes the bought items, and 撤销 puts them back, still bo
 
   fireEvent.press(screen.getByRole("button", { name: "清除已买" }));
   expect(await screen.findByText("已清除已买")).toBeOnTheScreen();
-  expect(screen.queryByRole("checkbox", { name: "4个西红柿" })).not.toBeOnTheScreen();
+  // The list follows the toast in a deferred render.
+  await waitFor(() => expect(screen.queryByRole("checkbox", { name: "4个西红柿" })).not.toBeOnTheScreen());
   expect(screen.queryByRole("button", { name: "清除已买" })).not.toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByRole("button", { name: "撤销" })));
   expect(await screen.findByRole("checkbox", { name: "4个西红柿", checked: true })).toBeOnTheScreen();
