@@ -157,7 +157,12 @@ type ResultsProps = {
 
 /** What `query` finds, searched here so that a search that throws is caught by the boundary around. */
 function Results({ query, availableMeals, index, withPinyin, onOpenNote, onShowFilters }: ResultsProps) {
-  const results = useMemo(() => search(query, availableMeals, index.notes), [query, availableMeals, index.notes]);
+  // Searched again once pinyin is in: a query typed while it loaded found by Chinese text only.
+  const results = useMemo(
+    () => search(query, availableMeals, index.notes),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the catalogue is prepared again with pinyin then
+    [query, availableMeals, index.notes, withPinyin],
+  );
 
   const rows = useMemo(() => {
     const list: Row[] = [];
