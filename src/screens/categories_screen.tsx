@@ -58,6 +58,7 @@ export function CategoriesScreen() {
 
   const columns = gridColumns(width);
   const tileWidth = (width - 2 * PADDING - GAP * (columns - 1)) / columns;
+  const tileHeight = tileWidth / TILE_RATIO;
   const rows = inRows(DUMMY_CATEGORIES, columns);
 
   return (
@@ -76,8 +77,14 @@ export function CategoriesScreen() {
         {rows.map((row) => (
           <View key={row[0].id} style={styles.row}>
             {row.map((category) => (
-              <View key={category.id} style={{ width: tileWidth, height: tileWidth / TILE_RATIO }}>
-                <CategoryItem id={category.id} title={category.title} color={category.color} />
+              <View key={category.id} style={{ width: tileWidth, height: tileHeight }}>
+                <CategoryItem
+                  id={category.id}
+                  title={category.title}
+                  color={category.color}
+                  width={tileWidth}
+                  height={tileHeight}
+                />
               </View>
             ))}
           </View>

@@ -1,5 +1,4 @@
 import { useNavigation } from "@react-navigation/native";
-import { LinearGradient } from "expo-linear-gradient";
 import { memo } from "react";
 import { StyleSheet } from "react-native";
 
@@ -8,15 +7,17 @@ import { condensedBoldText } from "../theme/fonts";
 import { argbToCss } from "../theme/palette";
 import { fontSizes, radii, spacing } from "../theme/sizes";
 import { accessibleName } from "./accessible_name";
+import { DiagonalGradient } from "./diagonal_gradient";
 import { Ripple } from "./ripple";
 import { Text } from "./text";
 
 const RADIUS = radii.card;
 
-type Props = { id: string; title: string; color: number };
+/** `width` and `height`: the tile's size as laid out. */
+type Props = { id: string; title: string; color: number; width: number; height: number };
 
 /** A category tile: a gradient from the colour at 70 % to the full colour, with the title. */
-export const CategoryItem = memo(function CategoryItem({ id, title, color }: Props) {
+export const CategoryItem = memo(function CategoryItem({ id, title, color, width, height }: Props) {
   const navigation = useNavigation();
 
   function selectCategory() {
@@ -33,14 +34,14 @@ export const CategoryItem = memo(function CategoryItem({ id, title, color }: Pro
       accessibilityRole="button"
       accessibilityLabel={accessibleName([title])}
     >
-      <LinearGradient
+      <DiagonalGradient
         colors={[argbToCss(color, 0.7), argbToCss(color)]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
+        width={width}
+        height={height}
         style={styles.gradient}
       >
         <Text style={styles.title}>{title}</Text>
-      </LinearGradient>
+      </DiagonalGradient>
     </Ripple>
   );
 });
