@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from "@react-navigation/native";
 
-import { linking } from "./routes";
+import { linking, onlyAddressParams } from "./routes";
 
 const config = linking.config;
 const fromPath = (path: string) => (linking.getStateFromPath ?? getStateFromPath)(path, config);
@@ -41,6 +41,17 @@ test.each([
   ["/search?q=%E7%95%AA%E8%8C%84", ["/", ["/search", { q: "番茄" }]]],
 ])("the address %s opens %j", (path, routes) => {
   expect(stack(fromPath(path))).toEqual(routes);
+});
+
+test.each(["/", "", "//", "/?q=1"])("the home address %j gives the state that the whole table gives", (path) => {
+  expect(fromPath(path)).toEqual(onlyAddressParams(getStateFromPath(path, config)!));
+});
+
+test.each([
+  { routes: [{ name: "/" as const }] },
+  { index: 0, routes: [{ name: "/" as const, key: "home", params: { title: "X" } }] },
+])("the home state %j has the address that the whole table gives", (state) => {
+  expect(toPath(state)).toBe(getPathFromState(onlyAddressParams(state), config));
 });
 
 test.each(["/nowhere", "/meal", "/category/c1/more", "/%E0%A4%A"])("the address %s matches no screen", (path) => {

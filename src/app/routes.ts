@@ -155,6 +155,13 @@ const ADDRESS_PARAMS: Partial<Record<string, readonly string[]>> = Object.fromEn
   }),
 );
 
+// The home page's address and state go through the home's entry alone: the same state and
+// address, without making every screen's pattern (kept for the page's life) at each start on it.
+const HOME_ADDRESS = /^\/*(\?.*)?$/;
+const HOME_ONLY: typeof config = { initialRouteName: "/", screens: { "/": "" } };
+const onlyHome = (state: AnyState) =>
+  state.routes.length === 1 && state.routes[0].name === "/" && state.routes[0].state === undefined;
+
 /**
  * Every screen has a path: the browser's address bar, Back and Forward, and a phone's deep links
  * follow the stack. A path that matches no screen opens the home page. An address carries only the
@@ -165,11 +172,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${URL_SCHEME}://`],
   config,
   getStateFromPath(path, options) {
-    const state = getStateFromPath(path, options);
+    const state = getStateFromPath(path, HOME_ADDRESS.test(path) ? HOME_ONLY : options);
     return state === undefined ? undefined : (onlyAddressParams(state) as typeof state);
   },
   getPathFromState(state, options) {
-    return getPathFromState(onlyAddressParams(state), options);
+    const kept = onlyAddressParams(state);
+    return getPathFromState(kept, onlyHome(kept) ? HOME_ONLY : options);
   },
 };
 
