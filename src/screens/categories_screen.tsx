@@ -1,5 +1,5 @@
 import { useNavigation } from "@react-navigation/native";
-import { useEffect, useReducer } from "react";
+import { memo, useEffect, useReducer } from "react";
 import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { DUMMY_CATEGORIES } from "../dummy_data";
@@ -31,8 +31,6 @@ function inRows(categories: readonly Category[], columns: number): Category[][] 
 
 /** The first page: every category as a tile, and the button that opens the add form. */
 export function CategoriesScreen() {
-  const navigation = useNavigation();
-  const { width } = useWindowDimensions();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -56,6 +54,13 @@ export function CategoriesScreen() {
     };
   }, []);
 
+  // The flag's rebuild shows the same content: the page takes no props, so it is not drawn again.
+  return <CategoriesPage />;
+}
+
+const CategoriesPage = memo(function CategoriesPage() {
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
   const columns = gridColumns(width);
   const tileWidth = (width - 2 * PADDING - GAP * (columns - 1)) / columns;
   const tileHeight = tileWidth / TILE_RATIO;
@@ -95,7 +100,7 @@ export function CategoriesScreen() {
       </FloatingButton>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
