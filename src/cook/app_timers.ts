@@ -8,6 +8,8 @@ import { failureLine, storeFailureOf, type KeyValueStore } from "../storage/kv_s
 import { ToastUtil } from "../widgets/ToastUtil";
 import { storedTimers } from "./stored_timers";
 import type { TimerAlerts } from "./timer_alerts_types";
+import { wantTimerBar } from "./timer_bar";
+import { TIMERS_CHANNEL } from "./timer_keys";
 import type { Clock, Timer, TimerStore } from "./timer_store";
 
 /** Set once the user was told that timers will not ring in the background. */
@@ -19,8 +21,6 @@ export const EXACT_OFFER = "为了准时提醒，请允许闹钟和提醒";
 export const EXACT_GO = "去设置";
 const INEXACT_NOTICE = "未允许闹钟：计时器在后台可能晚几分钟响铃";
 const NOT_SAVED = "计时器没有保存";
-/** The browser's pages tell each other on it that a timer changed. */
-const TIMERS_CHANNEL = "canzhuo-timers";
 
 const realClock: Clock = {
   now: () => Date.now(),
@@ -98,6 +98,8 @@ function openTimers(kv: KeyValueStore): Promise<TimerStore> {
 
 /** The app's timers, read from the device store the first time (and again should the app's device store change). */
 export async function appTimers(): Promise<TimerStore> {
+  // Whatever reads the timers may start one: the bar comes in with them.
+  wantTimerBar();
   const kv = await getStore();
   if (current?.from !== kv) {
     // A store opened anew (after a failure, or a new device under tests) starts a new run.

@@ -1,11 +1,9 @@
 import type { Broadcast } from "../platform/broadcast_types";
 import type { KeyValueStore } from "../storage/kv_store";
+import { OLD_TIMERS_KEY, TIMER_PREFIX } from "./timer_keys";
 import { createTimerStore, timersOfList, type Clock, type TimerEffects, type TimerStore } from "./timer_store";
 
-/** The device store's keys of the timers: one text each, this and the timer's id. */
-export const TIMER_PREFIX = "timer:";
-/** Where earlier versions kept every timer in one list; moved into rows at start, then removed. */
-export const OLD_TIMERS_KEY = "cookTimers";
+export { OLD_TIMERS_KEY, TIMER_PREFIX } from "./timer_keys";
 
 type Setup = {
   clock: Clock;
