@@ -82,15 +82,14 @@ const CategoriesPage = memo(function CategoriesPage() {
         {rows.map((row) => (
           <View key={row[0].id} style={styles.row}>
             {row.map((category) => (
-              <View key={category.id} style={{ width: tileWidth, height: tileHeight }}>
-                <CategoryItem
-                  id={category.id}
-                  title={category.title}
-                  color={category.color}
-                  width={tileWidth}
-                  height={tileHeight}
-                />
-              </View>
+              <CategoryItem
+                key={category.id}
+                id={category.id}
+                title={category.title}
+                color={category.color}
+                width={tileWidth}
+                height={tileHeight}
+              />
             ))}
           </View>
         ))}

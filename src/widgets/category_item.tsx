@@ -13,7 +13,7 @@ import { Text } from "./text";
 
 const RADIUS = radii.card;
 
-/** `width` and `height`: the tile's size as laid out. */
+/** `width` and `height`: the tile's size. */
 type Props = { id: string; title: string; color: number; width: number; height: number };
 
 /** A category tile: a gradient from the colour at 70 % to the full colour, with the title. */
@@ -30,7 +30,7 @@ export const CategoryItem = memo(function CategoryItem({ id, title, color, width
       onPress={selectCategory}
       color={colors.primary}
       borderless
-      style={styles.tile}
+      style={[styles.tile, { width, height }]}
       accessibilityRole="button"
       accessibilityLabel={accessibleName([title])}
     >
@@ -47,7 +47,7 @@ export const CategoryItem = memo(function CategoryItem({ id, title, color, width
 });
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, borderRadius: RADIUS, overflow: "hidden" },
+  tile: { borderRadius: RADIUS, overflow: "hidden" },
   gradient: { flex: 1, padding: spacing.lg, borderRadius: RADIUS, justifyContent: "center", alignItems: "center" },
   title: { ...condensedBoldText, fontSize: fontSizes.title, textAlign: "center" },
 });
