@@ -584,7 +584,7 @@ export async function measureSearch(browser, url, runs) {
 }
 
 /** Notes per part of a list's search index, as the app keeps it. */
-const INDEX_PART_NOTES = 250;
+const INDEX_PART_NOTES = 100;
 
 /**
  * The number of search keys stored for the notes of the first list (`keys`, 0 before the database

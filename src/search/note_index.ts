@@ -34,8 +34,14 @@ export type IndexedNote = {
 
 /** Both lists, in the order the note list shows them. */
 const LISTS = [RECIPE_RECORDS_KEY, OTHER_RECORDS_KEY] as const;
-/** How long preparing notes holds the thread before a break, so that typing stays answered while many are prepared. */
-const PREPARE_SLICE_MS = 25;
+/**
+ * How long preparing notes holds the thread before a break, so that typing stays answered while many
+ * are prepared; short, because a pause of the garbage collector (some 35 ms at 4x CPU throttling
+ * over 10,000 notes) can land within a slice and lengthens its task by as much.
+ */
+const PREPARE_SLICE_MS = 8;
+/** Search keys per write: a write's requests are all made in one task (200 took 45 to 77 ms at 4x CPU throttling). */
+const KEYS_PER_WRITE = 50;
 
 // Prepared notes by list and position, kept while the app runs: opening the screen again or coming
 // back to it prepares only the notes that are new or changed since. A note that its list's stored
@@ -95,10 +101,58 @@ function addKey(made: StoredSearchKey[], seq: number, value: string, text: Searc
   if (searchKey !== undefined) made.push({ seq, ...searchKey });
 }
 
-/** Keeps the keys made so far, in the background: a failure only means they are made again next time. */
-function keepMade(made: Map<string, StoredSearchKey[]>): void {
-  for (const [key, keys] of made) {
-    if (keys.length > 0) keepSearchKeys(key, keys.splice(0)).catch(logFailure);
+/**
+ * The keys made while notes are prepared, kept in the background in writes of up to KEYS_PER_WRITE
+ * keys of one list, one write at a time: preparing goes on while a write is under way until a
+ * write's worth of keys waits, so that writes never pile up in the store's queue (where they would
+ * outlast its time limit) nor answer many at once. A failed write only means its keys are made
+ * again next time.
+ */
+class KeyKeeper {
+  private readonly waiting = new Map<string, StoredSearchKey[]>(LISTS.map((key) => [key, []]));
+  private writing: Promise<void> | undefined;
+
+  /** The keys of the list yet to keep, for the notes prepared to add theirs. */
+  of(key: string): StoredSearchKey[] {
+    const keys = this.waiting.get(key) ?? [];
+    this.waiting.set(key, keys);
+    return keys;
+  }
+
+  /** Starts the next write when none is under way; waits for the one under way first when a write's worth of keys waits. */
+  async keep(): Promise<void> {
+    if (this.writing !== undefined) {
+      if (this.waitingCount() < KEYS_PER_WRITE) return;
+      await this.writing;
+    }
+    const next = this.next();
+    if (next === undefined) return;
+    const write: Promise<void> = next().finally(() => {
+      if (this.writing === write) this.writing = undefined;
+    });
+    this.writing = write;
+  }
+
+  /** Keeps every key still waiting, a write after the other, without waiting for them. */
+  keepAll(): void {
+    let chain = this.writing ?? Promise.resolve();
+    for (let next = this.next(); next !== undefined; next = this.next()) chain = chain.then(next);
+  }
+
+  private waitingCount(): number {
+    let count = 0;
+    for (const keys of this.waiting.values()) count += keys.length;
+    return count;
+  }
+
+  /** The next write of waiting keys, taken from them now; undefined when none wait. */
+  private next(): (() => Promise<void>) | undefined {
+    for (const [key, keys] of this.waiting) {
+      if (keys.length === 0) continue;
+      const part = keys.splice(0, KEYS_PER_WRITE);
+      return () => keepSearchKeys(key, part).catch(logFailure);
+    }
+    return undefined;
   }
 }
 
@@ -209,11 +263,11 @@ export function useNoteIndex(): NoteIndex {
     }
     if (stale()) return;
     const notes: IndexedNote[] = [];
-    const made = new Map<string, StoredSearchKey[]>(LISTS.map((key) => [key, []]));
+    const keeper = new KeyKeeper();
     let pinyinTried = false;
     let sliceEnd = Date.now() + PREPARE_SLICE_MS;
     for (const { key, notes: read } of lists) {
-      const own = made.get(key) ?? [];
+      const own = keeper.of(key);
       for (const [note, entry, stored] of read) {
         let indexed = entry === undefined ? readyNote(key, note, stored, own) : fromIndex(key, entry);
         if (indexed === undefined) {
@@ -227,7 +281,8 @@ export function useNoteIndex(): NoteIndex {
         }
         notes.push(indexed);
         if (Date.now() < sliceEnd) continue;
-        keepMade(made);
+        await keeper.keep();
+        if (stale()) return;
         // What is ready is searched already while the rest is prepared; shown each time it has
         // doubled, so that searching the part costs less than preparing it.
         if (notes.length >= 2 * shown.length) {
@@ -239,7 +294,7 @@ export function useNoteIndex(): NoteIndex {
         sliceEnd = Date.now() + PREPARE_SLICE_MS;
       }
     }
-    keepMade(made);
+    keeper.keepAll();
     // Each step below in a task of its own after the last slice's, so that none holds the thread long.
     await nextTurn();
     if (stale()) return;

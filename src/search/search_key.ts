@@ -102,8 +102,11 @@ export function textOfKey(value: string, key: SearchKey): SearchText | undefined
 /** A note and its prepared text, as a list's index keeps them. */
 export type IndexEntry = { readonly seq: number; readonly value: string; readonly text: SearchText };
 
-/** Notes per part of a list's index: each part is written on its own, so that no write holds the thread long. */
-const PART_NOTES = 250;
+/**
+ * Notes per part of a list's index: each part is written on its own, so that no write holds the
+ * thread long (a part of 250 notes took 54 to 101 ms to hand to IndexedDB at 4x CPU throttling).
+ */
+const PART_NOTES = 100;
 
 /**
  * A list's index, made note by note (a long list a slice at a time), in parts of up to PART_NOTES

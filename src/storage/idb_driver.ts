@@ -216,11 +216,15 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
     },
     putSearchKeys: (list, keys) =>
       inWriteTransaction(async (tx) => {
-        const notes = tx.objectStore("notes");
+        if (keys.length === 0) return;
+        // The notes still there in one read over the keys' positions (a slice of the list), not one per key.
+        const seqs = keys.map(({ seq }) => seq);
+        const range = IDBKeyRange.bound([list, Math.min(...seqs)], [list, Math.max(...seqs)]);
+        const live = new Set(
+          (await tx.objectStore("notes").getAllKeys(range)).map((at) => (at as [string, number])[1]),
+        );
         await Promise.all(
-          keys.map(async ({ seq, stamp, key }) => {
-            if ((await notes.count([list, seq])) > 0) await putKey(tx, list, seq, { stamp, key });
-          }),
+          keys.filter(({ seq }) => live.has(seq)).map(({ seq, stamp, key }) => putKey(tx, list, seq, { stamp, key })),
         );
       }),
     async putText(key, value) {
