@@ -38,6 +38,8 @@ export type WebTwins = [
   Twin<typeof import("../search/pinyin_library.web"), typeof import("../search/pinyin_library")>,
   Twin<typeof import("../storage/store_driver"), typeof import("../storage/store_driver.web")>,
   Twin<typeof import("../storage/store_driver.web"), typeof import("../storage/store_driver")>,
+  Twin<typeof import("../widgets/diagonal_gradient"), typeof import("../widgets/diagonal_gradient.web")>,
+  Twin<typeof import("../widgets/diagonal_gradient.web"), typeof import("../widgets/diagonal_gradient")>,
   Twin<typeof import("../widgets/ripple"), typeof import("../widgets/ripple.web")>,
   Twin<typeof import("../widgets/ripple.web"), typeof import("../widgets/ripple")>,
   Twin<typeof import("../widgets/vector_path"), typeof import("../widgets/vector_path.web")>,
