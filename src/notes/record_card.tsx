@@ -5,7 +5,6 @@ import { colors } from "../theme/colors";
 import { fontSizes, spacing } from "../theme/sizes";
 import { accessibleName } from "../widgets/accessible_name";
 import { Card } from "../widgets/card";
-import { ListRow } from "../widgets/list_row";
 import { markedText, type MarkedRanges } from "../widgets/marked_text";
 import { Ripple } from "../widgets/ripple";
 import { Text } from "../widgets/text";
@@ -82,21 +81,29 @@ type RecordTileProps = {
   marks?: MarkedRanges;
 };
 
+/** Laid out as a ListRow without an end, in one box instead of three: a results screen draws many. */
 function RecordTile({ text, label, lines = 0, marks }: RecordTileProps) {
   return (
-    <ListRow
-      title={markedText(text, marks)}
-      description={label}
-      titleStyle={styles.tileText}
-      descriptionStyle={styles.tileText}
-      titleLines={lines}
-    />
+    <View style={styles.tile}>
+      <Text numberOfLines={lines} style={styles.tileTitle}>
+        {markedText(text, marks)}
+      </Text>
+      <Text style={styles.tileLabel}>{label}</Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { margin: spacing.md },
-  tileText: { fontSize: fontSizes.title },
+  // ListRow's box (padding sm) around its texts' (a margin of 6 above and below, sm at the start).
+  tile: {
+    paddingVertical: spacing.sm + 6,
+    paddingLeft: 2 * spacing.sm,
+    paddingRight: spacing.sm,
+    justifyContent: "center",
+  },
+  tileTitle: { fontSize: fontSizes.title, color: colors.textSecondary },
+  tileLabel: { fontSize: fontSizes.title, color: colors.textMuted },
   // In line with the tiles' texts.
   counts: {
     fontSize: fontSizes.body,

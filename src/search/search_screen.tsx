@@ -155,8 +155,18 @@ type ResultsProps = {
   onShowFilters: () => void;
 };
 
-/** What `query` finds, searched here so that a search that throws is caught by the boundary around. */
-function Results({ query, availableMeals, index, withPinyin, onOpenNote, onShowFilters }: ResultsProps) {
+/**
+ * What `query` finds, searched here so that a search that throws is caught by the boundary around.
+ * Memoised: a key's own render, before the deferred query follows, draws the field alone.
+ */
+const Results = memo(function Results({
+  query,
+  availableMeals,
+  index,
+  withPinyin,
+  onOpenNote,
+  onShowFilters,
+}: ResultsProps) {
   // Searched again once pinyin is in: a query typed while it loaded found by Chinese text only.
   const results = useMemo(
     () => search(query, availableMeals, index.notes),
@@ -191,40 +201,46 @@ function Results({ query, availableMeals, index, withPinyin, onOpenNote, onShowF
 
   const endPadding = useEndPadding();
 
-  function renderRow({ item }: { item: Row }) {
-    switch (item.kind) {
-      case "group":
-        return (
-          <View style={styles.group} accessibilityRole="header" accessibilityLabel={`${item.title} ${item.count}`}>
-            <Text style={styles.groupTitle}>{item.title}</Text>
-            <Text style={styles.count}>{item.count}</Text>
-          </View>
-        );
-      case "meal":
-        return <MealRow entry={item.entry} marks={firstFieldMatches(item.entry.text, results.words)} />;
-      case "note":
-        return (
-          <NoteRow note={item.note} marks={firstFieldMatches(item.note.text, results.words)} onOpen={onOpenNote} />
-        );
-      case "line":
-        return <Text style={styles.line}>{item.text}</Text>;
-      case "hidden":
-        return (
-          <EmptyState
-            text={`没有找到，另有 ${item.count} 道菜被筛选隐藏`}
-            action={{ label: SHOW_FILTERS, onPress: onShowFilters }}
-          />
-        );
-    }
-  }
+  // Stable while the results are, so that the list's cells are not drawn again for nothing.
+  const renderRow = useCallback(
+    ({ item }: { item: Row }) => {
+      switch (item.kind) {
+        case "group":
+          return (
+            <View style={styles.group} accessibilityRole="header" accessibilityLabel={`${item.title} ${item.count}`}>
+              <Text style={styles.groupTitle}>{item.title}</Text>
+              <Text style={styles.count}>{item.count}</Text>
+            </View>
+          );
+        case "meal":
+          return <MealRow entry={item.entry} marks={firstFieldMatches(item.entry.text, results.words)} />;
+        case "note":
+          return (
+            <NoteRow note={item.note} marks={firstFieldMatches(item.note.text, results.words)} onOpen={onOpenNote} />
+          );
+        case "line":
+          return <Text style={styles.line}>{item.text}</Text>;
+        case "hidden":
+          return (
+            <EmptyState
+              text={`没有找到，另有 ${item.count} 道菜被筛选隐藏`}
+              action={{ label: SHOW_FILTERS, onPress: onShowFilters }}
+            />
+          );
+      }
+    },
+    [results.words, onOpenNote, onShowFilters],
+  );
 
   return (
     <FlatList<Row>
       data={rows}
       renderItem={renderRow}
       keyExtractor={rowKey}
-      // A screenful (a heading and three or four cards); the rest follows after the first paint.
+      // A screenful (a heading and three or four cards); the rest follows after the first paint, a
+      // few cards a task, so that a key meanwhile is answered soon.
       initialNumToRender={6}
+      maxToRenderPerBatch={4}
       // Few screens beyond the shown one, so that a key's new results cost a few cards.
       windowSize={5}
       // A tap on a result opens it even while the keyboard is up.
@@ -234,7 +250,7 @@ function Results({ query, availableMeals, index, withPinyin, onOpenNote, onShowF
       contentContainerStyle={endPadding}
     />
   );
-}
+});
 
 // Each key draws again only the cards whose marks changed.
 const MealRow = memo(
