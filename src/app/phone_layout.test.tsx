@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { TIMER_PREFIX } from "../cook/stored_timers";
+import { TIMER_PREFIX } from "../cook/timer_keys";
 import { mealById } from "../dummy_data";
 import { RECIPE_RECORDS_KEY } from "../notes/recipe_record";
 import { addToShoppingList } from "../shopping/shopping_list";

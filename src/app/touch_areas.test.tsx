@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { OLD_TIMERS_KEY } from "../cook/stored_timers";
+import { OLD_TIMERS_KEY } from "../cook/timer_keys";
 import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
 import type { RootStackParamList } from "../route_types";
 import { getShoppingRows } from "../shopping/shopping_rows";

@@ -5,7 +5,7 @@ import { BackHandler } from "react-native";
 
 import { getStore } from "../storage/app_store";
 import { appBarTitle, renderScreen, storeOfTabTakenOver } from "../test_support/test_utils";
-import { TIMER_PREFIX } from "./stored_timers";
+import { TIMER_PREFIX } from "./timer_keys";
 
 jest.mock("expo-keep-awake", () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),

@@ -6,7 +6,8 @@ import { idbDriver } from "../storage/idb_driver";
 import { openStore, type KeyValueStore, type StoreDriver } from "../storage/kv_store";
 import { IDBFactory } from "../test_support/fake_indexeddb";
 import { sqliteFile } from "../test_support/sqlite_file";
-import { OLD_TIMERS_KEY, storedTimers, TIMER_PREFIX } from "./stored_timers";
+import { storedTimers } from "./stored_timers";
+import { OLD_TIMERS_KEY, TIMER_PREFIX } from "./timer_keys";
 import type { Clock, TimerStore } from "./timer_store";
 
 /** One device's database; each open() is a new connection to it, as in another tab or after a reload. */

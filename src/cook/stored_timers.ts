@@ -3,8 +3,6 @@ import type { KeyValueStore } from "../storage/kv_store";
 import { OLD_TIMERS_KEY, TIMER_PREFIX } from "./timer_keys";
 import { createTimerStore, timersOfList, type Clock, type TimerEffects, type TimerStore } from "./timer_store";
 
-export { OLD_TIMERS_KEY, TIMER_PREFIX } from "./timer_keys";
-
 type Setup = {
   clock: Clock;
   effects?: TimerEffects;

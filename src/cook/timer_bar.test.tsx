@@ -5,7 +5,7 @@ import { getStore } from "../storage/app_store";
 import { renderApp } from "../test_support/test_utils";
 import { MIN_TOUCH, touchExtent, type RenderedElement } from "../test_support/touch_area";
 import { colors } from "../theme/colors";
-import { OLD_TIMERS_KEY, TIMER_PREFIX } from "./stored_timers";
+import { OLD_TIMERS_KEY, TIMER_PREFIX } from "./timer_keys";
 import { PAUSED } from "./timer_rows";
 
 test("timers an earlier version stored in one list show on the home page, each moved into a row of its own: one that ended while closed says 时间到, a paused one waits", async () => {

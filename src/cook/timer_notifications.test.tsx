@@ -4,7 +4,7 @@ import { Linking } from "react-native";
 
 import { getStore } from "../storage/app_store";
 import { renderApp } from "../test_support/test_utils";
-import { TIMER_PREFIX } from "./stored_timers";
+import { TIMER_PREFIX } from "./timer_keys";
 
 const tapped = (address: string) => ({ notification: { request: { content: { data: { address } } } } });
 
