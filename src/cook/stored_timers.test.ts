@@ -138,6 +138,29 @@ describe.each(DEVICES)("timers of two pages on %s", (_name, makeDevice) => {
     });
   });
 
+  test("a page that is reading its timers when another page starts one shows it", async () => {
+    const join = channel(true);
+    const a = await openPage(device, join);
+    const kv = await openStore(await device.open());
+    // B's first read has its rows, and is answered only after A's timer is stored and told of.
+    const read = kv.readTexts.bind(kv);
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let reads = 0;
+    kv.readTexts = async (prefix) => {
+      const rows = await read(prefix);
+      if (reads++ === 0) await held;
+      return rows;
+    };
+    const opening = storedTimers(kv, { clock, broadcast: join().broadcast, notSaved: () => {} });
+    await waitFor(() => expect(reads).toBe(1));
+    a.timers.start("煮面", 10 * MINUTE);
+    await a.kv.readTexts(TIMER_PREFIX);
+    answer();
+    const b = await opening;
+    await waitFor(() => expect(shown(b)).toEqual(["煮面 running"]));
+  });
+
   test("an earlier version's whole list moves into rows at start, once: a running timer goes on, the list is gone", async () => {
     const old = await openStore(await device.open());
     await old.setString(

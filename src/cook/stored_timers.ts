@@ -31,6 +31,12 @@ export async function storedTimers(
   kv: KeyValueStore,
   { clock, effects, broadcast, notSaved }: Setup,
 ): Promise<TimerStore> {
+  // Heard from before the first read: a change told of while the rows are read is read again after.
+  let told = false;
+  let onTold = () => {
+    told = true;
+  };
+  broadcast.listen(() => onTold());
   await moveOldList(kv);
   let writes = 0;
   const timers = createTimerStore({
@@ -53,8 +59,9 @@ export async function storedTimers(
       if (writes === before) return timers.refresh(rows.values());
     }
   }
-  broadcast.listen(() => {
+  onTold = () => {
     refresh().catch((failure: unknown) => console.log(`the timers were not read anew: ${String(failure)}`));
-  });
+  };
+  if (told) onTold();
   return timers;
 }
