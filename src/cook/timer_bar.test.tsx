@@ -57,12 +57,14 @@ const styleOf = (element: unknown) =>
   StyleSheet.flatten((element as { props: { style: StyleProp<TextStyle> } }).props.style) ?? {};
 
 // Read across the kitchen: large lining figures, a plain name, filled buttons a thumb hits.
-test.each<[string, object, string, string[]]>([
-  ["running", { state: "running", endsAt: Date.now() + 754_500 }, "12:34", ["暂停", "取消"]],
-  ["paused", { state: "paused", remainingMs: 754_000 }, "12:34", ["继续", "取消"]],
-  ["ended", { state: "running", endsAt: Date.now() - 1000 }, "时间到", ["关闭"]],
+// A running timer's end is set when its test runs, and it counts on while a busy machine renders.
+test.each<[string, (now: number) => object, string | RegExp, string[]]>([
+  ["running", (now) => ({ state: "running", endsAt: now + 754_500 }), /^12:3[0-4]$/, ["暂停", "取消"]],
+  ["paused", () => ({ state: "paused", remainingMs: 754_000 }), "12:34", ["继续", "取消"]],
+  ["ended", (now) => ({ state: "running", endsAt: now - 1000 }), "时间到", ["关闭"]],
 ])("%s: the timer reads from across the kitchen", async (state, stored, time, buttons) => {
-  await (await getStore()).setString(OLD_TIMERS_KEY, JSON.stringify([{ id: "1", name: "煮面", ...stored }]));
+  const timer = { id: "1", name: "煮面", ...stored(Date.now()) };
+  await (await getStore()).setString(OLD_TIMERS_KEY, JSON.stringify([timer]));
   await renderApp();
   const shown = styleOf(await screen.findByText(time));
   expect(shown.fontSize).toBeGreaterThanOrEqual(32);
