@@ -846,8 +846,27 @@ describe("getStore", () => {
 
     const store = await getStore();
     const append = store.appendToList("foodData", "a").catch((error: unknown) => error);
+    const behind = store.appendToList("foodData", "b").catch((error: unknown) => error);
     await jest.advanceTimersByTimeAsync(5_000);
     expect(storeFailureOf(await append)).toBe("unavailable");
+    expect(storeFailureOf(await behind)).toBe("unavailable");
+  });
+
+  test("a write behind others that keep landing waits its turn instead of failing", async () => {
+    jest.useFakeTimers();
+    configureStore(async () => {
+      const driver = await openStoreDriver(() => {});
+      const append = driver.appendNote.bind(driver);
+      // Each write takes 3 s: the third lands 9 s after it was asked for.
+      driver.appendNote = (...args) => new Promise((resolve) => setTimeout(resolve, 3_000)).then(() => append(...args));
+      return driver;
+    });
+    const store = await getStore();
+    const writes = ["a", "b", "c"].map((dish) => store.appendToList("foodData", dish).then(() => "stored", String));
+    await jest.advanceTimersByTimeAsync(9_000);
+    expect(await Promise.all(writes)).toEqual(["stored", "stored", "stored"]);
+    jest.useRealTimers();
+    expect(await values(store, "foodData")).toEqual(["a", "b", "c"]);
   });
 
   test("in a browser, a newer database version opened by another tab closes this one, says so, and writes nothing more", async () => {

@@ -485,9 +485,16 @@ class Store implements KeyValueStore {
     }
   }
 
-  /** The outcome, or a failure once STORE_TIMEOUT_MS passed without one. */
+  /**
+   * The outcome, or a failure once STORE_TIMEOUT_MS passed in which no write settled: a call behind
+   * a burst of writes that keep landing waits its turn, as it will land too.
+   */
   private answer<T>(outcome: Promise<T>): Promise<T> {
-    const answered = withinTimeout(outcome, () => new StoreFailure("unavailable", "no answer in time"));
+    const answered = withinTimeout(
+      outcome,
+      () => new StoreFailure("unavailable", "no answer in time"),
+      () => this.queue.settledWrites,
+    );
     // Callers may ignore a write's promise: its failure is logged by the queue.
     answered.catch(() => {});
     return answered;
@@ -498,11 +505,23 @@ function newerVersion(): StoreFailure {
   return new StoreFailure("newer-version", "another page opened a newer version of the database");
 }
 
-/** The outcome, or `failure()` once STORE_TIMEOUT_MS passed without one. */
-export function withinTimeout<T>(outcome: Promise<T>, failure: () => Error): Promise<T> {
+/**
+ * The outcome, or `failure()` once STORE_TIMEOUT_MS passed without one; with `progress`, the wait
+ * starts again whenever its count moved meanwhile.
+ */
+export function withinTimeout<T>(outcome: Promise<T>, failure: () => Error, progress = () => 0): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(failure()), STORE_TIMEOUT_MS);
+    let seen = progress();
+    const check = () => {
+      if (progress() === seen) {
+        reject(failure());
+        return;
+      }
+      seen = progress();
+      timer = setTimeout(check, STORE_TIMEOUT_MS);
+    };
+    timer = setTimeout(check, STORE_TIMEOUT_MS);
   });
   return Promise.race([outcome, late]).finally(() => clearTimeout(timer));
 }
