@@ -40,6 +40,8 @@ export type WebTwins = [
   Twin<typeof import("../storage/store_driver.web"), typeof import("../storage/store_driver")>,
   Twin<typeof import("../widgets/diagonal_gradient"), typeof import("../widgets/diagonal_gradient.web")>,
   Twin<typeof import("../widgets/diagonal_gradient.web"), typeof import("../widgets/diagonal_gradient")>,
+  Twin<typeof import("../widgets/press"), typeof import("../widgets/press.web")>,
+  Twin<typeof import("../widgets/press.web"), typeof import("../widgets/press")>,
   Twin<typeof import("../widgets/ripple"), typeof import("../widgets/ripple.web")>,
   Twin<typeof import("../widgets/ripple.web"), typeof import("../widgets/ripple")>,
   Twin<typeof import("../widgets/vector_path"), typeof import("../widgets/vector_path.web")>,
