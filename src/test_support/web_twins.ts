@@ -38,6 +38,8 @@ export type WebTwins = [
   Twin<typeof import("../search/pinyin_library.web"), typeof import("../search/pinyin_library")>,
   Twin<typeof import("../storage/store_driver"), typeof import("../storage/store_driver.web")>,
   Twin<typeof import("../storage/store_driver.web"), typeof import("../storage/store_driver")>,
+  Twin<typeof import("../widgets/app_bar_action"), typeof import("../widgets/app_bar_action.web")>,
+  Twin<typeof import("../widgets/app_bar_action.web"), typeof import("../widgets/app_bar_action")>,
   Twin<typeof import("../widgets/diagonal_gradient"), typeof import("../widgets/diagonal_gradient.web")>,
   Twin<typeof import("../widgets/diagonal_gradient.web"), typeof import("../widgets/diagonal_gradient")>,
   Twin<typeof import("../widgets/press"), typeof import("../widgets/press.web")>,
