@@ -18,6 +18,9 @@ type Config = {
 // it see the same event after it and leave it.
 let takenDown: Event | undefined;
 let takenOver: Event | undefined;
+// react-native-web's wait before a pointer's press shows: a touch that turns into a scroll shows none.
+const PRESS_DELAY_MS = 50;
+let waiting: { box: HTMLElement; show: () => void; timer: ReturnType<typeof setTimeout> } | undefined;
 
 function isButton(box: Element) {
   return box.getAttribute("role") === "button";
@@ -42,8 +45,18 @@ function isPressKey(event: KeyboardEvent<HTMLElement>) {
  * the release of Enter (or of Space, on a button) pressed on it.
  */
 export function pressEvents({ onPress, disabled, style, onPressIn, onPressOut, onHover }: Config) {
+  // A press released before it showed shows and ends at once; one cancelled or left never shows.
+  function end(event: PointerEvent<HTMLElement>) {
+    const box = event.currentTarget;
+    if (waiting?.box === box) {
+      clearTimeout(waiting.timer);
+      if (event.type === "pointerup") waiting.show();
+      waiting = undefined;
+    }
+    onPressOut?.(box);
+  }
   function leave(event: PointerEvent<HTMLElement>) {
-    onPressOut?.(event.currentTarget);
+    end(event);
     onHover?.(false);
   }
   const events = {
@@ -78,13 +91,19 @@ export function pressEvents({ onPress, disabled, style, onPressIn, onPressOut, o
       onPointerDown(event: PointerEvent<HTMLElement>) {
         if (disabled || event.button !== 0 || takenDown === event.nativeEvent) return;
         takenDown = event.nativeEvent;
-        const bounds = event.currentTarget.getBoundingClientRect();
-        onPressIn(event.currentTarget, { x: event.clientX - bounds.left, y: event.clientY - bounds.top });
+        const box = event.currentTarget;
+        const bounds = box.getBoundingClientRect();
+        const show = () => onPressIn(box, { x: event.clientX - bounds.left, y: event.clientY - bounds.top });
+        const timer = setTimeout(() => {
+          waiting = undefined;
+          show();
+        }, PRESS_DELAY_MS);
+        waiting = { box, show, timer };
       },
     }),
     ...(onPressOut !== undefined && {
-      onPointerUp: (event: PointerEvent<HTMLElement>) => onPressOut(event.currentTarget),
-      onPointerCancel: (event: PointerEvent<HTMLElement>) => onPressOut(event.currentTarget),
+      onPointerUp: end,
+      onPointerCancel: end,
     }),
     ...((onPressOut !== undefined || onHover !== undefined) && { onPointerLeave: leave }),
     ...(onHover !== undefined && {
