@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Animated, Modal, Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { exitApp } from "../platform/exit_app";
 import { usePolicyPageUri } from "../platform/policy_page";
@@ -9,6 +9,7 @@ import { colors } from "../theme/colors";
 import { boldText } from "../theme/fonts";
 import { fontSizes, TOUCH_TARGET } from "../theme/sizes";
 import { Divider } from "../widgets/divider";
+import { Press } from "../widgets/press";
 import { Text } from "../widgets/text";
 
 const TITLE = "用户隐私政策";
@@ -60,7 +61,7 @@ export function PrivacyDialog({ onAgree, onClosed }: Props) {
       aria-label={TITLE}
     >
       <Animated.View style={[styles.fill, { opacity }]}>
-        <Pressable style={[styles.fill, styles.scrim]} onPress={close} accessibilityLabel="" testID="outside-dialog" />
+        <Press style={[styles.fill, styles.scrim]} onPress={close} accessibilityLabel="" testID="outside-dialog" />
         <View
           style={[
             styles.box,
@@ -86,19 +87,14 @@ export function PrivacyDialog({ onAgree, onClosed }: Props) {
           <View style={styles.buttons}>
             <View style={styles.half}>
               {/* Only the text and a thumb's width around it end the app, not the blank rest of its half. */}
-              <Pressable onPress={exitApp} accessibilityRole="button" style={styles.decline}>
+              <Press onPress={exitApp} accessibilityRole="button" style={styles.decline}>
                 <Text>不同意退出</Text>
-              </Pressable>
+              </Press>
             </View>
             <View style={styles.verticalDivider} />
-            <Pressable
-              style={[styles.half, styles.agree]}
-              onPress={agree}
-              accessibilityRole="button"
-              hitSlop={AGREE_SLOP}
-            >
+            <Press style={[styles.half, styles.agree]} onPress={agree} accessibilityRole="button" hitSlop={AGREE_SLOP}>
               <Text>同意</Text>
-            </Pressable>
+            </Press>
           </View>
         </View>
       </Animated.View>

@@ -1,4 +1,4 @@
-import { getHeaderTitle, Header, HeaderBackButton, HeaderButton, HeaderTitle } from "@react-navigation/elements";
+import { getHeaderTitle, Header, HeaderBackButton, HeaderTitle } from "@react-navigation/elements";
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from "@react-navigation/native-stack";
 import type { ReactNode } from "react";
 import { Platform, StyleSheet, Text, View } from "react-native";
@@ -6,9 +6,11 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { colors } from "../theme/colors";
 import { fontFamilies } from "../theme/fonts";
-import { fontSizes, shadows, spacing, TOUCH_TARGET } from "../theme/sizes";
+import { fontSizes, shadows, spacing } from "../theme/sizes";
 import { accessibleName } from "./accessible_name";
-import { Icon, type IconName } from "./icon";
+import { headerButtonTouch } from "./app_bar_touch";
+
+export { AppBarAction } from "./app_bar_action";
 
 export const BACK_LABEL = "返回";
 // The height the pushed screens' bars get on each platform.
@@ -93,22 +95,6 @@ export function AppBar({ title, actions }: { title: string; actions?: ReactNode 
       </Text>
       {actions}
     </View>
-  );
-}
-
-/** An app bar button's touch area; the drawing inside it keeps its size. */
-export const headerButtonTouch = { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: "center" } as const;
-
-// An icon button's drawn width (the icon and the button's padding): its larger touch area keeps the icons where they were.
-const ACTION_WIDTH = 40;
-const actionTouch = [headerButtonTouch, { marginHorizontal: (ACTION_WIDTH - TOUCH_TARGET) / 2 }];
-
-/** An icon button of an app bar, named by `label`. */
-export function AppBarAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  return (
-    <HeaderButton accessibilityLabel={label} onPress={onPress} style={actionTouch}>
-      <Icon name={icon} color={colors.onPrimary} />
-    </HeaderButton>
   );
 }
 

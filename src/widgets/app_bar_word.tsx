@@ -2,7 +2,8 @@ import { HeaderButton } from "@react-navigation/elements";
 import { StyleSheet } from "react-native";
 
 import { fontSizes, spacing } from "../theme/sizes";
-import { headerButtonTouch, headerTitleStyle } from "./app_bar";
+import { headerTitleStyle } from "./app_bar";
+import { headerButtonTouch } from "./app_bar_touch";
 import { Text } from "./text";
 
 /** An app bar action shown as its word, in the bar's text style. */

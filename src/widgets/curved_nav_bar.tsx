@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from "react";
-import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { Press } from "./press";
 import { VectorPath } from "./vector_path";
 
 /** Room above the bar for the raised circle. */
@@ -96,7 +97,7 @@ export function CurvedNavigationBar({
       </Animated.View>
       <View style={[styles.items, { top: RAISE, height }]} role="tablist">
         {items.map((item, index) => (
-          <Pressable
+          <Press
             key={item.label}
             style={styles.item}
             onPress={() => tap(index)}
@@ -105,7 +106,7 @@ export function CurvedNavigationBar({
             aria-selected={index === selected}
           >
             <View style={index === selected ? styles.hidden : undefined}>{item.icon}</View>
-          </Pressable>
+          </Press>
         ))}
       </View>
     </View>

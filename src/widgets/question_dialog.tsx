@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, View } from "react-native";
+import { Modal, StyleSheet, View } from "react-native";
 
 import { colors } from "../theme/colors";
 import { boldText } from "../theme/fonts";
 import { elevationShadow, fontSizes, radii, spacing } from "../theme/sizes";
+import { Press } from "./press";
 import { Text } from "./text";
 import { TextButton } from "./text_button";
 
@@ -21,7 +22,7 @@ type Props = {
 export function QuestionDialog({ title, visible, answers, onDismiss }: Props) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss} aria-label={title}>
-      <Pressable style={styles.scrim} onPress={onDismiss} accessibilityLabel="" />
+      <Press style={styles.scrim} onPress={onDismiss} accessibilityLabel="" />
       <View style={styles.centre} pointerEvents="box-none">
         <View style={styles.box} accessibilityViewIsModal>
           <Text style={styles.title}>{title}</Text>

@@ -1,25 +1,31 @@
-import { Pressable, StyleSheet, View, type GestureResponderEvent, type PressableStateCallbackType } from "react-native";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
 
 import { colors } from "../theme/colors";
+import { pressEvents, type PressStart } from "./press_events.web";
 import type { RippleProps } from "./ripple_types";
 
 const RIPPLE_ATTRIBUTE = "data-ripple";
-
-// The browser's Pressable also tells whether a pointer is over it.
-type BrowserPressState = PressableStateCallbackType & { hovered?: boolean };
 
 /**
  * A pressable box whose press spreads a circle from the touch (from the middle for a key), which
  * fades when the press ends; a pointer over it shades it faintly.
  */
-export function Ripple({ color = colors.ripple, borderless = false, style, children, ...pressable }: RippleProps) {
-  function spread(event: GestureResponderEvent) {
-    pressable.onPressIn?.(event);
-    const box = event.currentTarget as unknown as HTMLElement;
+export function Ripple({
+  color = colors.ripple,
+  borderless = false,
+  style,
+  children,
+  onPress,
+  disabled,
+  ...view
+}: RippleProps) {
+  const [hovered, setHovered] = useState(false);
+
+  function spread(box: HTMLElement, start: PressStart) {
     const bounds = box.getBoundingClientRect();
-    const touch = event.nativeEvent.touches?.[0] ?? event.nativeEvent.changedTouches?.[0];
-    const x = touch?.locationX ?? bounds.width / 2;
-    const y = touch?.locationY ?? bounds.height / 2;
+    const x = start?.x ?? bounds.width / 2;
+    const y = start?.y ?? bounds.height / 2;
     // Twice the longer side: from either end, the circle reaches the other.
     const size = Math.max(bounds.width, bounds.height) * 2;
     const corners = window.getComputedStyle(box);
@@ -56,9 +62,7 @@ export function Ripple({ color = colors.ripple, borderless = false, style, child
     );
   }
 
-  function fade(event: GestureResponderEvent) {
-    pressable.onPressOut?.(event);
-    const box = event.currentTarget as unknown as HTMLElement;
+  function fade(box: HTMLElement) {
     const clips = box.querySelectorAll<HTMLElement>(`[${RIPPLE_ATTRIBUTE}]`);
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
@@ -70,26 +74,17 @@ export function Ripple({ color = colors.ripple, borderless = false, style, child
     );
   }
 
+  const press = { onPress, disabled, onPressIn: spread, onPressOut: fade, onHover: setHovered };
   return (
-    <Pressable
-      {...pressable}
-      onPressIn={spread}
-      onPressOut={fade}
-      style={[styles.box, borderless && styles.clip, style]}
-    >
-      {({ hovered }: BrowserPressState) => (
-        <>
-          {/* Behind the content: where the content has a background of its own, a hover shows nothing. */}
-          {hovered && <View pointerEvents="none" style={[styles.hover, { backgroundColor: color }]} />}
-          {children}
-        </>
-      )}
-    </Pressable>
+    <View {...view} {...pressEvents({ ...press, style: [borderless && styles.clip, style] })}>
+      {/* Behind the content: where the content has a background of its own, a hover shows nothing. */}
+      {hovered && <View pointerEvents="none" style={[styles.hover, { backgroundColor: color }]} />}
+      {children}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { cursor: "pointer" },
   clip: { overflow: "hidden" },
   hover: { ...StyleSheet.absoluteFill, opacity: 0.5 },
 });
