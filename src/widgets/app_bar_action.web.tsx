@@ -2,8 +2,8 @@ import { StyleSheet, View } from "react-native";
 
 import { colors } from "../theme/colors";
 import { actionTouch, type AppBarActionProps } from "./app_bar_touch";
+import { pressEvents } from "./browser_press_events";
 import { Icon } from "./icon";
-import { pressEvents } from "./press_events.web";
 
 // Drawn and answering as the navigation library's header button does in a browser (its style, dimmed
 // while pressed and back in 200 ms), without its animated value and the state of its pressable.

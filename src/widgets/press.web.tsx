@@ -1,7 +1,7 @@
 import type { ComponentType } from "react";
 import { View } from "react-native";
 
-import { pressEvents } from "./press_events.web";
+import { pressEvents } from "./browser_press_events";
 import type { PressProps } from "./press_types";
 
 /** A pressable box with no look of its own: a react-native-web View with a click and keys, no state. */

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { colors } from "../theme/colors";
-import { pressEvents, type PressStart } from "./press_events.web";
+import { pressEvents, type PressStart } from "./browser_press_events";
 import type { RippleProps } from "./ripple_types";
 
 const RIPPLE_ATTRIBUTE = "data-ripple";

@@ -1,3 +1,4 @@
+// The browser's pressables only: the phone's are React Native's own.
 import type { KeyboardEvent, MouseEvent, PointerEvent } from "react";
 import { StyleSheet, type StyleProp, type ViewProps, type ViewStyle } from "react-native";
 
