@@ -40,8 +40,9 @@ async function onScreenFiles(page, answer) {
     );
 }
 
-test("opened once, every feature's screen opens offline", async () => {
+test("opened once, every feature's screen opens offline", async (t) => {
   const server = await serveStatic(APP_DIR);
+  t.after(() => server.close());
   const { page, context } = await openApp(browser, { url: server.url, serviceWorkers: "allow" });
   // The worker takes the page once its install has kept the build's files.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
@@ -57,7 +58,6 @@ test("opened once, every feature's screen opens offline", async () => {
   await tap(page.getByRole("tab", { name: "我的" }));
   await page.getByText("意见反馈").waitFor();
   await context.close();
-  await server.close();
 });
 
 test("a slow screen file shows the screen's frame with an indicator, then the screen", async () => {

@@ -53,8 +53,9 @@ async function keptAddresses(page) {
   });
 }
 
-test("opened once, the app opens offline on any address, with its notes, a photo seen and the shipped policy", async () => {
+test("opened once, the app opens offline on any address, with its notes, a photo seen and the shipped policy", async (t) => {
   const server = await serveStatic(PLAIN_APP_DIR);
+  t.after(() => server.close());
   const { page, context } = await openInstalled(server);
   assert.equal(await page.evaluate(() => document.documentElement.lang), "zh-CN");
   const manifest = await page.evaluate(async () =>
@@ -90,11 +91,11 @@ test("opened once, the app opens offline on any address, with its notes, a photo
   const policy = page.frameLocator('iframe[title="用户隐私政策"]');
   await policy.getByRole("heading", { name: "餐桌手记隐私政策" }).waitFor();
   await context.close();
-  await server.close();
 });
 
-test("opened once, never on the search, offline a pinyin search finds by pinyin: its file was kept at install", async () => {
+test("opened once, never on the search, offline a pinyin search finds by pinyin: its file was kept at install", async (t) => {
   const server = await serveStatic(PLAIN_APP_DIR);
+  t.after(() => server.close());
   const { page, context } = await openInstalled(server);
   await context.setOffline(true);
   await page.goto(server.url);
@@ -104,11 +105,11 @@ test("opened once, never on the search, offline a pinyin search finds by pinyin:
   await page.getByText("番茄酱意大利面").waitFor();
   assert.equal(await page.getByText("拼音搜索暂不可用，已按汉字查找").count(), 0);
   await context.close();
-  await server.close();
 });
 
-test("a new version waits, the old one working, until the cook accepts 有新版本 → 刷新", async () => {
+test("a new version waits, the old one working, until the cook accepts 有新版本 → 刷新", async (t) => {
   const server = await serveStatic(APP_DIR);
+  t.after(() => server.close());
   const { page, context } = await openInstalled(server);
   const old = await bundle(page);
   const kept = await keptAddresses(page);
@@ -141,11 +142,11 @@ test("a new version waits, the old one working, until the cook accepts 有新版
   await page.getByText("意大利").waitFor();
   assert.notEqual(await bundle(page), old);
   await context.close();
-  await server.close();
 });
 
-test("on a host that lets nothing be cached (no-store), the worker still installs and the app opens offline after one visit", async () => {
+test("on a host that lets nothing be cached (no-store), the worker still installs and the app opens offline after one visit", async (t) => {
   const server = await serveStatic(PLAIN_APP_DIR, { headers: { "cache-control": "no-store" } });
+  t.after(() => server.close());
   const { page, context } = await openApp(browser, { url: server.url, serviceWorkers: "allow" });
   const state = await page.evaluate(() =>
     Promise.race([
@@ -158,5 +159,4 @@ test("on a host that lets nothing be cached (no-store), the worker still install
   await page.reload();
   await page.getByText("意大利").waitFor();
   await context.close();
-  await server.close();
 });

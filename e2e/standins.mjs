@@ -40,6 +40,7 @@ function listen(server, port = 0) {
  * Serves a web export folder on 127.0.0.1 (any free port unless one is given), falling back to
  * index.html for unknown paths, since every address of the app is its one page, with `headers` on
  * every answer; `serve(other)` puts another export at the same address, as a new deployment does.
+ * Close it in the test's `t.after`, so that a failed test does not leave the run waiting on it.
  */
 export async function serveStatic(root, { port = 0, headers = {} } = {}) {
   const answer = async (req) => {
@@ -69,7 +70,12 @@ export async function serveStatic(root, { port = 0, headers = {} } = {}) {
     serve: (other) => {
       root = other;
     },
-    close: () => new Promise((r) => server.close(r)),
+    close: () =>
+      new Promise((r) => {
+        server.close(r);
+        // The browser's kept-alive connections would hold the close until the browser is gone.
+        server.closeAllConnections();
+      }),
   };
 }
 
