@@ -141,8 +141,9 @@ const TEXT_PIECE = 4096;
 
 const FIELD_BREAK_UNIT = FIELD_BREAK.charCodeAt(0);
 const ASTRAL_UNIT = ASTRAL.charCodeAt(0);
-/** The kept characters as given to the pinyin library, and per position its unit in `chars`. */
+/** The kept characters one after the other, one beyond the basic plane as itself: what the pinyin library reads. */
 const given = new Units();
+/** Per position, the units of SearchText's chars, heads, syllables and first field. */
 const charUnits = new Units();
 const headUnits = new Units();
 const syllableUnits = new Units();
@@ -177,8 +178,9 @@ function keepOffsets(at: number, width: number): void {
 /**
  * Prepares an item's fields (the first is its title, whose matches can be shown). The pinyin comes
  * from the library for each run of Chinese characters as a whole, so a character with several
- * readings gets the one its word has (番茄 fan qie, 汤匙 tang chi, 调 of 情调 diao); no word of the
- * library runs over another character, so a run reads as it does within its text.
+ * readings gets the one its word has (番茄 fan qie, 汤匙 tang chi, 调 of 情调 diao). No word of the
+ * library runs over another character, so a run is read alone, the same in every text (given a
+ * whole long text, the library's weighing of its words could read one otherwise: 重复 zhong fu).
  */
 export function prepareText(fields: readonly string[]): SearchText {
   given.length = charUnits.length = headUnits.length = syllableUnits.length = fieldUnits.length = 0;
