@@ -106,13 +106,14 @@ function addKey(made: StoredSearchKey[], seq: number, value: string, text: Searc
 
 /**
  * The keys made while notes are prepared, kept in the background in writes of up to KEYS_PER_WRITE
- * keys of one list, one write at a time, each write starting the next when it ends: the keys wait
- * here rather than in the store's queue (where they would outlast its time limit), and preparing
- * does not wait for them. A failed write only means its keys are made again next time.
+ * keys of one list, one write at a time: preparing goes on while a write is under way until a
+ * write's worth of keys waits, so that writes never pile up in the store's queue (where they would
+ * outlast its time limit) nor answer many at once. A failed write only means its keys are made
+ * again next time.
  */
 class KeyKeeper {
   private readonly waiting = new Map<string, StoredSearchKey[]>(LISTS.map((key) => [key, []]));
-  private writing = false;
+  private writing: Promise<void> | undefined;
 
   /** The keys of the list yet to keep, for the notes prepared to add theirs. */
   of(key: string): StoredSearchKey[] {
@@ -121,20 +122,40 @@ class KeyKeeper {
     return keys;
   }
 
-  /** Starts writing the waiting keys unless a write is under way. */
-  keep(): void {
-    if (this.writing) return;
+  /** Starts the next write when none is under way; waits for the one under way first when a write's worth of keys waits. */
+  async keep(): Promise<void> {
+    if (this.writing !== undefined) {
+      if (this.waitingCount() < KEYS_PER_WRITE) return;
+      await this.writing;
+    }
+    const next = this.next();
+    if (next === undefined) return;
+    const write: Promise<void> = next().finally(() => {
+      if (this.writing === write) this.writing = undefined;
+    });
+    this.writing = write;
+  }
+
+  /** Keeps every key still waiting, a write after the other, without waiting for them. */
+  keepAll(): void {
+    let chain = this.writing ?? Promise.resolve();
+    for (let next = this.next(); next !== undefined; next = this.next()) chain = chain.then(next);
+  }
+
+  private waitingCount(): number {
+    let count = 0;
+    for (const keys of this.waiting.values()) count += keys.length;
+    return count;
+  }
+
+  /** The next write of waiting keys, taken from them now; undefined when none wait. */
+  private next(): (() => Promise<void>) | undefined {
     for (const [key, keys] of this.waiting) {
       if (keys.length === 0) continue;
-      this.writing = true;
-      void keepSearchKeys(key, keys.splice(0, KEYS_PER_WRITE))
-        .catch(logFailure)
-        .finally(() => {
-          this.writing = false;
-          this.keep();
-        });
-      return;
+      const part = keys.splice(0, KEYS_PER_WRITE);
+      return () => keepSearchKeys(key, part).catch(logFailure);
     }
+    return undefined;
   }
 }
 
@@ -263,7 +284,8 @@ export function useNoteIndex(): NoteIndex {
         }
         notes.push(indexed);
         if (Date.now() < sliceEnd) continue;
-        keeper.keep();
+        await keeper.keep();
+        if (stale()) return;
         // What is ready is searched already while the rest is prepared; shown each time it has
         // doubled, so that searching the part costs less than preparing it.
         if (notes.length >= 2 * shown.length) {
@@ -275,7 +297,7 @@ export function useNoteIndex(): NoteIndex {
         sliceEnd = Date.now() + PREPARE_SLICE_MS;
       }
     }
-    keeper.keep();
+    keeper.keepAll();
     // Each step below in a task of its own after the last slice's, so that none holds the thread long.
     await nextTurn();
     if (stale()) return;
