@@ -141,7 +141,7 @@ const TEXT_PIECE = 4096;
 
 const FIELD_BREAK_UNIT = FIELD_BREAK.charCodeAt(0);
 const ASTRAL_UNIT = ASTRAL.charCodeAt(0);
-/** The kept characters one after the other, one beyond the basic plane as itself: what the pinyin library reads. */
+/** The kept characters one after the other, one beyond the basic plane as itself: what the pinyin library reads of them. */
 const given = new Units();
 /** Per position, the units of SearchText's chars, heads, syllables and first field. */
 const charUnits = new Units();
@@ -187,10 +187,7 @@ export function prepareText(fields: readonly string[]): SearchText {
   runs.length = 0;
   fields.forEach((field, index) => {
     const inFirst = index === 0;
-    if (index > 0) {
-      given.push(FIELD_BREAK_UNIT);
-      charUnits.push(FIELD_BREAK_UNIT);
-    }
+    if (index > 0) charUnits.push(FIELD_BREAK_UNIT);
     for (let at = 0; at < field.length;) {
       const code = field.charCodeAt(at);
       // ASCII letters and digits, and the common Chinese characters, the bulk of every text, kept as they are.
@@ -202,7 +199,6 @@ export function prepareText(fields: readonly string[]): SearchText {
       const width = (field.codePointAt(at) ?? 0) > 0xffff ? 2 : 1;
       const char = width === 1 ? field[at] : field.slice(at, at + 2);
       if (CLAUSE_BREAKS.has(char) && charUnits.length > 0 && charUnits.at(charUnits.length - 1) !== FIELD_BREAK_UNIT) {
-        given.push(FIELD_BREAK_UNIT);
         charUnits.push(FIELD_BREAK_UNIT);
         if (inFirst) keepOffsets(at, width);
       }
