@@ -7,7 +7,7 @@ import { renderScreen } from "../test_support/test_utils";
 
 const COUNT = 120;
 
-test("notes stored without keys get them in writes of at most 50 keys, one write at a time", async () => {
+test("notes stored without keys get them in writes of at most 100 keys, one write at a time", async () => {
   const store = await getStore();
   await store.appendAllToList(
     RECIPE_RECORDS_KEY,
@@ -32,7 +32,7 @@ test("notes stored without keys get them in writes of at most 50 keys, one write
   await waitFor(async () =>
     expect(await store.readSearchKeys(RECIPE_RECORDS_KEY, { limit: 2 * COUNT })).toHaveLength(COUNT),
   );
-  expect(Math.max(...sizes)).toBeLessThanOrEqual(50);
+  expect(Math.max(...sizes)).toBeLessThanOrEqual(100);
   expect(sizes.reduce((sum, size) => sum + size, 0)).toBe(COUNT);
   expect(mostAtOnce).toBe(1);
 });

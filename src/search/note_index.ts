@@ -40,8 +40,11 @@ const LISTS = [RECIPE_RECORDS_KEY, OTHER_RECORDS_KEY] as const;
  * over 10,000 notes) can land within a slice and lengthens its task by as much.
  */
 const PREPARE_SLICE_MS = 8;
-/** Search keys per write: a write's requests are all made in one task (200 took 45 to 77 ms at 4x CPU throttling). */
-const KEYS_PER_WRITE = 50;
+/**
+ * Search keys per write: a write's requests are all made in one task (200 took 45 to 77 ms at 4x CPU
+ * throttling as promises each, 100 as the store's own requests some 10 ms).
+ */
+const KEYS_PER_WRITE = 100;
 
 // Prepared notes by list and position, kept while the app runs: opening the screen again or coming
 // back to it prepares only the notes that are new or changed since. A note that its list's stored

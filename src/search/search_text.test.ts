@@ -100,6 +100,13 @@ test.each<[string, string, string[]]>([
   expect(firstFieldMatches(text, queryWords(query)).map(({ start, end }) => title.slice(start, end))).toEqual(parts);
 });
 
+test("a word reads as it does alone, however much text stands around it", () => {
+  // Given this whole line at once, the pinyin library reads 重复 zhong fu.
+  const line =
+    '| backup screen | "导出备份", "导出为文本", "导入备份", preview "将导入 N 条笔记" / "跳过 N 条重复", "导入", "取消", "已导入 N 条笔记", "无法读取这个备份文件" |';
+  expect(matchesAll(prepareText([line]), queryWords("chongfu"))).toBe(true);
+});
+
 test("a match outside the title highlights nothing", () => {
   expect(firstFieldMatches(prepareText(SPAGHETTI), queryWords("橄榄油"))).toEqual([]);
 });

@@ -103,58 +103,169 @@ function unit(char: string): string {
 }
 
 /**
+ * UTF-16 units laid down one after the other, made into a string at the end: a typed array reused
+ * by every preparation (they run one at a time), so that preparing many notes makes few objects.
+ */
+class Units {
+  private data = new Uint16Array(1024);
+  length = 0;
+
+  push(unit: number): void {
+    if (this.length === this.data.length) {
+      const grown = new Uint16Array(2 * this.length);
+      grown.set(this.data);
+      this.data = grown;
+    }
+    this.data[this.length++] = unit;
+  }
+
+  at(index: number): number {
+    return this.data[index];
+  }
+
+  set(index: number, unit: number): void {
+    this.data[index] = unit;
+  }
+
+  /** The units [from, to) as a string (by default all of them). */
+  text(from = 0, to = this.length): string {
+    // In pieces: a call takes only so many arguments.
+    if (to - from <= TEXT_PIECE)
+      return String.fromCharCode.apply(null, this.data.subarray(from, to) as unknown as number[]);
+    const pieces: string[] = [];
+    for (let at = from; at < to; at += TEXT_PIECE) pieces.push(this.text(at, Math.min(at + TEXT_PIECE, to)));
+    return pieces.join("");
+  }
+}
+const TEXT_PIECE = 4096;
+
+const FIELD_BREAK_UNIT = FIELD_BREAK.charCodeAt(0);
+const ASTRAL_UNIT = ASTRAL.charCodeAt(0);
+/** The kept characters one after the other, one beyond the basic plane as itself: what the pinyin library reads of them. */
+const given = new Units();
+/** Per position, the units of SearchText's chars, heads, syllables and first field. */
+const charUnits = new Units();
+const headUnits = new Units();
+const syllableUnits = new Units();
+const fieldUnits = new Units();
+/** Per run of Chinese characters: its first position, its end, and where it starts and ends in `given`. */
+const runs: number[] = [];
+
+/** Lays down one kept character of `form` (one code point) as a position. */
+function keep(form: string, at: number, width: number, inFirst: boolean): void {
+  const code = form.charCodeAt(0);
+  given.push(code);
+  if (form.length > 1) given.push(form.charCodeAt(1));
+  const han = (code >= 0x4e00 && code <= 0x9fff) || (code >= 0x80 && HAN.test(form));
+  const position = charUnits.length;
+  if (han) {
+    const last = runs.length - 4;
+    if (last >= 0 && runs[last + 1] === position) {
+      runs[last + 1] = position + 1;
+      runs[last + 3] = given.length;
+    } else runs.push(position, position + 1, given.length - form.length, given.length);
+  }
+  charUnits.push(form.length > 1 ? ASTRAL_UNIT : code);
+  if (inFirst) keepOffsets(at, width);
+}
+
+/** Where the character of a position of the first field starts and ends in that field. */
+function keepOffsets(at: number, width: number): void {
+  fieldUnits.push(UNIT_BASE + at);
+  fieldUnits.push(UNIT_BASE + at + width);
+}
+
+/**
  * Prepares an item's fields (the first is its title, whose matches can be shown). The pinyin comes
- * from the library with each field's characters in context, so a character with several readings
- * gets the one its word has (番茄 fan qie, 汤匙 tang chi, 调 of 情调 diao).
+ * from the library for each run of Chinese characters as a whole, so a character with several
+ * readings gets the one its word has (番茄 fan qie, 汤匙 tang chi, 调 of 情调 diao). No word of the
+ * library runs over another character, so a run is read alone, the same in every text (given a
+ * whole long text, the library's weighing of its words could read one otherwise: 重复 zhong fu).
  */
 export function prepareText(fields: readonly string[]): SearchText {
-  const characters: string[] = [];
-  const firstField: number[] = [];
+  given.length = charUnits.length = headUnits.length = syllableUnits.length = fieldUnits.length = 0;
+  runs.length = 0;
   fields.forEach((field, index) => {
-    if (index > 0) characters.push(FIELD_BREAK);
+    const inFirst = index === 0;
+    if (index > 0) charUnits.push(FIELD_BREAK_UNIT);
     for (let at = 0; at < field.length;) {
+      const code = field.charCodeAt(at);
+      // ASCII letters and digits, and the common Chinese characters, the bulk of every text, kept as they are.
+      if ((code >= 0x61 && code <= 0x7a) || (code >= 0x30 && code <= 0x39) || (code >= 0x4e00 && code <= 0x9fff)) {
+        keep(field[at], at, 1, inFirst);
+        at++;
+        continue;
+      }
       const width = (field.codePointAt(at) ?? 0) > 0xffff ? 2 : 1;
-      const given = field.slice(at, at + width);
-      if (CLAUSE_BREAKS.has(given) && characters.length > 0 && characters[characters.length - 1] !== FIELD_BREAK) {
-        characters.push(FIELD_BREAK);
-        if (index === 0) firstField.push(at, at + width);
+      const char = width === 1 ? field[at] : field.slice(at, at + 2);
+      if (CLAUSE_BREAKS.has(char) && charUnits.length > 0 && charUnits.at(charUnits.length - 1) !== FIELD_BREAK_UNIT) {
+        charUnits.push(FIELD_BREAK_UNIT);
+        if (inFirst) keepOffsets(at, width);
       }
-      for (const char of kept(given)) {
-        characters.push(char);
-        if (index === 0) firstField.push(at, at + width);
-      }
+      for (const form of kept(char)) keep(form, at, width, inFirst);
       at += width;
     }
   });
-  const joined = characters.join("");
-  const readings = library !== undefined && HAN.test(joined) ? pinyinOf(library, joined, characters.length) : [];
-  const chars: string[] = [];
-  const heads: string[] = [];
-  const syllables: string[] = [];
-  characters.forEach((char, position) => {
-    const reading = readings[position];
-    const syllable = reading !== undefined && reading !== char && SYLLABLE.test(reading) ? reading : undefined;
-    chars.push(unit(char));
-    heads.push(syllable === undefined ? unit(char) : syllable[0]);
-    syllables.push(String.fromCharCode(UNIT_BASE + (syllable === undefined ? 0 : syllableNumber(syllable))));
-  });
-  // Joined, not added up: a text built by adding is a chain that the first search to read it would
-  // flatten, each kind of query its own (the first pinyin query after Chinese ones, all notes at once).
+  const positions = charUnits.length;
+  for (let position = 0; position < positions; position++) {
+    headUnits.push(charUnits.at(position));
+    syllableUnits.push(UNIT_BASE);
+  }
+  if (library !== undefined) {
+    for (let run = 0; run < runs.length; run += 4) {
+      const readings = runReadings(library, given.text(runs[run + 2], runs[run + 3]));
+      for (let at = 0; at < readings.length; at++) {
+        const number = readings.charCodeAt(at) - UNIT_BASE;
+        if (number === 0) continue;
+        headUnits.set(runs[run] + at, SYLLABLES[number].charCodeAt(0));
+        syllableUnits.set(runs[run] + at, UNIT_BASE + number);
+      }
+    }
+  }
   return {
-    chars: chars.join(""),
-    heads: heads.join(""),
-    syllables: syllables.join(""),
-    firstField: firstField.map((offset) => String.fromCharCode(UNIT_BASE + offset)).join(""),
+    chars: charUnits.text(),
+    heads: headUnits.text(),
+    syllables: syllableUnits.text(),
+    firstField: fieldUnits.text(),
     withPinyin: library !== undefined,
   };
 }
 
-/** Toneless pinyin per character, ü as v; a character the library does not read stays itself. */
-function pinyinOf({ pinyin }: PinyinLibrary, text: string, count: number): readonly string[] {
-  const readings = pinyin(text, { type: "array", toneType: "none", v: true });
-  if (readings.length === count) return readings.map((reading) => reading.toLowerCase());
+/**
+ * The readings of runs of Chinese characters met before, as syllable units (see SearchText): many
+ * notes share their runs (a title's word, a clause of a recipe), and the library's work is most of
+ * preparing a note. Emptied when full, so that it stays small.
+ */
+const readingsOfRuns = new Map<string, string>();
+const MOST_RUNS = 20_000;
+/** Syllable numbers of the library's syllables with their tone marks, as it gives them. */
+const numbersOfToned = new Map<string, number>();
+
+/** The syllable units of the characters of a run of Chinese characters. */
+function runReadings(library: PinyinLibrary, run: string): string {
+  let readings = readingsOfRuns.get(run);
+  if (readings !== undefined) return readings;
+  const chars = Array.from(run);
+  const toned = library.pinyin(run, { type: "array" });
   // The library grouped characters differently: read each one alone rather than misplace them.
-  return Array.from(text, (char) => (HAN.test(char) ? pinyin(char, { toneType: "none", v: true }) : char));
+  const each = toned.length === chars.length ? toned : chars.map((char) => library.pinyin(char));
+  readings = chars
+    .map((char, at) => String.fromCharCode(UNIT_BASE + (each[at] === char ? 0 : numberOfToned(library, each[at]))))
+    .join("");
+  if (readingsOfRuns.size >= MOST_RUNS) readingsOfRuns.clear();
+  readingsOfRuns.set(run, readings);
+  return readings;
+}
+
+/** The number of a syllable with its tone mark, found toneless (ü as v) as the library makes it; 0 for one that is not a syllable. */
+function numberOfToned(library: PinyinLibrary, toned: string): number {
+  let number = numbersOfToned.get(toned);
+  if (number === undefined) {
+    const toneless = library.convert(toned, { format: "toneNone" }).replace(/ü/g, "v").toLowerCase();
+    number = SYLLABLE.test(toneless) ? syllableNumber(toneless) : 0;
+    numbersOfToned.set(toned, number);
+  }
+  return number;
 }
 
 // Some four hundred syllables, numbered from 1 in their fixed order; one the list lacks is numbered

@@ -1,4 +1,4 @@
-import { wrap, type IDBPTransaction } from "idb";
+import { unwrap, wrap, type IDBPTransaction } from "idb";
 
 import { SCHEMA_VERSION } from "./schema_version";
 import { createShoppingStore, idbShoppingTable } from "./shopping_idb";
@@ -223,9 +223,10 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
         const live = new Set(
           (await tx.objectStore("notes").getAllKeys(range)).map((at) => (at as [string, number])[1]),
         );
-        await Promise.all(
-          keys.filter(({ seq }) => live.has(seq)).map(({ seq, stamp, key }) => putKey(tx, list, seq, { stamp, key })),
-        );
+        // The store's own requests, without a promise each: a write of many keys makes few objects for
+        // the collector. A failed one fails the transaction, which the write's end reports.
+        const store = unwrap(tx.objectStore("note_search_keys"));
+        for (const { seq, stamp, key } of keys) if (live.has(seq)) store.put({ list, seq, stamp, key });
       }),
     async putText(key, value) {
       const tx = db.transaction("kv", "readwrite");
