@@ -1,5 +1,5 @@
 import { useFocusEffect } from "@react-navigation/native";
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { FlatList, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from "react-native";
 
 import type { Meal } from "../models/meal";
@@ -64,7 +64,8 @@ export function SearchScreen({ route, navigation }: Props) {
     if (pending === undefined) return;
     clearTimeout(pending.timer);
     pendingAddress.current = undefined;
-    navigation.setParams({ q: pending.query === "" ? undefined : pending.query });
+    // Behind results still being drawn, which an urgent render of the navigator would start over.
+    startTransition(() => navigation.setParams({ q: pending.query === "" ? undefined : pending.query }));
   }
 
   function changeQuery(text: string) {
