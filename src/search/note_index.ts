@@ -11,6 +11,7 @@ import {
   type StoredNote,
 } from "../notes/notes";
 import { OTHER_RECORDS_KEY, RECIPE_RECORDS_KEY } from "../notes/recipe_record";
+import { whenIdle } from "../platform/when_idle";
 import type { SearchKey, StoredSearchKey } from "../storage/kv_store";
 import {
   entriesFitting,
@@ -244,7 +245,13 @@ export function useNoteIndex(): NoteIndex {
     let shown: readonly IndexedNote[] = LISTS.flatMap((key, at) =>
       indexes[at].entries.map((entry) => fromIndex(key, entry)),
     );
-    if (shown.length > 0) setIndex({ notes: shown, complete: false });
+    if (shown.length > 0) {
+      setIndex({ notes: shown, complete: false });
+      // The index is searched meanwhile: its check waits until the first results are drawn, so that
+      // reading every note does not hold them up.
+      await whenIdle();
+      if (stale()) return;
+    }
     let lists: ReadList[];
     try {
       lists = await Promise.all(

@@ -1,6 +1,6 @@
 import { useFocusEffect } from "@react-navigation/native";
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
-import { FlatList, StyleSheet, View } from "react-native";
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
+import { FlatList, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from "react-native";
 
 import type { Meal } from "../models/meal";
 import { listNameOf } from "../notes/recipe_record";
@@ -27,6 +27,11 @@ const SEARCH_FAILED = "搜索出错，请换个说法";
 const NO_PINYIN = "拼音搜索暂不可用，已按汉字查找";
 /** How long typing pauses before the address follows the field. */
 const ADDRESS_PAUSE_MS = 300;
+/**
+ * The least height each kind of row takes on screen (a note card with one line of content and no
+ * photo, a meal card, a heading or a line): the first batch of results holds what can fill the list.
+ */
+const LEAST_ROW_HEIGHTS: Record<Row["kind"], number> = { group: 40, meal: 320, note: 240, line: 40, hidden: 40 };
 
 type Props = RootScreenProps<"/search">;
 
@@ -59,7 +64,8 @@ export function SearchScreen({ route, navigation }: Props) {
     if (pending === undefined) return;
     clearTimeout(pending.timer);
     pendingAddress.current = undefined;
-    navigation.setParams({ q: pending.query === "" ? undefined : pending.query });
+    // Behind results still being drawn, which an urgent render of the navigator would start over.
+    startTransition(() => navigation.setParams({ q: pending.query === "" ? undefined : pending.query }));
   }
 
   function changeQuery(text: string) {
@@ -200,6 +206,14 @@ const Results = memo(function Results({
   }, [results, index.complete, query, withPinyin]);
 
   const endPadding = useEndPadding();
+  // Until the list is laid out (and in tests, where it never is), the window's height.
+  const windowHeight = useWindowDimensions().height;
+  const [listHeight, setListHeight] = useState<number>();
+  const onLayout = useCallback((event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height), []);
+  const firstBatch = useMemo(() => rowsToFill(rows, listHeight ?? windowHeight), [rows, listHeight, windowHeight]);
+  // A list that has shown lines alone would size the first cards by them and draw a dozen before the
+  // first paint: cards come in a list of their own.
+  const withCards = rows.some((row) => row.kind === "meal" || row.kind === "note");
 
   // Stable while the results are, so that the list's cells are not drawn again for nothing.
   const renderRow = useCallback(
@@ -234,12 +248,13 @@ const Results = memo(function Results({
 
   return (
     <FlatList<Row>
+      key={withCards ? "cards" : "lines"}
       data={rows}
       renderItem={renderRow}
       keyExtractor={rowKey}
-      // A screenful (a heading and three or four cards); the rest follows after the first paint, a
-      // few cards a task, so that a key meanwhile is answered soon.
-      initialNumToRender={6}
+      // A screenful (on a phone a heading and two or three cards); the rest follows after the first
+      // paint, a few cards a task, so that a key meanwhile is answered soon.
+      initialNumToRender={firstBatch}
       maxToRenderPerBatch={4}
       // Few screens beyond the shown one, so that a key's new results cost a few cards.
       windowSize={5}
@@ -248,6 +263,7 @@ const Results = memo(function Results({
       keyboardDismissMode="on-drag"
       style={styles.list}
       contentContainerStyle={endPadding}
+      onLayout={onLayout}
     />
   );
 });
@@ -275,6 +291,14 @@ const NoteRow = memo(
   },
   (before, now) => before.note === now.note && before.onOpen === now.onOpen && sameRanges(before.marks, now.marks),
 );
+
+/** How many of the first rows it takes, at their least heights, to fill `height`. */
+function rowsToFill(rows: readonly Row[], height: number): number {
+  let filled = 0;
+  let count = 0;
+  while (count < rows.length && filled < height) filled += LEAST_ROW_HEIGHTS[rows[count++].kind];
+  return Math.max(count, 1);
+}
 
 function sameRanges(a: readonly TextRange[], b: readonly TextRange[]): boolean {
   return a.length === b.length && a.every((range, at) => range.start === b[at].start && range.end === b[at].end);
