@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useState } from "react";
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useRef, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
 import { shareText } from "../platform/share_text";
@@ -88,11 +88,16 @@ export function ShoppingScreen({ navigation }: Props) {
     }
   }
 
+  // The header's button is set once, not at every check-off: it shares what the latest render shows.
+  const shareLatest = useRef(share);
+  useLayoutEffect(() => {
+    shareLatest.current = share;
+  });
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <AppBarAction icon="share" label="分享" onPress={() => void share()} />,
+      headerRight: () => <AppBarAction icon="share" label="分享" onPress={() => void shareLatest.current()} />,
     });
-  });
+  }, [navigation]);
 
   const anyBought = items.some((item) => item.checked);
   return (
