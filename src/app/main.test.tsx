@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import * as filtersScreen from "../screens/filters_screen";
 import { renderApp, renderScreen, storeOfTabTakenOver, type StackEntry } from "../test_support/test_utils";
+import { BACK_LABEL } from "../widgets/app_bar";
+import { ToastUtil } from "../widgets/ToastUtil";
 
 test("the app opens on the categories page with the first bar item selected", async () => {
   await renderApp();
@@ -25,6 +27,18 @@ test("the bar's items are labelled in order, and the tapped one is the only one 
       else expect(screen.getByLabelText(other)).not.toBeSelected();
     }
   }
+});
+
+test("a toast goes when a screen opens over the one it showed on, and stays when that screen closes", async () => {
+  await renderApp();
+  act(() => ToastUtil.showToast("首页的提示"));
+  fireEvent.press(screen.getByText("意大利"));
+  expect(await screen.findByText("番茄酱意大利面")).toBeOnTheScreen();
+  expect(screen.queryByText("首页的提示")).not.toBeOnTheScreen();
+  act(() => ToastUtil.showToast("列表的提示"));
+  fireEvent.press(screen.getByLabelText(BACK_LABEL));
+  expect(await screen.findByText("快速简便")).toBeOnTheScreen();
+  expect(screen.getByText("列表的提示")).toBeOnTheScreen();
 });
 
 test("when another tab takes the database over, the user is told to reload", async () => {

@@ -164,10 +164,17 @@ export function AppFrame({ initialState }: FrameProps) {
 /** The toasts, with the stack's screens as `followRef` tells them. */
 function ToastsOnScreens({ followRef }: { followRef: RefObject<(state: NavigationState | undefined) => void> }) {
   const [screens, setScreens] = useState<readonly string[]>([]);
+  const latest = useRef(screens);
   useLayoutEffect(() => {
-    followRef.current = (state) => setScreens(state?.routes.map((route) => route.key) ?? []);
+    followRef.current = (state) => {
+      const next = state?.routes.map((route) => route.key) ?? [];
+      // No toast goes while one screen or none is open: the start (the first page) draws nothing again.
+      const dropsNone = latest.current.length <= 1 && next.length <= 1;
+      latest.current = next;
+      if (!dropsNone) setScreens(next);
+    };
   }, [followRef]);
-  return <ToastHost screens={screens} />;
+  return <ToastHost screens={screens} topScreen={() => latest.current.at(-1)} />;
 }
 
 /** A pushed screen below the timer bar, whose height its keyboard offset counts. */

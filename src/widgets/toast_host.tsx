@@ -9,6 +9,8 @@ type Toast = { id: number; message: string; style: ToastStyle };
 type Props = {
   /** The keys of the screens open, the one on top last. A toast goes once another screen is opened over the one it showed on. */
   screens?: readonly string[];
+  /** The screen on top now, where `screens` may lag behind while it drops no toast; else `screens`' last. */
+  topScreen?: () => string | undefined;
 };
 
 let nextId = 0;
@@ -24,9 +26,9 @@ export function postToast(message: string, style: ToastStyle): void {
  * toast belongs to the screen it showed on: another opened over that screen takes it away, while
  * the screen closing keeps it (a page that thanks and closes).
  */
-export function ToastHost({ screens = [] }: Props) {
+export function ToastHost({ screens = [], topScreen }: Props) {
   const [toast, setToast] = useState<Toast & { shownOn: string | undefined }>();
-  const onTopNow = useEffectEvent(() => screens.at(-1));
+  const onTopNow = useEffectEvent(() => (topScreen === undefined ? screens.at(-1) : topScreen()));
 
   useEffect(() => {
     showInHost = (shown) => setToast({ ...shown, shownOn: onTopNow() });
