@@ -79,6 +79,8 @@ test("two tabs: a timer started in each shows in both without a reload, and 取�
   await openStep(first, "m2", 3);
   await openStep(second, "m3", 2);
   await tap(first.getByRole("button", { name: "计时 10 分钟" }));
+  // The other page's timer brings the bar in above the steps: a tap before it lands would miss its button.
+  await second.getByText(NAME).waitFor();
   await tap(second.getByRole("button", { name: "计时 4 分钟" }));
   for (const page of [first, second]) {
     for (const name of [NAME, BURGER]) await page.getByText(name).waitFor();
