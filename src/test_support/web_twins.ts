@@ -36,6 +36,8 @@ export type WebTwins = [
   Twin<typeof import("../platform/web_view.web"), typeof import("../platform/web_view")>,
   Twin<typeof import("../platform/window_metrics"), typeof import("../platform/window_metrics.web")>,
   Twin<typeof import("../platform/window_metrics.web"), typeof import("../platform/window_metrics")>,
+  Twin<typeof import("../widgets/box"), typeof import("../widgets/box.web")>,
+  Twin<typeof import("../widgets/box.web"), typeof import("../widgets/box")>,
   Twin<typeof import("../search/pinyin_library"), typeof import("../search/pinyin_library.web")>,
   Twin<typeof import("../search/pinyin_library.web"), typeof import("../search/pinyin_library")>,
   Twin<typeof import("../storage/store_driver"), typeof import("../storage/store_driver.web")>,
