@@ -9,7 +9,7 @@ import type { BoxProps } from "./box_types";
  * ref methods) keep memory for every box on the page, and a box that only draws needs none of them.
  */
 export const Box: ComponentType<BoxProps> = function Box({ style, ...rest }) {
-  // What the View would hand on: the names above and the DOM's events; a phone's own props stay behind.
+  // What the View would hand on: the names of HANDED_ON and the DOM's events; a phone's own props stay behind.
   const props: Record<string, unknown> = { style: [styles.view$raw, style] };
   for (const [name, value] of Object.entries(rest))
     if (HANDED_ON.has(name) || /^on[A-Z]/.test(name)) props[name] = value;
