@@ -1,5 +1,5 @@
 import { createElement, useEffect, useMemo, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { TimerBar } from "../cook/timer_bar";
@@ -9,6 +9,7 @@ import { AfterChoices } from "../screens/meals_state";
 import { FROM_NEWER_APP } from "../storage/kv_store";
 import { onStoreEvent } from "../storage/store_events";
 import { colors } from "../theme/colors";
+import { Box } from "../widgets/box";
 import { CurvedNavigationBar } from "../widgets/curved_nav_bar";
 import { Icon } from "../widgets/icon";
 import { MainRegion } from "../widgets/main_region";
@@ -68,7 +69,7 @@ export function BottomNavBar() {
   const abovePages = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
 
   return (
-    <View style={styles.fill}>
+    <Box style={styles.fill}>
       {/* The categories and the favourites are grids; the personal page is not. */}
       <MainRegion wide={page !== 2}>
         <SafeAreaInsetsContext.Provider value={abovePages}>
@@ -92,7 +93,7 @@ export function BottomNavBar() {
       {consentAsked && (
         <PrivacyDialog onAgree={() => void setUserName(userName)} onClosed={() => setConsentAsked(false)} />
       )}
-    </View>
+    </Box>
   );
 }
 

@@ -17,13 +17,14 @@ import {
   type RefObject,
 } from "react";
 import { StyleSheet, View } from "react-native";
-import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { TimerBar } from "../cook/timer_bar";
 import { deferredPart } from "../platform/deferred_part";
 import { useAppExited } from "../platform/exit_app";
 import { useSharedText } from "../platform/shared_text";
 import { whenIdle } from "../platform/when_idle";
+import { startMetrics } from "../platform/window_metrics";
 import type { RootStackParamList } from "../route_types";
 import { AfterChoices, MealsProvider } from "../screens/meals_state";
 import { getStore } from "../storage/app_store";
@@ -89,9 +90,10 @@ export function AppFrame({ initialState }: FrameProps) {
   // The stack's screens, which the toasts are shown on, told to the toasts alone: the navigator
   // does not render again for them.
   const followScreens = useRef<(state: NavigationState | undefined) => void>(() => undefined);
+  const [metrics] = useState(startMetrics);
   return (
     // Known insets from the first frame, so nothing jumps once they are measured.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       {/* Light icons over the green app bars; a page without one asks for dark. */}
       <StatusBar style="light" />
       <MealsProvider>

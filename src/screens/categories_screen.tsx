@@ -1,12 +1,13 @@
 import { useNavigation } from "@react-navigation/native";
 import { memo, useEffect, useReducer } from "react";
-import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
+import { ScrollView, StyleSheet, useWindowDimensions } from "react-native";
 
 import { DUMMY_CATEGORIES } from "../dummy_data";
 import type { Category } from "../models/category";
 import { colors } from "../theme/colors";
 import { spacing } from "../theme/sizes";
 import { AppBar, AppBarAction } from "../widgets/app_bar";
+import { Box } from "../widgets/box";
 import { CategoryItem } from "../widgets/category_item";
 import { FloatingButton } from "../widgets/floating_button";
 import { Text } from "../widgets/text";
@@ -67,7 +68,7 @@ const CategoriesPage = memo(function CategoriesPage() {
   const rows = inRows(DUMMY_CATEGORIES, columns);
 
   return (
-    <View style={styles.page}>
+    <Box style={styles.page}>
       <AppBar
         title="首页"
         actions={
@@ -80,7 +81,7 @@ const CategoriesPage = memo(function CategoriesPage() {
       {/* Ten tiles that all fit a few screens: plain rows start faster than a virtualized list. */}
       <ScrollView contentContainerStyle={styles.grid}>
         {rows.map((row) => (
-          <View key={row[0].id} style={styles.row}>
+          <Box key={row[0].id} style={styles.row}>
             {row.map((category) => (
               <CategoryItem
                 key={category.id}
@@ -91,13 +92,13 @@ const CategoriesPage = memo(function CategoriesPage() {
                 height={tileHeight}
               />
             ))}
-          </View>
+          </Box>
         ))}
       </ScrollView>
       <FloatingButton onPress={() => navigation.navigate("/TextFieldStudy")}>
         <Text style={styles.fabText}>添加食谱记录</Text>
       </FloatingButton>
-    </View>
+    </Box>
   );
 });
 

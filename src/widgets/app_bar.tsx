@@ -9,6 +9,7 @@ import { fontFamilies } from "../theme/fonts";
 import { fontSizes, shadows, spacing } from "../theme/sizes";
 import { accessibleName } from "./accessible_name";
 import { headerButtonTouch } from "./app_bar_touch";
+import { Box } from "./box";
 
 export { AppBarAction } from "./app_bar_action";
 
@@ -89,12 +90,12 @@ function BannerHeader({ options, route, back }: NativeStackHeaderProps) {
 export function AppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
+    <Box style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
       <Text style={[headerTitleStyle, styles.title]} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
       {actions}
-    </View>
+    </Box>
   );
 }
 

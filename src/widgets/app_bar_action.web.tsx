@@ -1,7 +1,8 @@
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { colors } from "../theme/colors";
 import { actionTouch, type AppBarActionProps } from "./app_bar_touch";
+import { Box } from "./box";
 import { pressEvents } from "./browser_press_events";
 import { Icon } from "./icon";
 
@@ -13,7 +14,7 @@ const opaque = { opacity: 1 } as const;
 /** An icon button of an app bar, named by `label`. */
 export function AppBarAction({ icon, label, onPress }: AppBarActionProps) {
   return (
-    <View
+    <Box
       role="button"
       aria-label={label}
       {...pressEvents({
@@ -24,7 +25,7 @@ export function AppBarAction({ icon, label, onPress }: AppBarActionProps) {
       })}
     >
       <Icon name={icon} color={colors.onPrimary} />
-    </View>
+    </Box>
   );
 }
 

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from "react";
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { Box } from "./box";
 import { Press } from "./press";
 import { VectorPath } from "./vector_path";
 
@@ -82,7 +83,7 @@ export function CurvedNavigationBar({
       <Animated.View style={[styles.curve, { width: 2 * w, transform: [{ translateX: notchShift }] }]}>
         <VectorPath width={2 * w} height={RAISE + height} d={bar} fill={color} />
       </Animated.View>
-      <View style={[styles.inset, { height: insets.bottom, backgroundColor: color }]} />
+      <Box style={[styles.inset, { height: insets.bottom, backgroundColor: color }]} />
       <Animated.View
         style={[
           styles.circle,
@@ -95,7 +96,7 @@ export function CurvedNavigationBar({
       >
         {items[selected].icon}
       </Animated.View>
-      <View style={[styles.items, { top: RAISE, height }]} role="tablist">
+      <Box style={[styles.items, { top: RAISE, height }]} role="tablist">
         {items.map((item, index) => (
           <Press
             key={item.label}
@@ -105,10 +106,10 @@ export function CurvedNavigationBar({
             accessibilityLabel={item.label}
             aria-selected={index === selected}
           >
-            <View style={index === selected ? styles.hidden : undefined}>{item.icon}</View>
+            <Box style={index === selected ? styles.hidden : undefined}>{item.icon}</Box>
           </Press>
         ))}
-      </View>
+      </Box>
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import { View, type ViewStyle } from "react-native";
+import type { ViewStyle } from "react-native";
 
+import { Box } from "./box";
 import type { DiagonalGradientProps } from "./diagonal_gradient_types";
 
 /**
@@ -10,7 +11,7 @@ import type { DiagonalGradientProps } from "./diagonal_gradient_types";
 export function DiagonalGradient({ colors: [from, to], width, height, style, children }: DiagonalGradientProps) {
   // The line from corner to corner, at the angle of the box's size in whole pixels as the browser reports it.
   const angle = 90 + (Math.atan2(Math.round(height), Math.round(width)) * 180) / Math.PI;
-  // The browser's View takes a CSS background though the style type does not name it.
+  // The browser's box takes a CSS background though the style type does not name it.
   const background = { backgroundImage: `linear-gradient(${angle}deg, ${from}, ${to})` } as ViewStyle;
-  return <View style={[style, background]}>{children}</View>;
+  return <Box style={[style, background]}>{children}</Box>;
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { widths } from "../theme/sizes";
+import { Box } from "./box";
 
 type Props = {
   children: ReactNode;
@@ -12,9 +13,9 @@ type Props = {
 /** A screen's content, apart from its app bar and the bottom bar: the page's main region on the web. */
 export function MainRegion({ children, wide = false }: Props) {
   return (
-    <View style={[styles.fill, !wide && styles.centred]} role="main">
+    <Box style={[styles.fill, !wide && styles.centred]} role="main">
       {children}
-    </View>
+    </Box>
   );
 }
 

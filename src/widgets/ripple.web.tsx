@@ -1,7 +1,8 @@
 import { useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { colors } from "../theme/colors";
+import { Box } from "./box";
 import { pressEvents, type PressStart } from "./browser_press_events";
 import type { RippleProps } from "./ripple_types";
 
@@ -76,11 +77,11 @@ export function Ripple({
 
   const press = { onPress, disabled, onPressIn: spread, onPressOut: fade, onHover: setHovered };
   return (
-    <View {...view} {...pressEvents({ ...press, style: [borderless && styles.clip, style] })}>
+    <Box {...view} {...pressEvents({ ...press, style: [borderless && styles.clip, style] })}>
       {/* Behind the content: where the content has a background of its own, a hover shows nothing. */}
-      {hovered && <View pointerEvents="none" style={[styles.hover, { backgroundColor: color }]} />}
+      {hovered && <Box pointerEvents="none" style={[styles.hover, { backgroundColor: color }]} />}
       {children}
-    </View>
+    </Box>
   );
 }
 
