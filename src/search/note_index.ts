@@ -37,35 +37,38 @@ export type IndexedNote = {
 const LISTS = [RECIPE_RECORDS_KEY, OTHER_RECORDS_KEY] as const;
 /**
  * How long preparing notes holds the thread before a break, so that typing stays answered while many
- * are prepared; short, because a pause of the garbage collector (some 35 ms at 4x CPU throttling
- * over 10,000 notes) can land within a slice and lengthens its task by as much.
+ * are prepared; short, because the garbage collector's full pause (40 to 53 ms at 4x CPU throttling
+ * over 10,000 notes, most of it the same whatever the notes) lands inside whatever task runs then.
  */
-const PREPARE_SLICE_MS = 8;
+const PREPARE_SLICE_MS = 5;
 /**
- * Search keys per write: a write's requests are all made in one task (200 took 45 to 77 ms at 4x CPU
- * throttling as promises each, 100 as the store's own requests some 10 ms).
+ * Search keys per write: a write's requests are all made in one task, the one that answers its read
+ * of the notes still there (100 as the store's own requests took some 14 ms at 4x CPU throttling),
+ * and the collector's pause can land in that one too.
  */
-const KEYS_PER_WRITE = 100;
+const KEYS_PER_WRITE = 50;
 
 // Prepared notes by list and position, kept while the app runs: opening the screen again or coming
 // back to it prepares only the notes that are new or changed since. A note that its list's stored
 // index or its own stored key holds with its text is read from there; others are prepared and their
-// keys kept, a slice at a time.
-let prepared = new Map<string, IndexedNote>();
-
-function noteId(key: string, seq: number): string {
-  return `${key} ${seq}`;
-}
+// keys kept, a slice at a time. By list, then by position: a text per note to look them up by
+// would be 10,000 more strings for the collector to keep.
+let prepared = new Map<string, Map<number, IndexedNote>>();
 
 /** The note as this run prepared it before, if that still fits its text. */
 function knownNote(key: string, seq: number, value: string): IndexedNote | undefined {
-  const known = prepared.get(noteId(key, seq));
+  const known = prepared.get(key)?.get(seq);
   // A text prepared without pinyin is prepared again once the library is in.
   return known !== undefined && known.value === value && (known.text.withPinyin || !hasPinyin()) ? known : undefined;
 }
 
 function remember(note: IndexedNote): IndexedNote {
-  prepared.set(noteId(note.key, note.seq), note);
+  let list = prepared.get(note.key);
+  if (list === undefined) {
+    list = new Map();
+    prepared.set(note.key, list);
+  }
+  list.set(note.seq, note);
   return note;
 }
 
@@ -166,7 +169,8 @@ function logFailure(failure: unknown): void {
 
 /** Keeps only the notes still stored. */
 function forgetOthers(notes: readonly IndexedNote[]): void {
-  prepared = new Map(notes.map((note) => [noteId(note.key, note.seq), note]));
+  prepared = new Map();
+  for (const note of notes) remember(note);
 }
 
 /** A list's stored index: what it holds and in how many parts; none when it cannot be read (its notes are then read one by one). */
@@ -202,7 +206,11 @@ async function keepIndex(key: string, notes: readonly IndexedNote[], had: number
   }
   try {
     for (let part = 0; part < Math.max(maker.partCount, had); part++) {
-      await keepSearchIndexPart(key, part, part < maker.partCount ? maker.part(part) : undefined);
+      // A part's write (its text joined, then handed to the store) waits for a moment when nothing
+      // else runs, so that a key typed meanwhile is not answered behind it.
+      await whenIdle();
+      if (stale()) return;
+      await keepSearchIndexPart(key, part, part < maker.partCount ? maker.take(part) : undefined);
       if (stale()) return;
     }
   } catch (failure) {
@@ -217,10 +225,12 @@ export type NoteIndex = {
   complete: boolean;
 };
 
-/** A list as read: its notes, each with what its stored index or key holds for it, and whether its index needs making anew. */
+/** A list as read: its notes, what its stored index and its notes' keys hold for them, and whether its index needs making anew. */
 type ReadList = {
   key: string;
-  notes: readonly (readonly [StoredNote, IndexEntry | undefined, SearchKey | undefined])[];
+  notes: readonly StoredNote[];
+  fitting: ReadonlyMap<number, IndexEntry>;
+  keys: ReadonlyMap<number, SearchKey>;
   indexStale: boolean;
   /** How many parts its stored index has. */
   parts: number;
@@ -262,8 +272,7 @@ export function useNoteIndex(): NoteIndex {
           const indexStale = fitting.size !== notes.length || fitting.size !== entries.length;
           // The notes' own keys are read only for what the index does not hold.
           const keys = fitting.size === notes.length ? new Map<number, SearchKey>() : await readSearchKeys(key);
-          const read = notes.map((note) => [note, fitting.get(note.seq), keys.get(note.seq)] as const);
-          return { key, notes: read, indexStale, parts };
+          return { key, notes, fitting, keys, indexStale, parts };
         }),
       );
     } catch (failure) {
@@ -276,10 +285,11 @@ export function useNoteIndex(): NoteIndex {
     const keeper = new KeyKeeper();
     let pinyinTried = false;
     let sliceEnd = Date.now() + PREPARE_SLICE_MS;
-    for (const { key, notes: read } of lists) {
+    for (const { key, notes: read, fitting, keys } of lists) {
       const own = keeper.of(key);
-      for (const [note, entry, stored] of read) {
-        let indexed = entry === undefined ? readyNote(key, note, stored, own) : fromIndex(key, entry);
+      for (const note of read) {
+        const entry = fitting.get(note.seq);
+        let indexed = entry === undefined ? readyNote(key, note, keys.get(note.seq), own) : fromIndex(key, entry);
         if (indexed === undefined) {
           // The first note to prepare waits for the pinyin library (without it, notes are prepared as written).
           if (!pinyinTried) {

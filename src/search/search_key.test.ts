@@ -91,7 +91,7 @@ test.each<[string, (made: SearchKey) => SearchKey, string]>([
 function indexOf(key: Run["key"], notes: readonly string[]): string[] {
   const maker = new key.IndexMaker();
   notes.forEach((value, at) => maker.add({ seq: 2 * at, value, text: key.prepareNote(value) }));
-  return Array.from({ length: maker.partCount }, (_, at) => maker.part(at));
+  return Array.from({ length: maker.partCount }, (_, at) => maker.take(at));
 }
 
 test("a list's index made in one run reads back in another as that run prepares its notes", async () => {
@@ -103,6 +103,26 @@ test("a list's index made in one run reads back in another as that run prepares 
     expect(read).toEqual(notes.map((value, seq) => ({ seq: 2 * seq, value, text: key.prepareNote(value) })));
     expect(text.matchesAll(read[1].text, ["hsr"])).toBe(true);
   });
+});
+
+test("a list's index holds its notes' texts and their keys as made before", async () => {
+  const [stored] = await inRun(({ key }) =>
+    indexOf(
+      key,
+      MADE_BEFORE.map(([value]) => value),
+    ),
+  );
+  // A key is "form,positions,first field length," and then its text as the index holds it.
+  const texts = MADE_BEFORE.map(([value, before]) => {
+    const [, positions, firstField] = before.split(",", 3);
+    return { value, positions, firstField, text: before.slice(before.indexOf(",", before.indexOf(",", 2) + 1) + 1) };
+  });
+  const directory = texts.map(
+    ({ value, positions, firstField }, at) => `${2 * at},${value.length},${positions},${firstField},`,
+  );
+  expect(stored).toBe(
+    `4,${texts.length},${directory.join("")}${texts.map(({ value, text }) => value + text).join("")}`,
+  );
 });
 
 test.each<[string, (stored: string) => string]>([

@@ -25,16 +25,24 @@ export function prepareNote(value: string): SearchText {
 }
 
 /**
- * A prepared text as stored: its characters, heads and syllables one after the other, then its
- * first field, none of them escaped (a prepared text holds no control character). Undefined when it
- * was prepared without pinyin (such a key would keep a note from being found by pinyin) or holds a
- * syllable that another run would number otherwise.
+ * Can a prepared text be stored? Not when it was prepared without pinyin (such a key would keep a
+ * note from being found by pinyin) or holds a syllable that another run would number otherwise.
  */
-function storedText(text: SearchText): string | undefined {
-  if (!text.withPinyin) return undefined;
+function keepable(text: SearchText): boolean {
+  if (!text.withPinyin) return false;
   const { syllables } = text;
-  for (let at = 0; at < syllables.length; at++) if (syllables.charCodeAt(at) >= STABLE_SYLLABLES_END) return undefined;
-  return text.chars + text.heads + syllables + text.firstField;
+  for (let at = 0; at < syllables.length; at++) if (syllables.charCodeAt(at) >= STABLE_SYLLABLES_END) return false;
+  return true;
+}
+
+/**
+ * Adds a prepared text as stored to `pieces`: its characters, heads and syllables one after the
+ * other, then its first field, none of them escaped (a prepared text holds no control character).
+ * Pieces joined once make one flat string, which the store takes as it is (a string made of
+ * concatenations is first copied flat, in the write's own task).
+ */
+function addStoredText(pieces: string[], { chars, heads, syllables, firstField }: SearchText): void {
+  pieces.push(chars, heads, syllables, firstField);
 }
 
 /** The text stored at [from, from + 3 * positions + firstField) of `stored`, as slices of it. */
@@ -51,11 +59,12 @@ function readText(stored: string, from: number, positions: number, firstField: n
   };
 }
 
-/** The key of a note's text `value` prepared as `text`; undefined when that text cannot be kept (see storedText). */
+/** The key of a note's text `value` prepared as `text`; undefined when that text cannot be kept (see keepable). */
 export function keyOf(value: string, text: SearchText): SearchKey | undefined {
-  const stored = storedText(text);
-  if (stored === undefined) return undefined;
-  return { stamp: stampOf(value), key: `${FORM},${text.chars.length},${text.firstField.length},${stored}` };
+  if (!keepable(text)) return undefined;
+  const pieces = [`${FORM},${text.chars.length},${text.firstField.length},`];
+  addStoredText(pieces, text);
+  return { stamp: stampOf(value), key: pieces.join("") };
 }
 
 /** The key of a note written now, when the pinyin library is in (else search makes it later). */
@@ -118,25 +127,27 @@ export class IndexMaker {
   private readonly parts: { numbers: string[]; bodies: string[] }[] = [];
 
   add({ seq, value, text }: IndexEntry): void {
-    const stored = storedText(text);
-    if (stored === undefined) return;
+    if (!keepable(text)) return;
     let part = this.parts[this.parts.length - 1];
     if (part === undefined || part.numbers.length === PART_NOTES) {
       part = { numbers: [], bodies: [] };
       this.parts.push(part);
     }
     part.numbers.push(`${seq},${value.length},${text.chars.length},${text.firstField.length},`);
-    part.bodies.push(value, stored);
+    part.bodies.push(value);
+    addStoredText(part.bodies, text);
   }
 
   get partCount(): number {
     return this.parts.length;
   }
 
-  /** Part `at` (from 0) as stored. */
-  part(at: number): string {
-    const { numbers, bodies } = this.parts[at];
-    return `${FORM},${numbers.length},${numbers.join("")}${bodies.join("")}`;
+  /** Part `at` (from 0) as stored, in one flat string; taken once: the maker lets go of its pieces. */
+  take(at: number): string {
+    const part = this.parts[at];
+    const stored = [`${FORM},${part.numbers.length},`, ...part.numbers, ...part.bodies].join("");
+    this.parts[at] = { numbers: [], bodies: [] };
+    return stored;
   }
 }
 

@@ -134,6 +134,24 @@ test("without the library (its file could not be fetched), Chinese and Latin mat
   expect(console.log).toHaveBeenCalledWith("the pinyin library could not be loaded: Error: offline");
 });
 
+test("a runtime that cannot decode UTF-16 prepares texts as one that can", async () => {
+  const texts = [SPAGHETTI, ["\ud83c\udf45番茄\ud840\udc00字，Ｃａｆ\u00e9 3.5kg"], ["番茄".repeat(3000)]];
+  const decoder = jest.spyOn(globalThis, "TextDecoder").mockImplementation(() => {
+    throw new RangeError("The encoding is not supported");
+  });
+  await jest.isolateModulesAsync(async () => {
+    // The real library, whatever a test before put in its place.
+    jest.dontMock("./pinyin_library");
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, the decoder refused
+    const without = require("./search_text") as typeof import("./search_text");
+    expect(decoder).toHaveBeenCalled();
+    // The module asked once, as it loaded; the pinyin library may use the decoder.
+    decoder.mockRestore();
+    await without.loadPinyin();
+    for (const fields of texts) expect(without.prepareText(fields)).toEqual(prepareText(fields));
+  });
+});
+
 describe("against a slow matcher that follows the rules word for word", () => {
   // Characters of one reading each, so that the reference knows their pinyin without the library.
   const PINYIN: Readonly<Record<string, string>> = {

@@ -127,8 +127,9 @@ class Units {
     this.data[index] = unit;
   }
 
-  /** The units [from, to) as a string (by default all of them). */
+  /** The units [from, to) as a string (by default all of them); a pair of units is cut from neither end. */
   text(from = 0, to = this.length): string {
+    if (UTF16 !== undefined) return UTF16.decode(this.data.subarray(from, to));
     // In pieces: a call takes only so many arguments.
     if (to - from <= TEXT_PIECE)
       return String.fromCharCode.apply(null, this.data.subarray(from, to) as unknown as number[]);
@@ -138,6 +139,20 @@ class Units {
   }
 }
 const TEXT_PIECE = 4096;
+
+/**
+ * Reads units into a string without first making a list of them as `fromCharCode` does (the lists
+ * were a third of what preparing many notes allocated); none where the runtime lacks it. A lone
+ * half of a pair would read as U+FFFD: no prepared text holds one.
+ */
+const UTF16 = utf16Decoder();
+function utf16Decoder(): TextDecoder | undefined {
+  try {
+    return new TextDecoder("utf-16le", { ignoreBOM: true });
+  } catch {
+    return undefined;
+  }
+}
 
 const FIELD_BREAK_UNIT = FIELD_BREAK.charCodeAt(0);
 const ASTRAL_UNIT = ASTRAL.charCodeAt(0);
@@ -157,15 +172,20 @@ function keep(form: string, at: number, width: number, inFirst: boolean): void {
   given.push(code);
   if (form.length > 1) given.push(form.charCodeAt(1));
   const han = (code >= 0x4e00 && code <= 0x9fff) || (code >= 0x80 && HAN.test(form));
+  keepPosition(form.length > 1 ? ASTRAL_UNIT : code, form.length, han, at, width, inFirst);
+}
+
+/** Lays down the position of a character whose `units` units were just laid down in `given`, as `unit` in `chars`. */
+function keepPosition(unit: number, units: number, han: boolean, at: number, width: number, inFirst: boolean): void {
   const position = charUnits.length;
   if (han) {
     const last = runs.length - 4;
     if (last >= 0 && runs[last + 1] === position) {
       runs[last + 1] = position + 1;
       runs[last + 3] = given.length;
-    } else runs.push(position, position + 1, given.length - form.length, given.length);
+    } else runs.push(position, position + 1, given.length - units, given.length);
   }
-  charUnits.push(form.length > 1 ? ASTRAL_UNIT : code);
+  charUnits.push(unit);
   if (inFirst) keepOffsets(at, width);
 }
 
@@ -190,9 +210,12 @@ export function prepareText(fields: readonly string[]): SearchText {
     if (index > 0) charUnits.push(FIELD_BREAK_UNIT);
     for (let at = 0; at < field.length;) {
       const code = field.charCodeAt(at);
-      // ASCII letters and digits, and the common Chinese characters, the bulk of every text, kept as they are.
-      if ((code >= 0x61 && code <= 0x7a) || (code >= 0x30 && code <= 0x39) || (code >= 0x4e00 && code <= 0x9fff)) {
-        keep(field[at], at, 1, inFirst);
+      // ASCII letters and digits, and the common Chinese characters, the bulk of every text, kept as they
+      // are by their unit: a string per character would be most of what preparing many notes allocates.
+      const common = code >= 0x4e00 && code <= 0x9fff;
+      if (common || (code >= 0x61 && code <= 0x7a) || (code >= 0x30 && code <= 0x39)) {
+        given.push(code);
+        keepPosition(code, 1, common, at, 1, inFirst);
         at++;
         continue;
       }
