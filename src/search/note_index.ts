@@ -51,21 +51,24 @@ const KEYS_PER_WRITE = 100;
 // back to it prepares only the notes that are new or changed since. A note that its list's stored
 // index or its own stored key holds with its text is read from there; others are prepared and their
 // keys kept, a slice at a time.
-let prepared = new Map<string, IndexedNote>();
-
-function noteId(key: string, seq: number): string {
-  return `${key} ${seq}`;
-}
+// By list, then by position: numbers, not a text made per note, so that 10,000 notes of an index
+// are looked up and kept in a few ms.
+let prepared = new Map<string, Map<number, IndexedNote>>();
 
 /** The note as this run prepared it before, if that still fits its text. */
 function knownNote(key: string, seq: number, value: string): IndexedNote | undefined {
-  const known = prepared.get(noteId(key, seq));
+  const known = prepared.get(key)?.get(seq);
   // A text prepared without pinyin is prepared again once the library is in.
   return known !== undefined && known.value === value && (known.text.withPinyin || !hasPinyin()) ? known : undefined;
 }
 
 function remember(note: IndexedNote): IndexedNote {
-  prepared.set(noteId(note.key, note.seq), note);
+  let list = prepared.get(note.key);
+  if (list === undefined) {
+    list = new Map();
+    prepared.set(note.key, list);
+  }
+  list.set(note.seq, note);
   return note;
 }
 
@@ -166,7 +169,8 @@ function logFailure(failure: unknown): void {
 
 /** Keeps only the notes still stored. */
 function forgetOthers(notes: readonly IndexedNote[]): void {
-  prepared = new Map(notes.map((note) => [noteId(note.key, note.seq), note]));
+  prepared = new Map();
+  for (const note of notes) remember(note);
 }
 
 /** A list's stored index: what it holds and in how many parts; none when it cannot be read (its notes are then read one by one). */
