@@ -84,6 +84,24 @@ export async function readSearchIndex(key: string): Promise<string[]> {
   return (await getStore()).readSearchIndex(key);
 }
 
+/**
+ * Starts reading the parts of the lists' search indexes now, ahead of a search about to open; `take`
+ * hands these reads over once, while the app's store is still the one they read (tests replace it).
+ */
+export function readSearchIndexAhead(keys: readonly string[]): { take: () => Promise<string[]>[] | undefined } {
+  const store = getStore();
+  let reads: Promise<string[]>[] | undefined = keys.map(async (key) => (await store).readSearchIndex(key));
+  // A read never taken fails nothing.
+  for (const read of reads) read.catch(() => undefined);
+  return {
+    take() {
+      const taken = getStore() === store ? reads : undefined;
+      reads = undefined;
+      return taken;
+    },
+  };
+}
+
 /** Keeps part `part` of a list's search index, replacing it; without `index` the part is deleted. */
 export async function keepSearchIndexPart(key: string, part: number, index: string | undefined): Promise<void> {
   await (await getStore()).putSearchIndex(key, part, index);

@@ -6,6 +6,7 @@ import {
   keepSearchIndexPart,
   keepSearchKeys,
   readSearchIndex,
+  readSearchIndexAhead,
   readSearchKeys,
   readWholeList,
   type StoredNote,
@@ -173,10 +174,16 @@ function forgetOthers(notes: readonly IndexedNote[]): void {
   for (const note of notes) remember(note);
 }
 
-/** A list's stored index: what it holds and in how many parts; none when it cannot be read (its notes are then read one by one). */
-async function storedIndex(key: string): Promise<{ entries: IndexEntry[]; parts: number }> {
+/**
+ * The lists' stored indexes, read as soon as this file loads (in the browser it is fetched at the tap
+ * that opens search), so that reading them overlaps the screen's first render; the first refresh takes them.
+ */
+const readAhead = readSearchIndexAhead(LISTS);
+
+/** A list's stored index as `read` gives it: what it holds and in how many parts; none when it cannot be read (its notes are then read one by one). */
+async function storedIndex(read: Promise<string[]>): Promise<{ entries: IndexEntry[]; parts: number }> {
   try {
-    const parts = await readSearchIndex(key);
+    const parts = await read;
     return { entries: readIndex(parts), parts: parts.length };
   } catch (failure) {
     logFailure(failure);
@@ -244,7 +251,8 @@ export function useNoteIndex(): NoteIndex {
   const refresh = useCallback(async () => {
     const mine = ++run.current;
     const stale = () => mine !== run.current;
-    const indexes = await Promise.all(LISTS.map(storedIndex));
+    const reads = readAhead.take() ?? LISTS.map(readSearchIndex);
+    const indexes = await Promise.all(reads.map(storedIndex));
     if (stale()) return;
     let shown: readonly IndexedNote[] = LISTS.flatMap((key, at) =>
       indexes[at].entries.map((entry) => fromIndex(key, entry)),
