@@ -49,11 +49,15 @@ export async function readNotePage(key: string, page: PageRequest): Promise<Note
 /** Rows per read of a whole list: big reads, so that even many notes take few. */
 const WHOLE_LIST_PAGE = 1000;
 
-/** Every note of a list as stored now (those after position `from`, when given), oldest first, read a page at a time. */
-export async function readWholeList(key: string, from?: number): Promise<StoredNote[]> {
+/**
+ * Every note of a list as stored now (those after position `from`, when given), oldest first, read a
+ * page at a time; each page after the first once `between` resolves, when given.
+ */
+export async function readWholeList(key: string, from?: number, between?: () => Promise<void>): Promise<StoredNote[]> {
   const notes: StoredNote[] = [];
   let after = from;
   do {
+    if (after !== from) await between?.();
     const page = await readNotePage(key, { after, limit: WHOLE_LIST_PAGE });
     notes.push(...page.notes);
     after = page.next;

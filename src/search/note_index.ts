@@ -268,7 +268,9 @@ export function useNoteIndex(): NoteIndex {
     try {
       lists = await Promise.all(
         LISTS.map(async (key, at): Promise<ReadList> => {
-          const notes = await readWholeList(key);
+          // Behind the index, a page at a time when the thread is idle: a key typed as the check began
+          // has its results drawn first.
+          const notes = await readWholeList(key, undefined, shown.length > 0 ? whenIdle : undefined);
           const { entries, parts } = indexes[at];
           const fitting = entriesFitting(entries, notes);
           const indexStale = fitting.size !== notes.length || fitting.size !== entries.length;
