@@ -1,10 +1,14 @@
+import { configureStore } from "../storage/app_store";
+import { openStoreDriver } from "../storage/store_driver";
 import {
   appendNote,
   changeNote,
+  keepSearchIndexPart,
   moveNote,
   readNote,
   readNotePage,
   readRemovedNotes,
+  readSearchIndexAhead,
   removeNote,
   restoreNote,
 } from "./notes";
@@ -54,4 +58,15 @@ test("a removed note is kept, and put back at its position, or at the end when t
     [0, "一"],
     [1, "二"],
   ]);
+});
+
+test("search indexes read ahead are handed over once, and not once the store was replaced", async () => {
+  await keepSearchIndexPart(RECIPE_RECORDS_KEY, 0, "part");
+  const ahead = readSearchIndexAhead([RECIPE_RECORDS_KEY, OTHER_RECORDS_KEY]);
+  expect(await Promise.all(ahead.take() ?? [])).toEqual([["part"], []]);
+  expect(ahead.take()).toBeUndefined();
+
+  const stale = readSearchIndexAhead([RECIPE_RECORDS_KEY]);
+  configureStore(openStoreDriver);
+  expect(stale.take()).toBeUndefined();
 });

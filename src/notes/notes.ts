@@ -49,11 +49,15 @@ export async function readNotePage(key: string, page: PageRequest): Promise<Note
 /** Rows per read of a whole list: big reads, so that even many notes take few. */
 const WHOLE_LIST_PAGE = 1000;
 
-/** Every note of a list as stored now (those after position `from`, when given), oldest first, read a page at a time. */
-export async function readWholeList(key: string, from?: number): Promise<StoredNote[]> {
+/**
+ * Every note of a list as stored now (those after position `from`, when given), oldest first, read a
+ * page at a time; each page after the first once `between` resolves, when given.
+ */
+export async function readWholeList(key: string, from?: number, between?: () => Promise<void>): Promise<StoredNote[]> {
   const notes: StoredNote[] = [];
   let after = from;
   do {
+    if (after !== from) await between?.();
     const page = await readNotePage(key, { after, limit: WHOLE_LIST_PAGE });
     notes.push(...page.notes);
     after = page.next;
@@ -82,6 +86,24 @@ export async function keepSearchKeys(key: string, keys: readonly StoredSearchKey
 /** The parts of a list's search index as stored now (see search_key), the first part first. */
 export async function readSearchIndex(key: string): Promise<string[]> {
   return (await getStore()).readSearchIndex(key);
+}
+
+/**
+ * Starts reading the parts of the lists' search indexes now, ahead of a search about to open; `take`
+ * hands these reads over once, while the app's store is still the one they read (tests replace it).
+ */
+export function readSearchIndexAhead(keys: readonly string[]): { take: () => Promise<string[]>[] | undefined } {
+  const store = getStore();
+  let reads: Promise<string[]>[] | undefined = keys.map(async (key) => (await store).readSearchIndex(key));
+  // A read never taken fails nothing.
+  for (const read of reads) read.catch(() => undefined);
+  return {
+    take() {
+      const taken = getStore() === store ? reads : undefined;
+      reads = undefined;
+      return taken;
+    },
+  };
 }
 
 /** Keeps part `part` of a list's search index, replacing it; without `index` the part is deleted. */

@@ -6,6 +6,7 @@ import {
   keepSearchIndexPart,
   keepSearchKeys,
   readSearchIndex,
+  readSearchIndexAhead,
   readSearchKeys,
   readWholeList,
   type StoredNote,
@@ -52,7 +53,7 @@ const KEYS_PER_WRITE = 50;
 // back to it prepares only the notes that are new or changed since. A note that its list's stored
 // index or its own stored key holds with its text is read from there; others are prepared and their
 // keys kept, a slice at a time. By list, then by position: a text per note to look them up by
-// would be 10,000 more strings for the collector to keep.
+// would be 10,000 more strings to make and keep, and an index of 10,000 notes is taken in a few ms.
 let prepared = new Map<string, Map<number, IndexedNote>>();
 
 /** The note as this run prepared it before, if that still fits its text. */
@@ -173,10 +174,16 @@ function forgetOthers(notes: readonly IndexedNote[]): void {
   for (const note of notes) remember(note);
 }
 
-/** A list's stored index: what it holds and in how many parts; none when it cannot be read (its notes are then read one by one). */
-async function storedIndex(key: string): Promise<{ entries: IndexEntry[]; parts: number }> {
+/**
+ * The lists' stored indexes, read as soon as this file loads (in the browser it is fetched at the tap
+ * that opens search), so that reading them overlaps the screen's first render; the first refresh takes them.
+ */
+const readAhead = readSearchIndexAhead(LISTS);
+
+/** A list's stored index as `read` gives it: what it holds and in how many parts; none when it cannot be read (its notes are then read one by one). */
+async function storedIndex(read: Promise<string[]>): Promise<{ entries: IndexEntry[]; parts: number }> {
   try {
-    const parts = await readSearchIndex(key);
+    const parts = await read;
     return { entries: readIndex(parts), parts: parts.length };
   } catch (failure) {
     logFailure(failure);
@@ -250,7 +257,8 @@ export function useNoteIndex(): NoteIndex {
   const refresh = useCallback(async () => {
     const mine = ++run.current;
     const stale = () => mine !== run.current;
-    const indexes = await Promise.all(LISTS.map(storedIndex));
+    const reads = readAhead.take() ?? LISTS.map(readSearchIndex);
+    const indexes = await Promise.all(reads.map(storedIndex));
     if (stale()) return;
     let shown: readonly IndexedNote[] = LISTS.flatMap((key, at) =>
       indexes[at].entries.map((entry) => fromIndex(key, entry)),
@@ -266,7 +274,9 @@ export function useNoteIndex(): NoteIndex {
     try {
       lists = await Promise.all(
         LISTS.map(async (key, at): Promise<ReadList> => {
-          const notes = await readWholeList(key);
+          // Behind the index, a page at a time when the thread is idle: a key typed as the check began
+          // has its results drawn first.
+          const notes = await readWholeList(key, undefined, shown.length > 0 ? whenIdle : undefined);
           const { entries, parts } = indexes[at];
           const fitting = entriesFitting(entries, notes);
           const indexStale = fitting.size !== notes.length || fitting.size !== entries.length;

@@ -80,17 +80,23 @@ export function keyFits(value: string, key: SearchKey): boolean {
   return key.stamp === stampOf(value);
 }
 
+const COMMA = ",".charCodeAt(0);
+const ZERO = "0".charCodeAt(0);
+const NINE = "9".charCodeAt(0);
+
 /** `count` whole numbers written in decimal and parted by commas from `from` on, and where they end; undefined if they are not there. */
 function readNumbers(text: string, from: number, count: number): { numbers: number[]; end: number } | undefined {
   const numbers: number[] = [];
   let at = from;
   while (numbers.length < count) {
-    const comma = text.indexOf(",", at);
-    if (comma < 0) return undefined;
-    const number = Number(text.slice(at, comma));
-    if (!Number.isSafeInteger(number) || number < 0 || comma === at) return undefined;
+    // Digit by digit, without a text cut out per number: an index of 10,000 notes holds 40,000.
+    const start = at;
+    let number = 0;
+    for (let code = text.charCodeAt(at); code >= ZERO && code <= NINE; code = text.charCodeAt(++at))
+      number = number * 10 + code - ZERO;
+    if (at === start || text.charCodeAt(at) !== COMMA || !Number.isSafeInteger(number)) return undefined;
     numbers.push(number);
-    at = comma + 1;
+    at++;
   }
   return { numbers, end: at };
 }

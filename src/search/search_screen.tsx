@@ -68,12 +68,26 @@ export function SearchScreen({ route, navigation }: Props) {
     startTransition(() => navigation.setParams({ q: pending.query === "" ? undefined : pending.query }));
   }
 
+  // The query whose results were last drawn.
+  const drawn = useRef(searched);
+  useEffect(() => {
+    drawn.current = searched;
+  }, [searched]);
+
+  /** Once typing pauses: the address takes the query when its results are drawn (a first search at many notes can take longer than the pause, and the navigator's render would make React draw them over). */
+  function putInAddressWhenDrawn() {
+    const pending = pendingAddress.current;
+    if (pending === undefined) return;
+    if (drawn.current === pending.query) putInAddress();
+    else pending.timer = setTimeout(putInAddressWhenDrawn, ADDRESS_PAUSE_MS);
+  }
+
   function changeQuery(text: string) {
     const cut = cutQuery(text);
     setQuery(cut);
     // Changing the route on every key would cost each key a render of the navigator.
     clearTimeout(pendingAddress.current?.timer);
-    pendingAddress.current = { query: cut, timer: setTimeout(putInAddress, ADDRESS_PAUSE_MS) };
+    pendingAddress.current = { query: cut, timer: setTimeout(putInAddressWhenDrawn, ADDRESS_PAUSE_MS) };
   }
   useEffect(() => () => clearTimeout(pendingAddress.current?.timer), []);
 

@@ -204,8 +204,10 @@ export async function idbDriver(factory: IDBFactory, tell: StoreEventListener = 
     async readSearchIndex(list) {
       const tx = db.transaction("note_search_keys", "readonly");
       const range = IDBKeyRange.bound([list, -Infinity], [list, searchIndexSeq(0)]);
-      const [rows] = await Promise.all([tx.store.getAll(range), tx.done]);
-      return rows as unknown[];
+      // The rows as soon as they are read: the end of a read-only transaction adds nothing, and its
+      // event can wait behind a long task (the pinyin library's script, as search opens).
+      tx.done.catch(() => undefined);
+      return (await tx.store.getAll(range)) as unknown[];
     },
     async putSearchIndex(list, part, index) {
       const tx = db.transaction("note_search_keys", "readwrite");
