@@ -24,7 +24,6 @@ export function CookButton({ label, onPress, outlined = false, disabled = false,
       borderless
       color={colors.buttonRipple}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
       style={[styles.button, outlined ? styles.outlined : styles.filled, disabled && styles.disabled, style]}
     >
       <Text style={styles.label}>{label}</Text>

@@ -27,7 +27,6 @@ export function IconButton({ icon, label, onPress, color = colors.ink, disabled 
       borderless
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
       style={[styles.button, disabled && styles.disabled]}
     >
       <Icon name={icon} color={color} />

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { AccessibilityRole, AccessibilityState, Insets, Role, StyleProp, ViewStyle } from "react-native";
+import type { AccessibilityRole, Insets, Role, StyleProp, ViewStyle } from "react-native";
 
 /** What the app gives a pressable box: the press, what a screen reader is told, the box's style. */
 export type PressProps = {
@@ -12,7 +12,6 @@ export type PressProps = {
   "aria-label"?: string;
   "aria-checked"?: boolean;
   "aria-selected"?: boolean;
-  accessibilityState?: AccessibilityState;
   /** Phones only: a browser presses the box alone, as react-native-web's pressable did. */
   hitSlop?: Insets;
   testID?: string;
